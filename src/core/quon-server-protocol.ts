@@ -1,0 +1,22 @@
+/** One transport between the client and the program's UI server. */
+export interface QuonServerProtocol {
+  /** Resolves once the connection is open; rejects with the reason otherwise. */
+  connect(): Promise<void>;
+  send(text: string): void;
+  /** Closes the connection; the disconnect callback follows as for any end of the connection. */
+  disconnect(): void;
+  /** Known once `connect` has determined it. */
+  readonly isLocalConnection: boolean;
+  readonly defaultReconnectIntervalMs: number;
+}
+
+export interface QuonServerProtocolCallbacks {
+  onMessage(text: string): void;
+  onDisconnect(): void;
+}
+
+/** Creates the transport for an address; the session client makes a new one for every attempt. */
+export type QuonServerProtocolFactory = (
+  address: string,
+  callbacks: QuonServerProtocolCallbacks,
+) => QuonServerProtocol;

@@ -1,0 +1,32 @@
+import type { MethodHandler, QuonControlBackend } from "./quon-control-backend.js";
+import type { QuonPlatform } from "./quon-platform.js";
+
+/** The registration fields that the reducer records on the first route report. */
+export interface RegistrationFields {
+  readonly pageName: string;
+  readonly pageRoute: string;
+  readonly pageWidth: string;
+  readonly pageHeight: string;
+  readonly windowWidth: string;
+  readonly windowHeight: string;
+  readonly windowTop: string;
+  readonly windowLeft: string;
+  readonly platform: string;
+  readonly platformBrightness: string;
+  readonly media: string;
+}
+
+/**
+ * What the reducer's side effects need from the session client that an action carries.
+ * `QuonServer` implements it; reducer tests use a recording fake.
+ */
+export interface QuonSessionClient extends QuonControlBackend {
+  readonly methodHandlers: ReadonlyMap<string, MethodHandler>;
+  readonly platform: QuonPlatform;
+  /** Records the registration fields; sends nothing. */
+  registerWebClient(fields: RegistrationFields): void;
+  /** Sends the registration request. */
+  registerWebClientInternal(): void;
+  /** Opens a new transport to the address and registers once it is open. */
+  connect(address: string): Promise<void>;
+}

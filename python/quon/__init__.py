@@ -1,0 +1,49 @@
+"""Serve a Quon user interface from a Python program, with the standard library alone.
+
+A program describes its user interface as a tree of controls (a type name, text attributes, children), changes
+it while it runs, and handles the events the client reports::
+
+    import quon
+
+    def main(page: quon.Page) -> None:
+        count = quon.Control("text", value=0)
+
+        def plus(event: quon.Event) -> None:
+            count["value"] = int(count["value"]) + 1
+
+        page.add(quon.Control("view", count, quon.Control("elevatedbutton", text="+", on_click=plus), route="/"))
+
+    quon.app(main)
+"""
+
+from __future__ import annotations
+
+import logging
+
+from .control import Control
+from .errors import InvokeMethodError
+from .event import Event, Handler
+from .page import Page, Registration
+from .server import DEFAULT_PORT, UDS_PATH_VARIABLE, App, app
+from .session import MainFunction
+from .values import attr_text
+
+__all__ = [
+    "DEFAULT_PORT",
+    "UDS_PATH_VARIABLE",
+    "App",
+    "Control",
+    "Event",
+    "Handler",
+    "InvokeMethodError",
+    "MainFunction",
+    "Page",
+    "Registration",
+    "app",
+    "attr_text",
+]
+
+__version__ = "0.1.0"
+
+# The app decides where log records go; without its own configuration the library stays silent.
+logging.getLogger(__name__).addHandler(logging.NullHandler())

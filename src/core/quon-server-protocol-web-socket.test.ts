@@ -1,0 +1,171 @@
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocketServer, type WebSocket } from "ws";
+import { NodeWebSocket, nodeHostResolver, nodeServerProtocolFactory } from "../host/node-transport.js";
+import type { HostResolver } from "./byte-stream.js";
+import { QuonTcpSocketServerProtocol } from "./quon-server-protocol-tcp-socket.js";
+import { QuonWebSocketServerProtocol, webSocketUrlFor } from "./quon-server-protocol-web-socket.js";
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await sleep(10);
+  if (!condition()) throw new Error("timed out waiting for " + what);
+}
+
+function recorder() {
+  const messages: string[] = [];
+  let disconnects = 0;
+  return {
+    messages,
+    get disconnects() {
+      return disconnects;
+    },
+    callbacks: { onMessage: (text: string) => messages.push(text), onDisconnect: () => void disconnects++ },
+  };
+}
+
+const noResolver: HostResolver = () => Promise.reject(new Error("no names here"));
+
+describe("webSocketUrlFor", () => {
+  it.each([
+    ["http://127.0.0.1:8550", "ws://127.0.0.1:8550/ws"],
+    ["https://example.org", "wss://example.org/ws"],
+    ["https://example.org/app/", "wss://example.org/app/ws"],
+    ["http://[::1]:8550/a/b", "ws://[::1]:8550/a/b/ws"],
+    ["http://host:8550/app/?x=1#y", "ws://host:8550/app/ws"],
+  ])("%s → %s", (address, url) => {
+    expect(webSocketUrlFor(address)).toBe(url);
+  });
+});
+
+describe("QuonWebSocketServerProtocol", () => {
+  const peers: WebSocket[] = [];
+  const paths: string[] = [];
+  let server: WebSocketServer;
+  let port = 0;
+
+  beforeAll(async () => {
+    server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((resolve) => server.once("listening", resolve));
+    port = (server.address() as AddressInfo).port;
+    server.on("connection", (socket, request) => {
+      peers.push(socket);
+      paths.push(request.url ?? "");
+      socket.on("message", (data, isBinary) => socket.send(isBinary ? data : data.toString("utf8")));
+    });
+  });
+  afterAll(async () => {
+    for (const peer of peers) peer.terminate();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  async function open(path = "") {
+    const r = recorder();
+    const transport = nodeServerProtocolFactory(`http://127.0.0.1:${port}${path}`, r.callbacks);
+    expect(transport).toBeInstanceOf(QuonWebSocketServerProtocol);
+    const before = peers.length;
+    await transport.connect();
+    await until(() => peers.length > before, "the server's side");
+    return { r, transport, peer: peers[peers.length - 1]! };
+  }
+
+  it("exchanges text messages, reads binary ones as UTF-8, and reports the server closing once", async () => {
+    const { r, transport, peer } = await open("/app/");
+    expect(paths.at(-1)).toBe("/app/ws");
+    expect(transport.isLocalConnection).toBe(true);
+    expect(transport.defaultReconnectIntervalMs).toBe(500);
+
+    transport.send('{"action":"registerWebClient"}');
+    transport.send("Grüße 🎉");
+    await until(() => r.messages.length === 2, "the echoes");
+    peer.send(Buffer.from("binär", "utf8"), { binary: true });
+    peer.send(Buffer.from([0xff, 0xfe]), { binary: true });
+    peer.send("last");
+    await until(() => r.messages.length === 4, "the messages");
+    expect(r.messages).toEqual(['{"action":"registerWebClient"}', "Grüße 🎉", "binär", "last"]);
+
+    peer.close();
+    await until(() => r.disconnects > 0, "the disconnect");
+    transport.disconnect();
+    transport.send("dropped");
+    await sleep(50);
+    expect(r.disconnects).toBe(1);
+  });
+
+  it("reports disconnect() once, and a terminated connection once", async () => {
+    const first = await open();
+    expect(paths.at(-1)).toBe("/ws");
+    first.transport.disconnect();
+    await until(() => first.peer.readyState === first.peer.CLOSED, "the server's side to close");
+    expect(first.r.disconnects).toBe(1);
+
+    const second = await open();
+    second.peer.terminate();
+    await until(() => second.r.disconnects > 0, "the disconnect");
+    await sleep(50);
+    expect(second.r.disconnects).toBe(1);
+  });
+
+  it("fails connect with the reason when nothing listens, and reports nothing else", async () => {
+    const probe = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((resolve) => probe.once("listening", resolve));
+    const closedPort = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+
+    const r = recorder();
+    const transport = new QuonWebSocketServerProtocol(
+      `http://127.0.0.1:${closedPort}`,
+      r.callbacks,
+      NodeWebSocket,
+      noResolver,
+    );
+    await expect(transport.connect()).rejects.toThrow(/^WebSocket connect error: .*ECONNREFUSED/);
+    await sleep(50);
+    expect(r.disconnects).toBe(0);
+  });
+
+  it.each([
+    [
+      "an unresolvable host",
+      "http://nowhere.invalid:1",
+      "WebSocket connect error: Cannot resolve host: nowhere.invalid",
+    ],
+    ["an address that is no URL", "http://[oops", "WebSocket connect error: Invalid URL"],
+  ])("fails connect for %s without opening anything", async (_name, address, message) => {
+    const transport = new QuonWebSocketServerProtocol(
+      address,
+      recorder().callbacks,
+      NodeWebSocket,
+      noResolver,
+    );
+    await expect(transport.connect()).rejects.toThrow(message);
+  });
+
+  it("rejects connect when disconnect() comes while the channel opens", async () => {
+    const r = recorder();
+    const transport = new QuonWebSocketServerProtocol(
+      `http://127.0.0.1:${port}`,
+      r.callbacks,
+      NodeWebSocket,
+      nodeHostResolver,
+    );
+    const connecting = transport.connect();
+    await sleep(0);
+    transport.disconnect();
+    await expect(connecting).rejects.toThrow(/^WebSocket connect error/);
+    await sleep(50);
+    expect(r.disconnects).toBe(0);
+  });
+
+  it("is what the factory makes for web addresses only", () => {
+    const callbacks = recorder().callbacks;
+    expect(nodeServerProtocolFactory("HTTPS://example.org", callbacks)).toBeInstanceOf(
+      QuonWebSocketServerProtocol,
+    );
+    expect(nodeServerProtocolFactory("quon.sock", callbacks)).toBeInstanceOf(QuonTcpSocketServerProtocol);
+    expect(nodeServerProtocolFactory("tcp://127.0.0.1:1", callbacks)).toBeInstanceOf(
+      QuonTcpSocketServerProtocol,
+    );
+  });
+});

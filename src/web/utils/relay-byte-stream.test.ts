@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { createConnection, createServer, type Socket } from "node:net";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocketServer } from "ws";
+import { QuonTcpSocketServerProtocol } from "../../core/quon-server-protocol-tcp-socket.js";
+import { NodeWebSocket } from "../../host/node-transport.js";
+import { createRelayByteStreamConnector } from "./relay-byte-stream.js";
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await sleep(10);
+  if (!condition()) throw new Error("timed out waiting for " + what);
+}
+
+const refuseNames = () => Promise.reject(new Error("no names here"));
+
+describe("createRelayByteStreamConnector", () => {
+  const dir = mkdtempSync(join(tmpdir(), "quon-relay-"));
+  const programPath = join(dir, "quon.sock");
+  const programPeers: Socket[] = [];
+  // The program: echoes every byte.
+  const program = createServer((socket) => {
+    programPeers.push(socket);
+    socket.on("data", (chunk) => socket.write(chunk));
+    socket.on("error", () => {});
+  });
+  // A minimal stand-in for the host's relay: one socket to the program per WebSocket, bytes copied both ways.
+  let relay: WebSocketServer;
+  let relayUrl = "";
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => program.listen(programPath, resolve));
+    relay = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((resolve) => relay.once("listening", resolve));
+    relayUrl = `ws://127.0.0.1:${(relay.address() as AddressInfo).port}/api/relay?token=t`;
+    relay.on("connection", (ws) => {
+      const socket = createConnection({ path: programPath });
+      socket.on("data", (chunk) => ws.send(chunk, { binary: true }));
+      socket.on("end", () => ws.close());
+      socket.on("error", () => ws.terminate());
+      ws.on("message", (data: Buffer) => socket.write(data));
+      ws.on("close", () => socket.destroy());
+    });
+  });
+  afterAll(async () => {
+    for (const peer of programPeers) peer.destroy();
+    await new Promise((resolve) => relay.close(resolve));
+    await new Promise((resolve) => program.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("carries the socket transport's frames to the program and reports the program leaving once", async () => {
+    const messages: string[] = [];
+    let disconnects = 0;
+    const transport = new QuonTcpSocketServerProtocol(
+      "quon.sock",
+      { onMessage: (text) => messages.push(text), onDisconnect: () => void disconnects++ },
+      createRelayByteStreamConnector(relayUrl, NodeWebSocket),
+      refuseNames,
+    );
+    const before = programPeers.length;
+    await transport.connect();
+    const texts = ['{"action":"registerWebClient"}', "Grüße 🎉", "y".repeat(300_000)];
+    for (const text of texts) transport.send(text);
+    await until(() => messages.length === texts.length, "the echoes");
+    expect(messages).toEqual(texts);
+
+    await until(() => programPeers.length > before, "the program's side");
+    programPeers[programPeers.length - 1]!.end();
+    await until(() => disconnects > 0, "the disconnect");
+    await sleep(50);
+    expect(disconnects).toBe(1);
+  });
+
+  it("closes the relay on disconnect(), which closes the program's socket", async () => {
+    let disconnects = 0;
+    const transport = new QuonTcpSocketServerProtocol(
+      "quon.sock",
+      { onMessage: () => {}, onDisconnect: () => void disconnects++ },
+      createRelayByteStreamConnector(relayUrl, NodeWebSocket),
+      refuseNames,
+    );
+    const before = programPeers.length;
+    await transport.connect();
+    await until(() => programPeers.length > before, "the program's side");
+    const peer = programPeers[programPeers.length - 1]!;
+    let closed = false;
+    peer.on("close", () => (closed = true));
+    transport.disconnect();
+    await until(() => closed, "the program's socket to close");
+    expect(disconnects).toBe(1);
+  });
+
+  it("rejects when the relay cannot be reached", async () => {
+    const probe = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise((resolve) => probe.once("listening", resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    const connector = createRelayByteStreamConnector(`ws://127.0.0.1:${port}/api/relay`, NodeWebSocket);
+    const handlers = { onData: () => {}, onError: () => {}, onEnd: () => {} };
+    await expect(connector({ kind: "unix", path: "quon.sock" }, handlers)).rejects.toThrow("socket relay");
+  });
+});

@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 // The web client is served by the host from dist/web.
 export default defineConfig({
   root: "src/web/app",
-  base: "./",
+  base: "/",
   plugins: [react()],
   build: {
     outDir: "../../../dist/web",

@@ -1,0 +1,97 @@
+import { appendFileSync, chmodSync, cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium } from "./support/chromium.js";
+import { cleanUp, makeTempDir, repoRoot, runApp, startQuon } from "./support/quon-host.js";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(cleanUp);
+
+describe("quon run", () => {
+  test("the example app appears, and the token leaves the address bar", async () => {
+    const host = runApp(path.join(repoRoot, "examples", "counter"));
+    const url = await host.url();
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid="quon-client"][data-reachable="true"]').waitFor();
+    expect(page.url()).not.toContain("token");
+
+    // Ctrl-C stops the program and the host.
+    await host.stop();
+    expect(host.process.exitCode).toBe(130);
+  });
+
+  test("an unchanged app is not unpacked again; a changed one is unpacked afresh", async () => {
+    const app = makeTempDir("quon-app-");
+    cpSync(path.join(repoRoot, "e2e", "fixtures", "exit-three-app"), app, { recursive: true });
+    const dataDir = makeTempDir("quon-data-");
+    const start = async () => {
+      const host = runApp(app, { dataDir });
+      expect(await host.exitCode()).toBe(3);
+      return host.stderr;
+    };
+
+    expect(await start()).toContain("Finished unpacking application archive.");
+    const marker = readFileSync(path.join(dataDir, `${path.basename(app)}-1.0.0-1`, "app", ".hash"), "utf8");
+
+    const second = await start();
+    expect(second).toContain("Application archive already unpacked.");
+    expect(second).not.toContain("Start unpacking app archive");
+
+    appendFileSync(path.join(app, "main.py"), "# changed\n");
+    const third = await start();
+    expect(third).toContain("Start unpacking app archive");
+    expect(third).toContain("Finished unpacking application archive.");
+    const newMarker = readFileSync(
+      path.join(dataDir, `${path.basename(app)}-1.0.0-1`, "app", ".hash"),
+      "utf8",
+    );
+    expect(newMarker).toMatch(/^[0-9a-f]{64}$/);
+    expect(newMarker).not.toBe(marker);
+  });
+
+  test("without --no-open it starts Chromium in app mode, on a page that forwards to the client", async () => {
+    const dir = makeTempDir("quon-browser-");
+    const argsFile = path.join(dir, "args.json");
+    const fakeBrowser = path.join(dir, "browser.js");
+    writeFileSync(
+      fakeBrowser,
+      `#!${process.execPath}\nrequire("fs").writeFileSync(${JSON.stringify(argsFile)}, JSON.stringify(process.argv.slice(2)));\n`,
+    );
+    chmodSync(fakeBrowser, 0o755);
+    const dataDir = makeTempDir("quon-data-");
+    const host = startQuon(
+      ["run", path.join(repoRoot, "examples", "counter"), "--port", "0", "--data-dir", dataDir],
+      {
+        QUON_BROWSER: fakeBrowser,
+      },
+    );
+    const url = await host.url();
+    await expect.poll(() => existsSync(argsFile)).toBe(true);
+    const args = JSON.parse(readFileSync(argsFile, "utf8")) as string[];
+    const app = args.find((a) => a.startsWith("--app="))!.slice("--app=".length);
+    // The token is not on the browser's command line, where any local user could read it.
+    expect(args.join(" ")).not.toContain(new URL(url).hash.slice(1));
+    expect(app).toMatch(/^file:\/\//);
+    expect(args).toContain(`--user-data-dir=${path.join(dataDir, "browser-profile")}`);
+    expect(args.includes("--no-sandbox")).toBe(process.getuid?.() === 0);
+
+    const page = await browser.newPage();
+    await page.goto(app);
+    await page.locator('[data-testid="quon-client"][data-reachable="true"]').waitFor();
+    expect(page.url()).toBe(new URL("/", url).href);
+  });
+
+  test("print() in the app is echoed to the terminal", async () => {
+    const host = runApp(path.join(repoRoot, "e2e", "fixtures", "exit-three-app"));
+    expect(await host.exitCode()).toBe(3);
+    expect(host.stdout).toContain("leaving with 3");
+  });
+});

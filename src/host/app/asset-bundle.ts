@@ -1,0 +1,62 @@
+import { createHash } from "node:crypto";
+import { promises as fs } from "node:fs";
+import path from "node:path";
+import {
+  appNameFromPath,
+  bundleInfoName,
+  readAppInfoFile,
+  resolveAppInfo,
+  type AppInfo,
+  type AppInfoOverrides,
+} from "./app-info.js";
+
+/** Where the application archive lives inside a bundle, and its companion hash. */
+export const appArchiveAsset = "app/app.zip";
+export const appArchiveHashAsset = `${appArchiveAsset}.hash`;
+
+/** The application's read-only assets and its information, as an installed application has them. */
+export interface AssetBundle {
+  readonly info: AppInfo;
+  /** Reads one asset by its bundle path ("app/app.zip"); rejects when it is missing. */
+  readAsset(name: string): Promise<Uint8Array>;
+}
+
+function assetPath(root: string, name: string): string {
+  const file = path.resolve(root, ...name.split("/"));
+  if (!file.startsWith(root + path.sep)) throw new Error(`Asset outside the bundle: ${name}`);
+  return file;
+}
+
+export function sha256Hex(bytes: Uint8Array): string {
+  return createHash("sha256").update(bytes).digest("hex");
+}
+
+/** The directory that `quon pack` writes. */
+export async function openBundleDirectory(
+  dir: string,
+  overrides: AppInfoOverrides = {},
+): Promise<AssetBundle> {
+  const root = path.resolve(dir);
+  const stored = await readAppInfoFile(path.join(root, bundleInfoName));
+  const info = resolveAppInfo(path.basename(root), overrides, stored);
+  return {
+    info,
+    readAsset: async (name) => new Uint8Array(await fs.readFile(assetPath(root, name))),
+  };
+}
+
+/** A bare app archive: it is the bundle's "app/app.zip", and its hash is computed from its bytes. */
+export function openArchiveBundle(zipFile: string, overrides: AppInfoOverrides = {}): AssetBundle {
+  const file = path.resolve(zipFile);
+  const info = resolveAppInfo(appNameFromPath(file), overrides);
+  let bytes: Promise<Uint8Array> | undefined;
+  const archive = () => (bytes ??= fs.readFile(file).then((b) => new Uint8Array(b)));
+  return {
+    info,
+    readAsset: async (name) => {
+      if (name === appArchiveAsset) return archive();
+      if (name === appArchiveHashAsset) return new TextEncoder().encode(sha256Hex(await archive()));
+      throw Object.assign(new Error(`No such asset: ${name}`), { code: "ENOENT" });
+    },
+  };
+}

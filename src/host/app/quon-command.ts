@@ -1,0 +1,333 @@
+import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { parseArgs } from "node:util";
+import type { ByteStreamTarget } from "../../core/byte-stream.js";
+import { setDebugPrint } from "../../core/utils/debug-print.js";
+import { errorRunningAppTitle, errorStartingAppTitle } from "../../web/app/host-config.js";
+import { ChildProcessVanticPython, defaultPython } from "../bridge/child-process-vantic-python.js";
+import { VanticPython } from "../bridge/vantic-python.js";
+import { isWebAddress, WebHost } from "../web-host/web-host.js";
+import type { AppInfoOverrides } from "./app-info.js";
+import { appArchiveAsset, openArchiveBundle, openBundleDirectory, type AssetBundle } from "./asset-bundle.js";
+import { openClientWindow, type OpenedWindow } from "./browser-launcher.js";
+import { defaultDataDirectory, hostPlatformName } from "./host-system.js";
+import { writeLaunchPage } from "./launch-page.js";
+import { OutputLogTail } from "./output-log-tail.js";
+import { packApp } from "./pack-app.js";
+import { webClientDirectory } from "./package-root.js";
+import { AppEnvironment, pageSocketName, prepareApp } from "./prepare-app.js";
+import { outputLogName, runPythonApp } from "./run-python-app.js";
+import { terminalUnpackProgress } from "./unpack-progress.js";
+
+/** The port the host tries first, so the client's origin (and its stored data) stays the same between runs. */
+export const defaultPort = 8560;
+
+export const usage = `Usage:
+  quon run APP [options]          run an app: a directory holding main.py, an app archive (.zip),
+                                  or an asset bundle written by "quon pack"
+  quon pack APP [-o DIR]          write the asset bundle of an app directory
+  quon connect ADDRESS [options]  serve the client for a program that already listens at ADDRESS:
+                                  a socket path, tcp://host:port, or an http(s):// URL
+
+Options:
+  --port N            port of the client's web server; 0 takes any free port
+                      (default ${defaultPort}, or a free port when that one is taken)
+  --host H            address to serve on (default 127.0.0.1)
+  --no-open           open no window; only print the client's address
+  --data-dir DIR      where apps are unpacked (default: the user's data directory; on Linux
+                      $XDG_DATA_HOME/quon, else ~/.local/share/quon)
+  --python PATH       the Python interpreter (default: ${defaultPython} on PATH)
+  --name NAME         the app's name (default: "name" in the app's quon.json, else the directory's name)
+  --app-version V     the app's version (default: "version" in quon.json, else 1.0.0)
+  --build-number N    the app's build number (default: "buildNumber" in quon.json, else 1)
+  -o, --output DIR    where "quon pack" writes the bundle (default: ./build)
+  -h, --help          show this text
+
+The client's address, with its access token, is printed on a line of its own on stdout.
+Environment: QUON_BROWSER names the Chromium or Chrome to open the window with; QUON_DEBUG=1 logs diagnostics.
+`;
+
+const options = {
+  port: { type: "string" },
+  host: { type: "string" },
+  "no-open": { type: "boolean" },
+  "data-dir": { type: "string" },
+  python: { type: "string" },
+  name: { type: "string" },
+  "app-version": { type: "string" },
+  "build-number": { type: "string" },
+  output: { type: "string", short: "o" },
+  help: { type: "boolean", short: "h" },
+} as const;
+
+type Flags = ReturnType<typeof parseArgs<{ options: typeof options; allowPositionals: true }>>["values"];
+
+class UsageError extends Error {}
+
+function parsePort(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d+$/.test(text) || Number(text) > 65535) throw new UsageError(`Not a port number: ${text}`);
+  return Number(text);
+}
+
+function appInfoFlags(flags: Flags): AppInfoOverrides {
+  return { name: flags.name, version: flags["app-version"], buildNumber: flags["build-number"] };
+}
+
+/** Where the relay connects for an address; undefined for web addresses, which the browser opens itself. */
+export function relayTargetFor(address: string, baseDir: string): ByteStreamTarget | undefined {
+  if (isWebAddress(address)) return undefined;
+  if (/^tcp:\/\//i.test(address)) {
+    const url = new URL(address);
+    const host = url.hostname.replace(/^\[(.*)\]$/, "$1");
+    if (!host || !url.port) throw new UsageError(`A tcp:// address needs a host and a port: ${address}`);
+    return { kind: "tcp", host, port: Number(url.port) };
+  }
+  return { kind: "unix", path: path.resolve(baseDir, address) };
+}
+
+interface Terminal {
+  out(text: string | Buffer): void;
+  err(text: string): void;
+}
+
+const terminal: Terminal = {
+  out: (text) => void process.stdout.write(text),
+  err: (text) => void process.stderr.write(text),
+};
+
+/** Runs the `quon` command; completes with the exit status (for `run` and `connect`, once stopped). */
+export async function runQuonCommand(argv: readonly string[], term: Terminal = terminal): Promise<number> {
+  // Log lines are diagnostics; they reach the terminal only when asked for.
+  if (process.env.QUON_DEBUG !== "1") setDebugPrint(null);
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...argv], options, allowPositionals: true, strict: true });
+  } catch (e) {
+    term.err(`${(e as Error).message}\n\n${usage}`);
+    return 2;
+  }
+  const { values: flags, positionals } = parsed;
+  const [command, target, ...extra] = positionals;
+  if (flags.help || command === "help") {
+    term.out(usage);
+    return 0;
+  }
+  try {
+    if (!command || !target || extra.length > 0)
+      throw new UsageError("Give one command and one app or address.");
+    parsePort(flags.port);
+    switch (command) {
+      case "pack":
+        return await packCommand(target, flags, term);
+      case "run":
+        return await runCommand(target, flags, term);
+      case "connect":
+        return await connectCommand(target, flags, term);
+      default:
+        throw new UsageError(`Unknown command: ${command}`);
+    }
+  } catch (e) {
+    if (e instanceof UsageError) {
+      term.err(`${e.message}\n\n${usage}`);
+      return 2;
+    }
+    term.err(`quon: ${(e as Error).message}\n`);
+    return 1;
+  }
+}
+
+async function packCommand(appDir: string, flags: Flags, term: Terminal): Promise<number> {
+  const result = await packApp(appDir, flags.output ?? "build", appInfoFlags(flags));
+  term.err(
+    `Packed ${result.info.name} ${result.info.version} (build ${result.info.buildNumber}), ` +
+      `${result.fileCount} files, into ${result.bundleDir}\n`,
+  );
+  return 0;
+}
+
+/** What a running host needs to stop cleanly. */
+class HostSession {
+  private stopping = false;
+  private readonly cleanups: Array<() => Promise<void> | void> = [];
+  /** The status to end with when the user stops the host. */
+  stopStatus = 130;
+  private finished!: (code: number) => void;
+  readonly done = new Promise<number>((resolve) => (this.finished = resolve));
+
+  constructor() {
+    const onSignal = (signal: NodeJS.Signals) => {
+      if (this.stopStatus === 130 && signal === "SIGTERM") this.stopStatus = 143;
+      void this.stop(this.stopStatus);
+    };
+    process.on("SIGINT", onSignal);
+    process.on("SIGTERM", onSignal);
+    this.cleanups.push(() => {
+      process.off("SIGINT", onSignal);
+      process.off("SIGTERM", onSignal);
+    });
+  }
+
+  onStop(cleanup: () => Promise<void> | void): void {
+    this.cleanups.unshift(cleanup);
+  }
+
+  async stop(code: number): Promise<void> {
+    if (this.stopping) return;
+    this.stopping = true;
+    const bounded = (p: Promise<void> | void) =>
+      Promise.race([Promise.resolve(p), new Promise<void>((r) => setTimeout(r, 4000).unref())]);
+    for (const cleanup of this.cleanups) {
+      try {
+        await bounded(cleanup());
+      } catch {
+        // Stopping goes on whatever one part does.
+      }
+    }
+    this.finished(code);
+  }
+}
+
+async function startWebHost(
+  session: HostSession,
+  flags: Flags,
+  pageUrl: string,
+  term: Terminal,
+): Promise<WebHost> {
+  const explicitPort = parsePort(flags.port);
+  const host = new WebHost({
+    host: flags.host ?? "127.0.0.1",
+    port: explicitPort ?? defaultPort,
+    fallbackToFreePort: explicitPort === undefined,
+    staticDir: webClientDirectory(),
+    pageUrl,
+    hideLoadingPage: true,
+  });
+  await host.start();
+  session.onStop(() => host.close());
+  term.out(`${host.clientUrl}\n`);
+  return host;
+}
+
+function openWindow(
+  session: HostSession,
+  host: WebHost,
+  flags: Flags,
+  dataDir: string,
+  term: Terminal,
+): void {
+  if (flags["no-open"]) return;
+  const launchPage = writeLaunchPage(host.clientUrl);
+  session.onStop(() => launchPage.remove());
+  const cannotOpen = (message: string) =>
+    term.err(`quon: cannot open a window (${message}); open the address above in a browser.\n`);
+  let opened: OpenedWindow | undefined;
+  try {
+    opened = openClientWindow(launchPage.url, path.join(dataDir, "browser-profile"), cannotOpen);
+  } catch (e) {
+    cannotOpen((e as Error).message);
+    return;
+  }
+  if (!opened) {
+    term.err("quon: no browser found; open the address above in a browser.\n");
+    return;
+  }
+  // The app window closes with the app; a system browser's tab is the user's.
+  const window = opened;
+  if (window.kind === "chromium") session.onStop(() => void window.process.kill("SIGTERM"));
+}
+
+async function openBundle(appPath: string, flags: Flags, session: HostSession): Promise<AssetBundle> {
+  const overrides = appInfoFlags(flags);
+  const stat = statSync(appPath);
+  if (stat.isFile()) return openArchiveBundle(appPath, overrides);
+  if (existsSync(path.join(appPath, "main.py"))) {
+    const bundleDir = mkdtempSync(path.join(os.tmpdir(), "quon-bundle-"));
+    session.onStop(() => rmSync(bundleDir, { recursive: true, force: true }));
+    await packApp(appPath, bundleDir, overrides);
+    return openBundleDirectory(bundleDir);
+  }
+  if (existsSync(path.join(appPath, appArchiveAsset))) return openBundleDirectory(appPath, overrides);
+  throw new Error(`${appPath} holds neither main.py nor ${appArchiveAsset}.`);
+}
+
+async function runCommand(appPath: string, flags: Flags, term: Terminal): Promise<number> {
+  if (!existsSync(appPath)) throw new UsageError(`No such app: ${appPath}`);
+  const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
+  const absoluteApp = path.resolve(appPath);
+  const session = new HostSession();
+  const host = await startWebHost(session, flags, pageSocketName, term);
+  openWindow(session, host, flags, dataDir, term);
+
+  const showError = (title: typeof errorStartingAppTitle | typeof errorRunningAppTitle, text: string) => {
+    host.status.set({ state: "error", title, text });
+  };
+
+  const env = new AppEnvironment();
+  try {
+    const bundle = await openBundle(absoluteApp, flags, session);
+    await prepareApp(
+      {
+        bundle,
+        getDocumentsDirectory: async () => dataDir,
+        setCurrentDirectory: (dir) => process.chdir(dir),
+        platformName: hostPlatformName(),
+        log: (line) => term.err(`${line}\n`),
+        onUnpackProgress: terminalUnpackProgress(process.stderr),
+      },
+      env,
+    );
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    term.err(`quon: ${errorStartingAppTitle}: ${text}\n`);
+    showError(errorStartingAppTitle, text);
+    session.stopStatus = 1;
+    return session.done;
+  }
+
+  host.assetsDir = env.assetsDir;
+  host.fileRoot = env.appDir;
+  host.relayTarget = { kind: "unix", path: path.join(env.appDir, pageSocketName) };
+
+  const tail = new OutputLogTail(path.join(env.appDir, outputLogName), (chunk) => term.out(chunk));
+  tail.start();
+  session.onStop(() => tail.stop());
+  const python = new ChildProcessVanticPython({ python: flags.python });
+  VanticPython.register(python);
+  session.onStop(() => python.stop());
+
+  host.status.set({ state: "running" });
+  runPythonApp(env, {
+    exitProcess: (code) => {
+      tail.poll();
+      host.status.set({ state: "exited", exitCode: code });
+      void session.stop(code);
+    },
+  }).then(
+    (outputText) => {
+      showError(errorRunningAppTitle, outputText);
+      session.stopStatus = 100;
+    },
+    (e: unknown) => {
+      const text = e instanceof Error ? e.message : String(e);
+      term.err(`quon: ${errorRunningAppTitle}: ${text}\n`);
+      showError(errorRunningAppTitle, text);
+      session.stopStatus = 1;
+    },
+  );
+  return session.done;
+}
+
+async function connectCommand(address: string, flags: Flags, term: Terminal): Promise<number> {
+  const relayTarget = relayTargetFor(address, process.cwd());
+  const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
+  const session = new HostSession();
+  session.stopStatus = 0;
+  const host = await startWebHost(session, flags, address, term);
+  host.relayTarget = relayTarget;
+  host.fileRoot = process.cwd();
+  host.status.set({ state: "running" });
+  openWindow(session, host, flags, dataDir, term);
+  return session.done;
+}

@@ -1,0 +1,82 @@
+import type { IncomingMessage } from "node:http";
+import net from "node:net";
+import path from "node:path";
+import type { Duplex } from "node:stream";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import type { ByteStreamTarget } from "../../core/byte-stream.js";
+import { debugPrint } from "../../core/utils/debug-print.js";
+
+/** Above this much unsent data towards the browser, the program's socket is paused. */
+const highWaterBytes = 4 * 1024 * 1024;
+
+/** Joins the chunks of one WebSocket message once, however ws delivered them. */
+function toBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+/** A path a Unix socket can connect to: the relative form where it is shorter (socket paths are short). */
+function connectablePath(socketPath: string): string {
+  const relative = path.relative(process.cwd(), socketPath);
+  return relative.length < socketPath.length && !relative.startsWith("..") ? relative : socketPath;
+}
+
+/**
+ * The stream-socket facility for a browser: a WebSocket whose binary messages are the bytes of one
+ * socket connection to the program's address, both ways. The socket is opened before the upgrade is
+ * answered, so a program that is not listening yet makes the browser's connect fail (HTTP 502), just
+ * as a refused socket would.
+ */
+export class SocketRelay {
+  private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+
+  handleUpgrade(req: IncomingMessage, client: Duplex, head: Buffer, target: ByteStreamTarget): void {
+    const socket =
+      target.kind === "unix"
+        ? net.connect({ path: connectablePath(target.path) })
+        : net.connect({ host: target.host, port: target.port });
+    const refuse = (e: Error) => {
+      debugPrint(`Relay cannot reach the program: ${e.message}`);
+      client.end("HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      client.destroy();
+    };
+    socket.once("error", refuse);
+    client.once("error", () => socket.destroy());
+    socket.once("connect", () => {
+      socket.off("error", refuse);
+      if (client.destroyed) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, client, head, (ws) => pipe(ws, socket));
+    });
+  }
+
+  close(): void {
+    for (const ws of this.wss.clients) ws.terminate();
+    this.wss.close();
+  }
+}
+
+function pipe(ws: WebSocket, socket: net.Socket): void {
+  socket.setNoDelay(true);
+  socket.on("data", (chunk: Buffer) => {
+    ws.send(chunk, { binary: true }, () => {
+      if (socket.isPaused() && ws.bufferedAmount < highWaterBytes) socket.resume();
+    });
+    if (ws.bufferedAmount >= highWaterBytes) socket.pause();
+  });
+  ws.on("message", (data) => socket.write(toBuffer(data)));
+  // Either side closing closes the other.
+  socket.on("close", () => {
+    if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(1000);
+  });
+  socket.on("error", (e) => debugPrint(`Relay socket error: ${e.message}`));
+  // Let what the browser sent last reach the program before the socket goes.
+  ws.on("close", () => {
+    socket.end();
+    setTimeout(() => socket.destroy(), 5000).unref();
+  });
+  ws.on("error", () => socket.destroy());
+}

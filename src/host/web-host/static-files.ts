@@ -1,0 +1,46 @@
+import { promises as fs } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import { sendFile } from "./send-file.js";
+
+/**
+ * Serves the built client. A path that names no file and has no extension is a route of the client
+ * (a reload on /settings), so it gets index.html.
+ */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  pathname: string,
+): Promise<void> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    return notFound(res);
+  }
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return notFound(res);
+
+  const stat = await fs.stat(file).catch(() => undefined);
+  if (stat?.isFile()) {
+    const immutable = file.startsWith(path.join(root, "assets") + path.sep);
+    return sendFile(req, res, file, stat, {
+      "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    });
+  }
+  if (path.extname(relative) !== "") return notFound(res);
+  const index = path.join(root, "index.html");
+  const indexStat = await fs.stat(index).catch(() => undefined);
+  if (!indexStat?.isFile()) {
+    res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+    res.end("The web client is not built: run `npm run build`.\n");
+    return;
+  }
+  sendFile(req, res, index, indexStat, { "Cache-Control": "no-cache", "Referrer-Policy": "no-referrer" });
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+  res.end("Not found\n");
+}

@@ -1,0 +1,247 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import WebSocket from "ws";
+import { WebHost } from "./web-host.js";
+
+const token = "test-token";
+let root: string;
+let host: WebHost;
+let hostHeader: string;
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), "quon-web-host-"));
+  mkdirSync(path.join(root, "web", "assets"), { recursive: true });
+  writeFileSync(path.join(root, "web", "index.html"), "<!doctype html><title>client</title>");
+  writeFileSync(path.join(root, "web", "assets", "app.js"), "console.log(1)");
+  mkdirSync(path.join(root, "app", "assets"), { recursive: true });
+  writeFileSync(path.join(root, "app", "assets", "logo.svg"), "<svg/>");
+  writeFileSync(path.join(root, "app", "data.txt"), "0123456789");
+  writeFileSync(path.join(root, "secret.txt"), "outside");
+  symlinkSync(path.join(root, "secret.txt"), path.join(root, "app", "link.txt"));
+  host = new WebHost({
+    host: "127.0.0.1",
+    port: 0,
+    staticDir: path.join(root, "web"),
+    pageUrl: "quon.sock",
+    hideLoadingPage: true,
+    token,
+  });
+  await host.start();
+  host.fileRoot = path.join(root, "app");
+  host.assetsDir = path.join(root, "app", "assets");
+  hostHeader = `127.0.0.1:${host.port}`;
+});
+afterEach(async () => {
+  await host.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function request(pathAndQuery: string, headers: Record<string, string> = {}, method = "GET"): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: "127.0.0.1",
+        port: host.port,
+        path: pathAndQuery,
+        method,
+        headers: { host: hostHeader, ...headers },
+      },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8").on("data", (s: string) => (body += s));
+        res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("request checks", () => {
+  test.each([
+    ["no token", "/api/config", {}, 401],
+    ["a wrong token", "/api/config?token=nope", {}, 401],
+    ["the token", `/api/config?token=${token}`, {}, 200],
+    ["the token and our Origin", `/api/config?token=${token}`, { origin: "ORIGIN" }, 200],
+    ["another site's Origin", `/api/config?token=${token}`, { origin: "http://evil.example" }, 403],
+    [
+      "our address on another port as Origin",
+      `/api/config?token=${token}`,
+      { origin: "http://127.0.0.1:1" },
+      403,
+    ],
+    ["the null Origin", `/api/config?token=${token}`, { origin: "null" }, 403],
+    ["a cross-site fetch", `/api/config?token=${token}`, { "sec-fetch-site": "cross-site" }, 403],
+    ["a rebound DNS name as Host", `/api/config?token=${token}`, { host: "evil.example:PORT" }, 403],
+    ["localhost as Host", `/api/config?token=${token}`, { host: "localhost:PORT" }, 200],
+    ["another port in Host", `/api/config?token=${token}`, { host: "127.0.0.1:1" }, 403],
+    ["the static client without a token", "/", {}, 200],
+    ["the static client under a rebound name", "/", { host: "evil.example:PORT" }, 403],
+  ])("%s: %s gives %d", async (_case, url, headers, status) => {
+    const filled = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v.replace("ORIGIN", `http://${hostHeader}`).replace("PORT", String(host.port)),
+      ]),
+    );
+    expect((await request(url, filled)).status).toBe(status);
+  });
+
+  test("the config names the relay, status and file endpoints with the token, at the address the page used", async () => {
+    const reply = await request(`/api/config?token=${token}`, { host: `localhost:${host.port}` });
+    expect(JSON.parse(reply.body)).toEqual({
+      pageUrl: "quon.sock",
+      assetsDir: path.join(root, "app", "assets"),
+      hideLoadingPage: true,
+      relayUrl: `ws://localhost:${host.port}/api/relay?token=${token}`,
+      statusUrl: `http://localhost:${host.port}/api/status?token=${token}`,
+      fileUrl: `http://localhost:${host.port}/api/file?token=${token}&path=`,
+    });
+  });
+});
+
+describe("static client", () => {
+  test.each([
+    ["/", 200, "<!doctype html><title>client</title>"],
+    ["/settings/1", 200, "<!doctype html><title>client</title>"],
+    ["/assets/app.js", 200, "console.log(1)"],
+    ["/assets/missing.js", 404, undefined],
+    ["/%2e%2e/secret.txt", 404, undefined],
+  ])("%s gives %d", async (url, status, body) => {
+    const reply = await request(url);
+    expect(reply.status).toBe(status);
+    if (body !== undefined) expect(reply.body).toBe(body);
+  });
+});
+
+describe("file access", () => {
+  const file = (p: string) => `/api/file?token=${token}&path=${encodeURIComponent(p)}`;
+
+  test.each([
+    ["a relative path in the application directory", "assets/logo.svg", 200],
+    ["an absolute path in it", "ABS/data.txt", 200],
+    ["a missing file", "assets/none.png", 404],
+    ["a path that climbs out", "../secret.txt", 403],
+    ["an absolute path elsewhere", "/etc/hostname", 403],
+    ["a link that leads out", "link.txt", 403],
+    ["a directory", "assets", 404],
+  ])("%s (%s) gives %d", async (_case, p, status) => {
+    expect((await request(file(p.replace("ABS", path.join(root, "app"))))).status).toBe(status);
+  });
+
+  test("files are served with their type, no scripts, and byte ranges", async () => {
+    const svg = await request(file("assets/logo.svg"));
+    expect(svg.headers["content-type"]).toBe("image/svg+xml");
+    expect(svg.headers["content-security-policy"]).toContain("sandbox");
+    const part = await request(file("data.txt"), { range: "bytes=2-4" });
+    expect([part.status, part.body, part.headers["content-range"]]).toEqual([206, "234", "bytes 2-4/10"]);
+    const head = await request(file("data.txt"), {}, "HEAD");
+    expect([head.status, head.body, head.headers["content-length"]]).toEqual([200, "", "10"]);
+  });
+});
+
+describe("socket relay", () => {
+  async function program(onSocket: (socket: net.Socket) => void): Promise<net.Server> {
+    const server = net.createServer(onSocket);
+    const socketPath = path.join(root, "app", "quon.sock");
+    await new Promise<void>((r) => server.listen(socketPath, r));
+    host.relayTarget = { kind: "unix", path: socketPath };
+    return server;
+  }
+
+  /** Opens the relay as the client page would; resolves with the WebSocket or the refusal's status. */
+  function open(): Promise<WebSocket | number> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${host.port}/api/relay?token=${token}`, {
+        headers: { Origin: `http://${hostHeader}` },
+      });
+      ws.once("open", () => resolve(ws));
+      ws.once("unexpected-response", (_req, res) => resolve(res.statusCode!));
+    });
+  }
+
+  test("copies bytes both ways; the program leaving closes the WebSocket", async () => {
+    const received: Buffer[] = [];
+    const server = await program((socket) => {
+      socket.on("data", (chunk) => {
+        received.push(chunk);
+        socket.end(Buffer.from("bye"));
+      });
+    });
+    const ws = (await open()) as WebSocket;
+    const message = new Promise<Buffer>((r) => ws.once("message", (d) => r(d as Buffer)));
+    const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
+    ws.send(Buffer.from([1, 2, 3]));
+    expect((await message).toString()).toBe("bye");
+    expect(await closed).toBe(1000);
+    expect(Buffer.concat(received)).toEqual(Buffer.from([1, 2, 3]));
+    server.close();
+  });
+
+  test("the browser leaving ends the program's connection", async () => {
+    let ended!: () => void;
+    const end = new Promise<void>((r) => (ended = r));
+    const server = await program((socket) => socket.on("end", ended).resume());
+    const ws = (await open()) as WebSocket;
+    ws.close();
+    await end;
+    server.close();
+  });
+
+  test("a program that is not listening refuses the upgrade, as a refused socket would", async () => {
+    host.relayTarget = { kind: "unix", path: path.join(root, "app", "nobody.sock") };
+    expect(await open()).toBe(502);
+    host.relayTarget = undefined;
+    expect(await open()).toBe(503);
+  });
+});
+
+test("the status channel sends the current status, then every change", async () => {
+  host.status.set({ state: "running" });
+  const events: unknown[] = [];
+  await new Promise<void>((resolve, reject) => {
+    const req = http.get(
+      {
+        host: "127.0.0.1",
+        port: host.port,
+        path: `/api/status?token=${token}`,
+        headers: { host: hostHeader },
+      },
+      (res) => {
+        expect(res.headers["content-type"]).toContain("text/event-stream");
+        let buffer = "";
+        res.setEncoding("utf8").on("data", (s: string) => {
+          buffer += s;
+          for (let i; (i = buffer.indexOf("\n\n")) >= 0;) {
+            const block = buffer.slice(0, i);
+            buffer = buffer.slice(i + 2);
+            const data = /^event: status\ndata: (.*)$/m.exec(block);
+            if (!data) continue;
+            events.push(JSON.parse(data[1]!));
+            if (events.length === 1)
+              host.status.set({ state: "error", title: "Error running app", text: "a\nb" });
+            else {
+              req.destroy();
+              resolve();
+            }
+          }
+        });
+      },
+    );
+    req.on("error", reject);
+  });
+  expect(events).toEqual([
+    { state: "running" },
+    { state: "error", title: "Error running app", text: "a\nb" },
+  ]);
+});

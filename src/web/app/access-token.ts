@@ -1,0 +1,28 @@
+import { splitAccessToken } from "./host-config.js";
+
+const storageKey = "quon_access_token";
+
+/**
+ * Takes the host's access token out of the address bar. Evaluated as the entry point's first import, so
+ * it runs before any module that reads the start-up route: the token never becomes a route, a
+ * registration field or a history entry. A reload finds it in this tab's session storage.
+ */
+function takeAccessToken(): string {
+  const { token, href } = splitAccessToken(window.location.href);
+  if (token) {
+    window.history.replaceState(window.history.state, "", href);
+    try {
+      window.sessionStorage.setItem(storageKey, token);
+    } catch {
+      // Storage may be disabled; the token then lives only as long as this page.
+    }
+    return token;
+  }
+  try {
+    return window.sessionStorage.getItem(storageKey) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export const accessToken = takeAccessToken();

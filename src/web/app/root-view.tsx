@@ -1,0 +1,59 @@
+import { useEffect, useState } from "react";
+import { BlankScreen } from "./blank-screen.js";
+import { ClientPlaceholder } from "./client-placeholder.js";
+import { ErrorScreen } from "./error-screen.js";
+import { errorStartingAppTitle, hostApiPaths, tokenParam, type HostConfig } from "./host-config.js";
+import { useHostStatus } from "./use-host-status.js";
+
+const refusedText =
+  "The Quon host did not accept this page. Open the address that the quon command printed; it carries the access token.";
+
+async function fetchConfig(token: string): Promise<HostConfig> {
+  const response = await fetch(`${hostApiPaths.config}?${tokenParam}=${encodeURIComponent(token)}`, {
+    cache: "no-store",
+  });
+  if (!response.ok) throw new Error(`${refusedText} (${response.status})`);
+  return (await response.json()) as HostConfig;
+}
+
+/** The screens of the application: blank while preparing, the client while the program runs, or an error. */
+export function RootView({ token }: { token: string }) {
+  const status = useHostStatus(token);
+  const [config, setConfig] = useState<HostConfig>();
+  const [configError, setConfigError] = useState<string>();
+  const running = status.state === "running";
+
+  useEffect(() => {
+    // The config is complete (assets directory included) once the application is prepared.
+    if (!running || config) return;
+    let cancelled = false;
+    fetchConfig(token).then(
+      (c) => !cancelled && setConfig(c),
+      (e: unknown) => !cancelled && setConfigError(e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [running, config, token]);
+
+  switch (status.state) {
+    case "refused":
+      return <ErrorScreen title={errorStartingAppTitle} text={refusedText} />;
+    case "error":
+      return <ErrorScreen title={status.title} text={status.text} />;
+    case "running":
+      if (configError) return <ErrorScreen title={errorStartingAppTitle} text={configError} />;
+      if (!config) return <BlankScreen />;
+      return (
+        <ClientPlaceholder
+          pageUrl={config.pageUrl}
+          assetsDir={config.assetsDir}
+          relayUrl={config.relayUrl}
+          hideLoadingPage={config.hideLoadingPage}
+        />
+      );
+    default:
+      // Preparing, and after the program ended: the process is going away, no screen follows.
+      return <BlankScreen />;
+  }
+}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { BlankScreen } from "./blank-screen.js";
-import { ClientPlaceholder } from "./client-placeholder.js";
+import { QuonClient } from "./quon-client.js";
 import { ErrorScreen } from "./error-screen.js";
 import { errorStartingAppTitle, hostApiPaths, tokenParam, type HostConfig } from "./host-config.js";
 import { useHostStatus } from "./use-host-status.js";
@@ -44,14 +44,7 @@ export function RootView({ token }: { token: string }) {
     case "running":
       if (configError) return <ErrorScreen title={errorStartingAppTitle} text={configError} />;
       if (!config) return <BlankScreen />;
-      return (
-        <ClientPlaceholder
-          pageUrl={config.pageUrl}
-          assetsDir={config.assetsDir}
-          relayUrl={config.relayUrl}
-          hideLoadingPage={config.hideLoadingPage}
-        />
-      );
+      return <QuonClient config={config} />;
     default:
       // Preparing, and after the program ended: the process is going away, no screen follows.
       return <BlankScreen />;

@@ -1,0 +1,37 @@
+import { useMemo } from "react";
+import { browserHostResolver } from "../../core/private-host.js";
+import { createServerProtocolFactory } from "../../core/create-server-protocol.js";
+import "../controls/builders.js";
+import { QuonApp } from "../quon-app.js";
+import type { QuonAppEnvironment } from "../quon-app-services.js";
+import { setHostFileUrl } from "../utils/asset-src.js";
+import { BrowserPlatform } from "../utils/browser-platform.js";
+import { createRelayByteStreamConnector } from "../utils/relay-byte-stream.js";
+import type { HostConfig } from "./host-config.js";
+
+/**
+ * The UI client for the program the host serves. A socket address goes through the host's byte relay,
+ * since a page cannot open sockets; an http(s) address is reached directly over WebSocket.
+ */
+export function QuonClient({ config }: { config: HostConfig }) {
+  const environment = useMemo<QuonAppEnvironment>(() => {
+    setHostFileUrl(config.fileUrl);
+    return {
+      platform: new BrowserPlatform(),
+      protocolFactory: createServerProtocolFactory({
+        connector: createRelayByteStreamConnector(config.relayUrl),
+        resolver: browserHostResolver,
+        webSocket: WebSocket,
+      }),
+    };
+  }, [config.fileUrl, config.relayUrl]);
+
+  return (
+    <QuonApp
+      pageUrl={config.pageUrl}
+      assetsDir={config.assetsDir}
+      hideLoadingPage={config.hideLoadingPage}
+      environment={environment}
+    />
+  );
+}

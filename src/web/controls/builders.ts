@@ -1,0 +1,10 @@
+// Registers every built-in control builder with the factory. Imported once by the client's entry point
+// (and by tests that build whole pages).
+import { registerControlBuilders } from "../control-factory.js";
+import { contentBuilders } from "./content-builders.js";
+import { layoutBuilders } from "./layout-builders.js";
+import { pageBuilders } from "./page-builders.js";
+
+registerControlBuilders(pageBuilders);
+registerControlBuilders(layoutBuilders);
+registerControlBuilders(contentBuilders);

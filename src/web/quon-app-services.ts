@@ -1,0 +1,80 @@
+import { PageLoadAction, type AppAction } from "../core/models/actions.js";
+import { AppState } from "../core/models/app-state.js";
+import { appReducer } from "../core/models/reducers.js";
+import type { MethodHandler } from "../core/quon-control-backend.js";
+import type { QuonPlatform } from "../core/quon-platform.js";
+import { QuonServer, type Clock } from "../core/quon-server.js";
+import type { QuonServerProtocolFactory } from "../core/quon-server-protocol.js";
+import { createStore, type Store } from "../core/store.js";
+import type { QuonAppErrorsHandler } from "./quon-app-errors-handler.js";
+
+/** What an application client is created with. */
+export interface QuonAppArgs {
+  /** The program's UI server: "quon.sock", a "tcp://" address or an "http(s)://" URL. */
+  readonly pageUrl: string;
+  readonly assetsDir: string;
+  readonly hideLoadingPage?: boolean;
+  /** Set for an application embedded in another one's page. */
+  readonly controlId?: string;
+  readonly errorsHandler?: QuonAppErrorsHandler;
+  readonly reconnectIntervalMs?: number;
+  readonly reconnectTimeoutMs?: number;
+  /** Extra builders offered every control before the built-in ones; none are installed by default. */
+  readonly createControlFactories?: readonly unknown[];
+}
+
+/** The platform pieces the services need; the browser and tests supply their own. */
+export interface QuonAppEnvironment {
+  readonly protocolFactory: QuonServerProtocolFactory;
+  readonly platform: QuonPlatform;
+  readonly clock?: Clock;
+}
+
+/**
+ * One store and one session client for one program address, plus the registries the controls share.
+ * Nothing connects until the page reports its first route.
+ */
+export class QuonAppServices {
+  readonly store: Store<AppState, AppAction>;
+  readonly server: QuonServer;
+  readonly keyRegistry = new Map<string, unknown>();
+  readonly methodHandlers = new Map<string, MethodHandler>();
+  private readonly unsubscribe: (() => void) | undefined;
+
+  constructor(
+    readonly args: QuonAppArgs,
+    readonly environment: QuonAppEnvironment,
+    readonly parent?: QuonAppServices,
+  ) {
+    this.store = createStore(appReducer, AppState.initial());
+    this.server = new QuonServer({
+      store: this.store,
+      methodHandlers: this.methodHandlers,
+      protocolFactory: environment.protocolFactory,
+      platform: environment.platform,
+      reconnectIntervalMs: args.reconnectIntervalMs,
+      reconnectTimeoutMs: args.reconnectTimeoutMs,
+      errorsHandler: args.errorsHandler,
+      clock: environment.clock,
+    });
+
+    const handler = args.errorsHandler;
+    if (handler !== undefined) {
+      const embedded = args.controlId !== undefined && parent !== undefined;
+      this.unsubscribe = handler.addListener(() => {
+        if (embedded) {
+          parent.server.triggerControlEvent(args.controlId!, "error", handler.error);
+        } else if (this.store.getState().isRegistered) {
+          this.server.triggerControlEvent("page", "error", handler.error);
+        }
+      });
+    }
+
+    this.store.dispatch(new PageLoadAction(args.pageUrl, args.assetsDir));
+  }
+
+  close(): void {
+    this.unsubscribe?.();
+    this.server.disconnect();
+  }
+}

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  BrowserClientStorage,
+  BrowserPlatform,
+  detectPlatformName,
+  windowFeatures,
+} from "./browser-platform.js";
+
+describe("detectPlatformName", () => {
+  it.each([
+    [{ userAgent: "x", userAgentData: { platform: "Android" } }, "android"],
+    [{ userAgent: "x", userAgentData: { platform: "macOS" } }, "macos"],
+    [{ userAgent: "x", userAgentData: { platform: "Chrome OS" } }, "linux"],
+    [{ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile" }, "android"],
+    [{ userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)" }, "ios"],
+    [{ userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)", maxTouchPoints: 5 }, "ios"],
+    [{ userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)", maxTouchPoints: 0 }, "macos"],
+    [{ userAgent: "Mozilla/5.0 (Windows NT 10.0; Win64; x64)" }, "windows"],
+    [{ userAgent: "Mozilla/5.0 (X11; Linux x86_64)" }, "linux"],
+  ])("%j → %s", (nav, name) => {
+    expect(detectPlatformName(nav)).toBe(name);
+  });
+});
+
+describe("BrowserClientStorage", () => {
+  let storage: BrowserClientStorage;
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem("other", "kept");
+    storage = new BrowserClientStorage(localStorage, "quon.");
+  });
+
+  it("answers in the reply formats of the client-storage operations", () => {
+    expect(storage.run("set", { key: "app.a", value: "abc" })).toBe("true");
+    expect(storage.run("get", { key: "app.a" })).toBe('"abc"');
+    expect(storage.run("get", { key: "missing" })).toBeNull();
+    expect(storage.run("containskey", { key: "app.a" })).toBe("true");
+    expect(storage.run("containskey", { key: "missing" })).toBe("false");
+    storage.run("set", { key: "app.b", value: 'with "quotes"' });
+    storage.run("set", { key: "user", value: "1" });
+    expect(storage.run("get", { key: "app.b" })).toBe('"with \\"quotes\\""');
+    // A plain prefix test: "." is no pattern.
+    storage.run("set", { key: "appXc", value: "1" });
+    expect(JSON.parse(storage.run("getkeys", { key_prefix: "app." })!)).toEqual(["app.a", "app.b"]);
+    expect(storage.run("remove", { key: "app.a" })).toBe("true");
+    expect(storage.run("get", { key: "app.a" })).toBeNull();
+    expect(storage.run("clear", {})).toBe("true");
+    expect(storage.run("getkeys", { key_prefix: "" })).toBe("[]");
+    expect(localStorage.getItem("other")).toBe("kept");
+    expect(storage.run("Get", { key: "x" })).toBeUndefined();
+  });
+
+  it("answers false when the browser refuses to store", () => {
+    const full = {
+      ...localStorage,
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+    } as unknown as Storage;
+    expect(new BrowserClientStorage(full).run("set", { key: "k", value: "v" })).toBe("false");
+  });
+});
+
+describe("BrowserPlatform", () => {
+  it("opens only the schemes a link may open, popups with their size", async () => {
+    const platform = new BrowserPlatform();
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    expect(await platform.canLaunchUrl("https://example.invalid/")).toBe(true);
+    expect(await platform.canLaunchUrl("mailto:a@example.invalid")).toBe(true);
+    expect(await platform.canLaunchUrl("javascript:alert(1)")).toBe(false);
+    expect(await platform.canLaunchUrl("not a url")).toBe(false);
+    await expect(platform.launchUrl("javascript:alert(1)", { webPopupWindow: false })).rejects.toThrow();
+    await platform.launchUrl("https://example.invalid/a", {
+      webPopupWindow: true,
+      windowWidth: 300,
+      windowHeight: 200,
+    });
+    expect(open).toHaveBeenLastCalledWith(
+      "https://example.invalid/a",
+      "_blank",
+      "noopener,noreferrer,popup,width=300,height=200",
+    );
+    await platform.launchUrl("https://example.invalid/b", { webPopupWindow: false, webWindowName: "_self" });
+    expect(open).toHaveBeenLastCalledWith("https://example.invalid/b", "_self", "");
+    open.mockRestore();
+  });
+
+  it("switches the browser's context menu", async () => {
+    const platform = new BrowserPlatform();
+    const menu = () => {
+      const event = new MouseEvent("contextmenu", { cancelable: true, bubbles: true });
+      document.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(menu()).toBe(false);
+    await platform.setBrowserContextMenu(false);
+    expect(menu()).toBe(true);
+    await platform.setBrowserContextMenu(true);
+    expect(menu()).toBe(false);
+  });
+
+  it("leaves out the features of a popup for a plain window", () => {
+    expect(windowFeatures("_blank", { webPopupWindow: false, windowWidth: 300 })).toBe("noopener,noreferrer");
+  });
+});

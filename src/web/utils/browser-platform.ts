@@ -1,0 +1,198 @@
+import type { WindowMediaData } from "../../core/models/media.js";
+import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../core/quon-platform.js";
+
+/** What platform detection reads from `navigator`. */
+export interface NavigatorInfo {
+  readonly userAgent: string;
+  readonly maxTouchPoints?: number;
+  readonly userAgentData?: { readonly platform?: string } | undefined;
+}
+
+/** The operating system the browser runs on, as the program names platforms. */
+export function detectPlatformName(nav: NavigatorInfo): QuonPlatformName {
+  const hinted = nav.userAgentData?.platform?.toLowerCase() ?? "";
+  if (hinted === "android") return "android";
+  if (hinted === "ios") return "ios";
+  if (hinted === "macos") return "macos";
+  if (hinted === "windows") return "windows";
+  if (hinted === "linux" || hinted === "chrome os" || hinted === "chromeos") return "linux";
+  if (hinted === "fuchsia") return "fuchsia";
+
+  const ua = nav.userAgent;
+  if (/Android/i.test(ua)) return "android";
+  if (/iPhone|iPad|iPod/i.test(ua)) return "ios";
+  // iPadOS asks for desktop pages and says Macintosh; only its touch screen gives it away.
+  if (/Macintosh|Mac OS X/i.test(ua)) return (nav.maxTouchPoints ?? 0) > 1 ? "ios" : "macos";
+  if (/Windows/i.test(ua)) return "windows";
+  if (/Fuchsia/i.test(ua)) return "fuchsia";
+  return "linux";
+}
+
+export function isMobilePlatform(name: QuonPlatformName): boolean {
+  return name === "android" || name === "ios";
+}
+
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);
+
+/** The URL's scheme when it is one the browser may open for the program; undefined otherwise. */
+function launchableUrl(url: string): URL | undefined {
+  try {
+    const parsed = new URL(url);
+    return LAUNCHABLE_SCHEMES.has(parsed.protocol) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const SAME_CONTEXT_TARGETS: ReadonlySet<string> = new Set(["_self", "_top", "_parent"]);
+
+/**
+ * Window features for `window.open`: a popup with its size, or a plain browsing context. A new context
+ * gets no handle back to the client's page.
+ */
+export function windowFeatures(target: string, options: LaunchUrlOptions): string {
+  const features = SAME_CONTEXT_TARGETS.has(target.toLowerCase()) ? [] : ["noopener", "noreferrer"];
+  if (options.webPopupWindow) {
+    features.push("popup");
+    if (options.windowWidth !== undefined) features.push(`width=${options.windowWidth}`);
+    if (options.windowHeight !== undefined) features.push(`height=${options.windowHeight}`);
+  }
+  return features.join(",");
+}
+
+export interface BrowserPlatformOptions {
+  readonly window?: Window;
+  /** Prefix of every client-storage key in `localStorage`, so the program's keys meet nobody else's. */
+  readonly storageKeyPrefix?: string;
+}
+
+export const defaultStorageKeyPrefix = "quon.";
+
+/**
+ * Key-value client storage over `localStorage`. Replies are JSON texts: success flags, the stored text as
+ * a string literal, key lists; a missing key reads as null and an unknown operation gets no reply.
+ */
+export class BrowserClientStorage {
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix: string = defaultStorageKeyPrefix,
+  ) {}
+
+  private ownKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null && key.startsWith(this.prefix)) keys.push(key.slice(this.prefix.length));
+    }
+    return keys;
+  }
+
+  run(operation: string, args: Readonly<Record<string, string>>): string | null | undefined {
+    const key = args["key"] ?? "";
+    switch (operation) {
+      case "set":
+        try {
+          this.storage.setItem(this.prefix + key, args["value"] ?? "");
+          return "true";
+        } catch {
+          // A full store refuses the value; the program learns it from the flag.
+          return "false";
+        }
+      case "get": {
+        const value = this.storage.getItem(this.prefix + key);
+        return value === null ? null : JSON.stringify(value);
+      }
+      case "containskey":
+        return JSON.stringify(this.storage.getItem(this.prefix + key) !== null);
+      case "getkeys": {
+        const prefix = args["key_prefix"] ?? "";
+        return JSON.stringify(this.ownKeys().filter((k) => k.startsWith(prefix)));
+      }
+      case "remove":
+        this.storage.removeItem(this.prefix + key);
+        return "true";
+      case "clear":
+        for (const k of this.ownKeys()) this.storage.removeItem(this.prefix + k);
+        return "true";
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** The device facilities of the browser tab the client runs in. */
+export class BrowserPlatform implements QuonPlatform {
+  readonly name: QuonPlatformName;
+  private readonly win: Window;
+  private readonly storagePrefix: string;
+  private storage: BrowserClientStorage | undefined;
+  private contextMenuEnabled = true;
+  private readonly blockContextMenu = (event: Event): void => event.preventDefault();
+
+  constructor(options: BrowserPlatformOptions = {}) {
+    this.win = options.window ?? window;
+    this.storagePrefix = options.storageKeyPrefix ?? defaultStorageKeyPrefix;
+    this.name = detectPlatformName(this.win.navigator as NavigatorInfo);
+  }
+
+  getWindowMediaData(): Promise<WindowMediaData> {
+    if (isMobilePlatform(this.name)) return Promise.resolve({});
+    const w = this.win;
+    return Promise.resolve({ width: w.outerWidth, height: w.outerHeight, top: w.screenY, left: w.screenX });
+  }
+
+  closeInAppWebView(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  launchUrl(url: string, options: LaunchUrlOptions): Promise<void> {
+    // Script and other local schemes would run inside the client's own page: only what a link may open.
+    if (launchableUrl(url) === undefined) return Promise.reject(new Error(`Cannot launch URL: ${url}`));
+    const target = options.webWindowName ?? "_blank";
+    this.win.open(url, target, windowFeatures(target, options));
+    return Promise.resolve();
+  }
+
+  canLaunchUrl(url: string): Promise<boolean> {
+    return Promise.resolve(launchableUrl(url) !== undefined);
+  }
+
+  async setClipboard(data: string): Promise<void> {
+    const clipboard = this.win.navigator.clipboard as Clipboard | undefined;
+    if (clipboard === undefined) throw new Error("Clipboard is not available");
+    await clipboard.writeText(data);
+  }
+
+  async getClipboard(): Promise<string | null> {
+    const clipboard = this.win.navigator.clipboard as Clipboard | undefined;
+    if (clipboard === undefined) throw new Error("Clipboard is not available");
+    const text = await clipboard.readText();
+    return text === "" ? null : text;
+  }
+
+  setBrowserContextMenu(enabled: boolean): Promise<void> {
+    if (enabled !== this.contextMenuEnabled) {
+      if (enabled) this.win.removeEventListener("contextmenu", this.blockContextMenu);
+      else this.win.addEventListener("contextmenu", this.blockContextMenu);
+      this.contextMenuEnabled = enabled;
+    }
+    return Promise.resolve();
+  }
+
+  windowToFront(): Promise<void> {
+    this.win.focus();
+    return Promise.resolve();
+  }
+
+  clientStorage(
+    operation: string,
+    args: Readonly<Record<string, string>>,
+  ): Promise<string | null | undefined> {
+    try {
+      this.storage ??= new BrowserClientStorage(this.win.localStorage, this.storagePrefix);
+      return Promise.resolve(this.storage.run(operation, args));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}

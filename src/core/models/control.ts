@@ -1,0 +1,395 @@
+import { expectObject, fail, indexPath, joinPath } from "../protocol/json-reader.js";
+import { parseIntegerText, parseRealText } from "./number-text.js";
+
+/** Attributes of a control: lower-case names to text. Read only; a change makes a new control. */
+export type ControlAttrs = ReadonlyMap<string, string>;
+
+/** Turns a colour text into a CSS colour; undefined when the text is not a colour. */
+export interface ColorParser {
+  parseColor(text: string): string | undefined;
+}
+
+export type RemovalCallback = () => void;
+
+/** A time of day as the "time" attributes carry it. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** An attribute whose text a strict reader (`attrDateTime`, `attrTime`) cannot read. */
+export class AttributeFormatError extends Error {
+  constructor(
+    readonly attribute: string,
+    readonly text: string,
+    expected: string,
+  ) {
+    super(`Attribute "${attribute}": ${JSON.stringify(text)} is not ${expected}`);
+    this.name = "AttributeFormatError";
+  }
+}
+
+export interface ControlInit {
+  readonly id: string;
+  readonly pid: string;
+  /** Stored lower-cased. */
+  readonly type: string;
+  readonly name?: string | undefined;
+  readonly childIds?: readonly string[];
+  readonly attrs?: ControlAttrs | Readonly<Record<string, string>>;
+}
+
+const NON_VISUAL_TYPES: ReadonlySet<string> = new Set([
+  "banner",
+  "clipboard",
+  "filepicker",
+  "hapticfeedback",
+  "shakedetector",
+  "snackbar",
+]);
+
+const WIRE_FIELDS: ReadonlySet<string> = new Set(["i", "p", "t", "c", "n"]);
+
+const EMPTY_IDS: readonly string[] = Object.freeze([]);
+// Marks the internal construction path of `adopt`.
+const ADOPT: ControlInit = Object.freeze({ id: "", pid: "", type: "" });
+const EMPTY_ATTRS: ControlAttrs = new Map();
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2}):(\d{2}))?)?$/;
+
+function isReadonlyMap(value: unknown): value is ControlAttrs {
+  return (
+    value instanceof Map ||
+    (typeof value === "object" &&
+      value !== null &&
+      typeof (value as ControlAttrs).get === "function" &&
+      typeof (value as ControlAttrs).entries === "function")
+  );
+}
+
+function toAttrMap(attrs: ControlAttrs | Readonly<Record<string, string>> | undefined): ControlAttrs {
+  if (attrs === undefined) return EMPTY_ATTRS;
+  const map = new Map<string, string>();
+  if (isReadonlyMap(attrs)) {
+    for (const [key, value] of attrs.entries()) map.set(key, value);
+  } else {
+    for (const key of Object.keys(attrs)) map.set(key, attrs[key]!);
+  }
+  return map;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!;
+}
+
+/**
+ * One node of the control tree. Everything but `state` and the removal callbacks is fixed at
+ * construction; a change of attributes or children makes a new `Control` through `copyWith`.
+ */
+export class Control {
+  readonly id: string;
+  readonly pid: string;
+  readonly type: string;
+  readonly name: string | undefined;
+  readonly childIds: readonly string[];
+  readonly attrs: ControlAttrs;
+  // Made on first use: most controls never have either, and every copy of a control would otherwise
+  // carry two more collections for the collector to move.
+  private stateMap: Map<string, unknown> | undefined;
+  private callbackSet: Set<RemovalCallback> | undefined;
+
+  /** Copies the given attributes and child ids; the type is lower-cased. */
+  constructor(init: ControlInit) {
+    if (init === ADOPT) {
+      // Filled in by `adopt`; the same field order keeps every control of one shape.
+      this.id = this.pid = this.type = "";
+      this.name = undefined;
+      this.childIds = EMPTY_IDS;
+      this.attrs = EMPTY_ATTRS;
+      this.stateMap = undefined;
+      this.callbackSet = undefined;
+      return;
+    }
+    this.id = init.id;
+    this.pid = init.pid;
+    this.type = init.type.toLowerCase();
+    this.name = init.name ?? undefined;
+    this.childIds = init.childIds === undefined ? EMPTY_IDS : Object.freeze([...init.childIds]);
+    this.attrs = toAttrMap(init.attrs);
+    this.stateMap = undefined;
+    this.callbackSet = undefined;
+  }
+
+  /** Client-side state of the control's element; survives `copyWith`, takes no part in equality. */
+  get state(): Map<string, unknown> {
+    return (this.stateMap ??= new Map());
+  }
+
+  /** Run once when this control itself is removed from the tree. */
+  get removalCallbacks(): Set<RemovalCallback> {
+    return (this.callbackSet ??= new Set());
+  }
+
+  /** Whether any removal callback is registered (without creating the set). */
+  get hasRemovalCallbacks(): boolean {
+    return this.callbackSet !== undefined && this.callbackSet.size > 0;
+  }
+
+  // Builds a control from parts that nobody else holds, so nothing is copied twice.
+  private static adopt(
+    id: string,
+    pid: string,
+    type: string,
+    name: string | undefined,
+    childIds: readonly string[],
+    attrs: ControlAttrs,
+    state: Map<string, unknown> | undefined,
+    removalCallbacks: Set<RemovalCallback> | undefined,
+  ): Control {
+    const c = new Control(ADOPT);
+    const w = c as unknown as {
+      -readonly [K in "id" | "pid" | "type" | "name" | "childIds" | "attrs"]: Control[K];
+    };
+    w.id = id;
+    w.pid = pid;
+    w.type = type;
+    w.name = name;
+    w.childIds = childIds;
+    w.attrs = attrs;
+    c.stateMap = state;
+    c.callbackSet = removalCallbacks;
+    return c;
+  }
+
+  /**
+   * Loads a control from its wire object: "i", "p", "t" (lower-cased) and "c" are required, "n" is a
+   * string or absent/null, every other key is an attribute whose value must be a string.
+   * Throws `MessageFormatError` naming the faulty key under `path`.
+   */
+  static fromWire(json: unknown, path = "control"): Control {
+    const obj = expectObject(json, path);
+    const id = obj["i"];
+    if (typeof id !== "string") fail(joinPath(path, "i"), "string", id);
+    const pid = obj["p"];
+    if (typeof pid !== "string") fail(joinPath(path, "p"), "string", pid);
+    const type = obj["t"];
+    if (typeof type !== "string") fail(joinPath(path, "t"), "string", type);
+    const name = obj["n"];
+    if (name !== undefined && name !== null && typeof name !== "string") {
+      fail(joinPath(path, "n"), "string or null", name);
+    }
+    const c = obj["c"];
+    if (!Array.isArray(c)) fail(joinPath(path, "c"), "array", c);
+    for (let i = 0; i < c.length; i++) {
+      if (typeof c[i] !== "string") fail(indexPath(joinPath(path, "c"), i), "string", c[i]);
+    }
+    const attrs = new Map<string, string>();
+    for (const key of Object.keys(obj)) {
+      if (WIRE_FIELDS.has(key)) continue;
+      const value = obj[key];
+      if (typeof value !== "string") fail(joinPath(path, key), "string", value);
+      attrs.set(key, value);
+    }
+    return Control.adopt(
+      id,
+      pid,
+      type.toLowerCase(),
+      name ?? undefined,
+      Object.freeze(c as string[]),
+      attrs,
+      undefined,
+      undefined,
+    );
+  }
+
+  /**
+   * A new control with the same id, parent, type and name and the given attributes and child ids
+   * (the current ones where not given). State entries and removal callbacks are carried over into
+   * new collections. A given `Map` and array are taken over, not copied: hand over fresh ones.
+   */
+  copyWith(changes: {
+    attrs?: ControlAttrs | Readonly<Record<string, string>>;
+    childIds?: readonly string[];
+  }): Control {
+    // A Map is taken over as it is; other read-only maps and plain records are copied.
+    const attrs =
+      changes.attrs === undefined
+        ? this.attrs
+        : changes.attrs instanceof Map
+          ? (changes.attrs as ControlAttrs)
+          : toAttrMap(changes.attrs);
+    const childIds = changes.childIds === undefined ? this.childIds : Object.freeze(changes.childIds);
+    return Control.adopt(
+      this.id,
+      this.pid,
+      this.type,
+      this.name,
+      childIds,
+      attrs,
+      this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
+      this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
+    );
+  }
+
+  /** Registers a removal callback; the returned function unregisters it. */
+  onRemove(callback: RemovalCallback): () => void {
+    this.removalCallbacks.add(callback);
+    return () => this.removalCallbacks.delete(callback);
+  }
+
+  /** Equal when id, pid, type, name, child ids (in order) and attributes are; state takes no part. */
+  equals(other: Control | undefined | null): boolean {
+    if (other === this) return true;
+    if (other === undefined || other === null) return false;
+    if (
+      this.id !== other.id ||
+      this.pid !== other.pid ||
+      this.type !== other.type ||
+      this.name !== other.name
+    ) {
+      return false;
+    }
+    const a = this.childIds;
+    const b = other.childIds;
+    if (a !== b) {
+      if (a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    }
+    const x = this.attrs;
+    const y = other.attrs;
+    if (x !== y) {
+      if (x.size !== y.size) return false;
+      for (const [key, value] of x) if (y.get(key) !== value) return false;
+    }
+    return true;
+  }
+
+  /** The attribute's text; names are looked up lower-cased. */
+  attrString(name: string): string | undefined;
+  attrString(name: string, defaultValue: string): string;
+  attrString(name: string, defaultValue?: string): string | undefined;
+  attrString(name: string, defaultValue?: string): string | undefined {
+    return this.attrs.get(name.toLowerCase()) ?? defaultValue;
+  }
+
+  /** True only for the text "true" in any case; any other present text is false. */
+  attrBool(name: string): boolean | undefined;
+  attrBool(name: string, defaultValue: boolean): boolean;
+  attrBool(name: string, defaultValue?: boolean): boolean | undefined;
+  attrBool(name: string, defaultValue?: boolean): boolean | undefined {
+    const text = this.attrs.get(name.toLowerCase());
+    if (text === undefined) return defaultValue;
+    return text.toLowerCase() === "true";
+  }
+
+  /** "inf" (any case) is +infinity; otherwise a decimal real, or the default when it does not parse. */
+  attrDouble(name: string): number | undefined;
+  attrDouble(name: string, defaultValue: number): number;
+  attrDouble(name: string, defaultValue?: number): number | undefined;
+  attrDouble(name: string, defaultValue?: number): number | undefined {
+    const text = this.attrs.get(name.toLowerCase());
+    if (text === undefined) return defaultValue;
+    if (text.toLowerCase() === "inf") return Infinity;
+    return parseRealText(text) ?? defaultValue;
+  }
+
+  /** A decimal or "0x" hexadecimal integer, or the default when the text is anything else. */
+  attrInt(name: string): number | undefined;
+  attrInt(name: string, defaultValue: number): number;
+  attrInt(name: string, defaultValue?: number): number | undefined;
+  attrInt(name: string, defaultValue?: number): number | undefined {
+    const text = this.attrs.get(name.toLowerCase());
+    if (text === undefined) return defaultValue;
+    return parseIntegerText(text) ?? defaultValue;
+  }
+
+  /**
+   * The attribute read by the colour parser of the element being built (bound to the theme in
+   * effect there); the default when absent, empty or not a colour.
+   */
+  attrColor(name: string, colors: ColorParser): string | undefined;
+  attrColor(name: string, colors: ColorParser, defaultValue: string): string;
+  attrColor(name: string, colors: ColorParser, defaultValue?: string): string | undefined;
+  attrColor(name: string, colors: ColorParser, defaultValue?: string): string | undefined {
+    const text = this.attrs.get(name.toLowerCase());
+    if (text === undefined || text === "") return defaultValue;
+    return colors.parseColor(text) ?? defaultValue;
+  }
+
+  /**
+   * An ISO 8601 date or date-time (YYYY-MM-DD, optionally Thh:mm[:ss[.fraction]] with Z or ±hh:mm).
+   * Without an offset the value is local time. Throws `AttributeFormatError` for bad text.
+   */
+  attrDateTime(name: string): Date | undefined {
+    const key = name.toLowerCase();
+    const text = this.attrs.get(key);
+    if (text === undefined) return undefined;
+    const m = DATE_TIME.exec(text);
+    const bad = (): never => {
+      throw new AttributeFormatError(key, text, "an ISO 8601 date or date-time");
+    };
+    if (m === null) return bad();
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, "0"));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return bad();
+    if (hour > 23 || minute > 59 || second > 59) return bad();
+    if (m[8] === undefined) {
+      const local = new Date(2000, 0, 1, hour, minute, second, ms);
+      local.setFullYear(year, month - 1, day);
+      return local;
+    }
+    let offsetMinutes = 0;
+    if (m[8] !== "Z") {
+      const oh = Number(m[10]);
+      const om = Number(m[11]);
+      if (oh > 23 || om > 59) return bad();
+      offsetMinutes = (m[9] === "-" ? -1 : 1) * (oh * 60 + om);
+    }
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    utc.setUTCFullYear(year, month - 1, day);
+    return new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+
+  /**
+   * A time of day "hh:mm" (further ":" parts ignored), both decimal integers within a day.
+   * Throws `AttributeFormatError` for bad text.
+   */
+  attrTime(name: string): TimeOfDay | undefined {
+    const key = name.toLowerCase();
+    const text = this.attrs.get(key);
+    if (text === undefined) return undefined;
+    const parts = text.split(":");
+    const hour = parts.length >= 2 && /^\s*[+-]?\d+\s*$/.test(parts[0]!) ? Number(parts[0]) : NaN;
+    const minute = parts.length >= 2 && /^\s*[+-]?\d+\s*$/.test(parts[1]!) ? Number(parts[1]) : NaN;
+    if (!(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59)) {
+      throw new AttributeFormatError(key, text, "a time of day (hh:mm)");
+    }
+    return { hour: hour === 0 ? 0 : hour, minute: minute === 0 ? 0 : minute };
+  }
+
+  get isVisible(): boolean {
+    return this.attrBool("visible", true);
+  }
+
+  get isDisabled(): boolean {
+    return this.attrBool("disabled", false);
+  }
+
+  /** Controls that draw nothing where they stand; the factory builds them around the next visual sibling. */
+  get isNonVisual(): boolean {
+    return NON_VISUAL_TYPES.has(this.type);
+  }
+
+  toString(): string {
+    return `Control(${this.id}, ${this.type})`;
+  }
+}

@@ -1,0 +1,252 @@
+import type { MethodHandler, QuonControlBackend } from "./quon-control-backend.js";
+import type { QuonPlatform } from "./quon-platform.js";
+import type { RegistrationFields, QuonSessionClient } from "./quon-session-client.js";
+import type { QuonServerProtocol, QuonServerProtocolFactory } from "./quon-server-protocol.js";
+import type { Store } from "./store.js";
+import type { AppState } from "./models/app-state.js";
+import {
+  actionFromMessage,
+  PageReconnectingAction,
+  UpdateControlPropsAction,
+  type AppAction,
+} from "./models/actions.js";
+import {
+  decodeMessage,
+  encodeMessage,
+  pageEventFromWebMessage,
+  registerWebClientMessage,
+  updateControlPropsMessage,
+  type SentMessage,
+} from "./protocol/message.js";
+import { RegisterWebClientRequest } from "./protocol/register-web-client-request.js";
+import { UpdateControlPropsPayload } from "./protocol/update-control-props-payload.js";
+import type { PropertyMap } from "./protocol/property-map.js";
+import type { Timers } from "./utils/debouncer.js";
+import { debugPrint } from "./utils/debug-print.js";
+
+/** The clock the session client schedules reconnects with; tests inject a fake one. */
+export interface Clock extends Timers {
+  now(): number;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface QuonServerOptions {
+  readonly store: Store<AppState, AppAction>;
+  readonly methodHandlers: Map<string, MethodHandler>;
+  readonly protocolFactory: QuonServerProtocolFactory;
+  readonly platform: QuonPlatform;
+  /** Fixed reconnect delay; absent: the transport's default. */
+  readonly reconnectIntervalMs?: number;
+  /** Time limit for reconnecting; absent: no limit. */
+  readonly reconnectTimeoutMs?: number;
+  /** Told once when reconnecting gives up. */
+  readonly errorsHandler?: { onError(): void };
+  readonly clock?: Clock;
+}
+
+const emptyRegistration: RegistrationFields = {
+  pageName: "",
+  pageRoute: "",
+  pageWidth: "",
+  pageHeight: "",
+  windowWidth: "",
+  windowHeight: "",
+  windowTop: "",
+  windowLeft: "",
+  platform: "",
+  platformBrightness: "",
+  media: "",
+};
+
+/**
+ * The client side of one session with the program's UI server: owns the transport, registers, turns every
+ * received message into a store action, sends events and state updates, and reconnects after a loss.
+ */
+export class QuonServer implements QuonSessionClient, QuonControlBackend {
+  readonly methodHandlers: Map<string, MethodHandler>;
+  readonly platform: QuonPlatform;
+
+  private readonly store: Store<AppState, AppAction>;
+  private readonly protocolFactory: QuonServerProtocolFactory;
+  private readonly reconnectIntervalMs: number | undefined;
+  private readonly reconnectTimeoutMs: number | undefined;
+  private readonly errorsHandler: { onError(): void } | undefined;
+  private readonly clock: Clock;
+
+  private transport: QuonServerProtocol | undefined;
+  private disconnecting = false;
+  private givenUp = false;
+  private address = "";
+  private registration: RegistrationFields & { isPWA: string; isWeb: string; isDebug: string } = {
+    ...emptyRegistration,
+    isPWA: "",
+    isWeb: "",
+    isDebug: "",
+  };
+  private reconnectStart = 0;
+  private reconnectTimer: unknown = undefined;
+
+  constructor(options: QuonServerOptions) {
+    this.store = options.store;
+    this.methodHandlers = options.methodHandlers;
+    this.protocolFactory = options.protocolFactory;
+    this.platform = options.platform;
+    this.reconnectIntervalMs = options.reconnectIntervalMs;
+    this.reconnectTimeoutMs = options.reconnectTimeoutMs;
+    this.errorsHandler = options.errorsHandler;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  registerWebClient(fields: RegistrationFields): void {
+    this.registration = { ...fields, isPWA: "false", isWeb: "false", isDebug: "false" };
+  }
+
+  async connect(address: string): Promise<void> {
+    if (this.disconnecting) return;
+    this.address = address;
+    debugPrint(`Connecting to Quon server ${address}...`);
+    let transport: QuonServerProtocol | undefined;
+    try {
+      transport = this.protocolFactory(address, {
+        onMessage: (text) => this.onMessage(text),
+        // Each transport reports its end once; a stale transport's report must not schedule a second attempt.
+        onDisconnect: () => {
+          if (transport === this.transport) this.onDisconnect();
+        },
+      });
+      this.transport = transport;
+      await transport.connect();
+      if (this.disconnecting) {
+        transport.disconnect();
+        return;
+      }
+      this.registerWebClientInternal();
+    } catch (error) {
+      debugPrint(`Error connecting to Quon server: ${String(error)}`);
+      if (transport === undefined || transport === this.transport) this.onDisconnect();
+    }
+  }
+
+  registerWebClientInternal(): void {
+    debugPrint("registerWebClientInternal");
+    const state = this.store.getState();
+    const page = state.controls.get("page");
+    const reg = this.registration;
+    const route = reg.pageRoute !== "" ? reg.pageRoute : state.route;
+    const fromPage = (attr: string, recorded: string): string => page?.attrString(attr) ?? recorded;
+    this.send(
+      registerWebClientMessage(
+        new RegisterWebClientRequest({
+          pageName: reg.pageName,
+          pageRoute: route,
+          pageWidth: fromPage("pageWidth", reg.pageWidth),
+          pageHeight: fromPage("pageHeight", reg.pageHeight),
+          windowWidth: fromPage("windowWidth", reg.windowWidth),
+          windowHeight: fromPage("windowHeight", reg.windowHeight),
+          windowTop: fromPage("windowTop", reg.windowTop),
+          windowLeft: fromPage("windowLeft", reg.windowLeft),
+          isPWA: reg.isPWA,
+          isWeb: reg.isWeb,
+          isDebug: reg.isDebug,
+          platform: reg.platform,
+          platformBrightness: reg.platformBrightness,
+          media: reg.media,
+          sessionId: state.sessionId,
+        }),
+      ),
+    );
+    // Later registrations report the state's current route.
+    this.registration = { ...reg, pageRoute: "" };
+  }
+
+  send(message: SentMessage): void {
+    this.transport?.send(encodeMessage(message));
+  }
+
+  disconnect(): void {
+    debugPrint("Disconnecting from Quon server.");
+    this.disconnecting = true;
+    if (this.reconnectTimer !== undefined) {
+      this.clock.clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = undefined;
+    }
+    this.transport?.disconnect();
+  }
+
+  // ---- QuonControlBackend
+
+  triggerControlEvent(controlId: string, eventName: string, eventData = ""): void {
+    this.send(pageEventFromWebMessage(controlId, eventName, eventData));
+  }
+
+  updateControlState(
+    controlId: string,
+    props: Readonly<Record<string, string>>,
+    client = true,
+    server = true,
+  ): void {
+    const map: Record<string, string> = { i: controlId };
+    for (const [name, value] of Object.entries(props)) map[name.toLowerCase()] = value;
+    const propertyMap = map as PropertyMap;
+    if (client)
+      this.store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([propertyMap])));
+    if (server) this.send(updateControlPropsMessage(propertyMap));
+  }
+
+  subscribeMethods(controlId: string, handler: MethodHandler): void {
+    this.methodHandlers.set(controlId, handler);
+  }
+
+  unsubscribeMethods(controlId: string): void {
+    this.methodHandlers.delete(controlId);
+  }
+
+  // ---- receiving
+
+  private onMessage(text: string): void {
+    debugPrint(`WS message: ${text}`);
+    let action: AppAction | undefined;
+    try {
+      action = actionFromMessage(decodeMessage(text), this);
+    } catch (error) {
+      debugPrint(`Dropped a message that could not be decoded: ${String(error)}`);
+      return;
+    }
+    if (action === undefined) return;
+    try {
+      this.store.dispatch(action);
+    } catch (error) {
+      debugPrint(`Dropped a message whose action failed: ${String(error)}`);
+    }
+  }
+
+  // ---- reconnecting
+
+  private onDisconnect(): void {
+    if (this.disconnecting || this.givenUp) return;
+    const now = this.clock.now();
+    let delay = this.store.getState().reconnectDelayMs;
+    if (delay === 0) this.reconnectStart = now;
+    if (delay === 0 || this.transport?.isLocalConnection === true) {
+      delay = this.reconnectIntervalMs ?? this.transport?.defaultReconnectIntervalMs ?? 500;
+    } else {
+      delay = delay * 2;
+    }
+    if (this.reconnectTimeoutMs !== undefined && now - this.reconnectStart >= this.reconnectTimeoutMs) {
+      this.givenUp = true;
+      this.errorsHandler?.onError();
+      return;
+    }
+    this.store.dispatch(new PageReconnectingAction(delay));
+    debugPrint(`Reconnect in ${delay} milliseconds`);
+    this.reconnectTimer = this.clock.setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.connect(this.address);
+    }, delay);
+  }
+}

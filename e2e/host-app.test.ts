@@ -20,7 +20,8 @@ describe("quon run", () => {
     const url = await host.url();
     const page = await browser.newPage();
     await page.goto(url);
-    await page.locator('[data-testid="quon-client"][data-reachable="true"]').waitFor();
+    // The counter's number, rendered from the program's control tree.
+    await page.getByText("0", { exact: true }).waitFor();
     expect(page.url()).not.toContain("token");
 
     // Ctrl-C stops the program and the host.
@@ -85,7 +86,7 @@ describe("quon run", () => {
 
     const page = await browser.newPage();
     await page.goto(app);
-    await page.locator('[data-testid="quon-client"][data-reachable="true"]').waitFor();
+    await page.getByText("0", { exact: true }).waitFor();
     expect(page.url()).toBe(new URL("/", url).href);
   });
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import type { Control } from "../../core/models/control.js";
 
 export type ControlThemeMode = "system" | "light" | "dark";
@@ -7,13 +6,4 @@ export type ControlThemeMode = "system" | "light" | "dark";
 export function controlThemeMode(control: Control): ControlThemeMode | undefined {
   const mode = control.attrString("themeMode", "").toLowerCase();
   return mode === "system" || mode === "light" || mode === "dark" ? mode : undefined;
-}
-
-/**
- * Applies a control's own "theme" (and "themeMode") to its element. The theme parser plugs in here; until
- * it does, the element is returned as built.
- */
-export function ControlTheme({ control, children }: { control: Control; children: ReactNode }): ReactNode {
-  if (!control.attrs.has("theme") && controlThemeMode(control) === undefined) return children;
-  return children;
 }

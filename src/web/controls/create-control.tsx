@@ -3,7 +3,7 @@ import { useQuonAppServices } from "../quon-app-context.js";
 import { useControlViewModel } from "../store-hooks.js";
 import { createWidget } from "../control-factory.js";
 import { ControlErrorBoundary } from "./control-error-boundary.js";
-import { ControlTheme } from "./control-theme.js";
+import { ControlThemeScope } from "./control-theme-scope.js";
 import type { CreateControlArgs } from "./control-props.js";
 
 /**
@@ -61,11 +61,13 @@ const ControlElement = memo(function ControlElement(props: {
     nextChild: props.nextChild,
     backend: services.server,
   });
-  const guarded = (
+  // The page applies its own theme; any other control's "theme" and "themeMode" apply inside its error
+  // boundary, so a malformed theme shows as this control's error.
+  return (
     <ControlErrorBoundary control={control}>
-      <Suspense fallback={null}>{element}</Suspense>
+      <Suspense fallback={null}>
+        {control.id === "page" ? element : <ControlThemeScope control={control}>{element}</ControlThemeScope>}
+      </Suspense>
     </ControlErrorBoundary>
   );
-  if (control.id === "page") return guarded;
-  return <ControlTheme control={control}>{guarded}</ControlTheme>;
 });

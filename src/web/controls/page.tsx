@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { SetPageRouteAction } from "../../core/models/actions.js";
 import type { Brightness } from "../../core/models/app-state.js";
 import type { Control } from "../../core/models/control.js";
@@ -35,6 +34,7 @@ import { pageKeyboardHandlers } from "./keyboard-events.js";
 import { PageDesignContext, type PageDesign } from "./page-design.js";
 import { loadPageFonts, parsePageFonts } from "./page-fonts.js";
 import { localeTag, parseLocaleConfiguration } from "./page-locale.js";
+import { ThemeScope } from "../utils/theme-scope.js";
 import { buildPageTheme } from "./page-theme.js";
 import { ViewControl } from "./view.js";
 
@@ -181,7 +181,7 @@ function PageRoot(props: PageRootProps) {
   const theme = brightness === "dark" ? darkTheme : lightTheme;
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeScope theme={theme} applyTextStyle>
       {props.isTopLevel && <CssBaseline />}
       <PageDesignContext.Provider value={props.design}>
         <Box
@@ -201,7 +201,7 @@ function PageRoot(props: PageRootProps) {
           <PageNavigator {...props} brightness={media.displayBrightness} />
         </Box>
       </PageDesignContext.Provider>
-    </ThemeProvider>
+    </ThemeScope>
   );
 }
 

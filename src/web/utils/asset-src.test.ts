@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getAssetSrc } from "./asset-src.js";
+import { fileAccessUrl, getAssetSrc } from "./asset-src.js";
 
 const fileUrl = "/api/file?token=t&path=";
 
@@ -48,5 +48,21 @@ describe("getAssetSrc", () => {
       path: "rel/x.png",
       isFile: false,
     });
+  });
+});
+
+describe("getAssetSrc with known files", () => {
+  it("takes a source that names an existing file as that file, before the assets directory", () => {
+    const exists = (path: string) => path === "/srv/pics/a.png";
+    expect(getAssetSrc("/srv/pics/a.png", "quon.sock", "/data/app", fileUrl, exists).path).toBe(
+      "/srv/pics/a.png",
+    );
+    expect(getAssetSrc("images/a.png", "quon.sock", "/data/app", fileUrl, exists).path).toBe(
+      "/data/app/images/a.png",
+    );
+  });
+
+  it("gives the file access URL of a path", () => {
+    expect(fileAccessUrl("C:\\x\\a b.svg", fileUrl)).toBe(`${fileUrl}${encodeURIComponent("C:/x/a b.svg")}`);
   });
 });

@@ -40,6 +40,17 @@ function fileSrc(path: string, fileUrl: string): AssetSrc {
   return { path, isFile: true, url: fileUrl + encodeURIComponent(path) };
 }
 
+/** The URL at which the browser reads a local file on the host (an image or SVG file by path). */
+export function fileAccessUrl(path: string, fileUrl: string = hostFileUrl): string {
+  return fileUrl + encodeURIComponent(normalizePath(path));
+}
+
+/**
+ * Whether a file exists at a path, for sources that name an existing file directly. The browser cannot
+ * look at the host's files itself, so by default nothing is known to exist and the rules below decide.
+ */
+export type FileExists = (path: string) => boolean;
+
 function urlSrc(url: string): AssetSrc {
   return { path: url, isFile: false, url };
 }
@@ -57,6 +68,7 @@ function webPage(pageUri: string | undefined): URL | undefined {
 /**
  * `source` resolved against the page URI and the assets directory:
  * - an http(s), data or blob URL stays as it is;
+ * - a path at which `fileExists` reports a file is that file;
  * - with an assets directory, a path is a file under it (a path already inside it is taken as it is);
  * - else, on a page served over http(s), a path without an authority is a URL below the page's path;
  * - else an absolute path is a file on the host, and anything else is a URL as written.
@@ -66,8 +78,10 @@ export function getAssetSrc(
   pageUri: string | undefined,
   assetsDir: string,
   fileUrl: string = hostFileUrl,
+  fileExists?: FileExists,
 ): AssetSrc {
   if (WEB_URL.test(source) || BROWSER_URL.test(source)) return urlSrc(source);
+  if (fileExists?.(normalizePath(source))) return fileSrc(normalizePath(source), fileUrl);
 
   if (assetsDir !== "") {
     const dir = normalizePath(assetsDir).replace(/\/+$/, "");

@@ -111,7 +111,11 @@ export const SLIDER_INTERACTIONS = ["tapAndSlide", "tapOnly", "slideOnly", "slid
 export type SliderInteraction = (typeof SLIDER_INTERACTIONS)[number];
 export const parseSliderInteraction = enumeration(SLIDER_INTERACTIONS);
 
-export const NAVIGATION_DESTINATION_LABEL_BEHAVIORS = ["alwaysShow", "alwaysHide", "onlyShowSelected"] as const;
+export const NAVIGATION_DESTINATION_LABEL_BEHAVIORS = [
+  "alwaysShow",
+  "alwaysHide",
+  "onlyShowSelected",
+] as const;
 export type NavigationDestinationLabelBehavior = (typeof NAVIGATION_DESTINATION_LABEL_BEHAVIORS)[number];
 export const parseNavigationDestinationLabelBehavior = enumeration(NAVIGATION_DESTINATION_LABEL_BEHAVIORS);
 
@@ -178,7 +182,13 @@ export function boxFitToCss(fit: BoxFit): {
 
 /** CSS background-repeat for an image repeat. */
 export function imageRepeatToCss(repeat: ImageRepeat): "repeat" | "repeat-x" | "repeat-y" | "no-repeat" {
-  return repeat === "repeatX" ? "repeat-x" : repeat === "repeatY" ? "repeat-y" : repeat === "noRepeat" ? "no-repeat" : "repeat";
+  return repeat === "repeatX"
+    ? "repeat-x"
+    : repeat === "repeatY"
+      ? "repeat-y"
+      : repeat === "noRepeat"
+        ? "no-repeat"
+        : "repeat";
 }
 
 /** CSS image-rendering: no filtering is pixelated, the others let the browser smooth. */

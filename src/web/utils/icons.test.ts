@@ -1,0 +1,65 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadIconTables, parseIcon, parseIconAsync } from "./icons.js";
+
+describe("icon tables", () => {
+  it("start loading on the first lookup and answer once loaded", async () => {
+    expect(parseIcon("settings")).toBeUndefined();
+    expect(await parseIconAsync("settings")).toBeDefined();
+  });
+
+  describe("once loaded", () => {
+    beforeAll(async () => {
+      await loadIconTables();
+    });
+
+    it("select the style by suffix and look names up ignoring case", () => {
+      const filled = parseIcon("Settings");
+      expect(filled).toEqual({
+        name: "settings",
+        fontFamily: "Material Icons",
+        text: "\ue8b8",
+        ligature: false,
+      });
+      expect(parseIcon("settings_outlined")).toMatchObject({
+        fontFamily: "Material Icons Outlined",
+        text: "\ue8b8",
+      });
+      expect(parseIcon("settings_rounded")?.fontFamily).toBe("Material Icons Round");
+      expect(parseIcon("SETTINGS_SHARP")?.fontFamily).toBe("Material Icons Sharp");
+      expect(parseIcon("settings_bold")).toBeUndefined();
+      expect(parseIcon("")).toBeUndefined();
+    });
+
+    it("fall back to the iOS-style table, classic names included", () => {
+      expect(parseIcon("cupertino_gear")).toEqual({
+        name: "cupertino_gear",
+        fontFamily: "Framework7 Icons",
+        text: "gear",
+        ligature: true,
+      });
+      expect(parseIcon("cupertino_settings")?.text).toBe("gear");
+      expect(parseIcon("cupertino_left_chevron")?.text).toBe("chevron_left");
+      expect(parseIcon("cupertino_battery_75_percent")).toBeDefined();
+      expect(parseIcon("gear")).toBeUndefined();
+    });
+
+    it("spell out names that begin with a number", () => {
+      for (const name of [
+        "ten_k",
+        "twenty_four_mp",
+        "onetwothree",
+        "threesixty",
+        "threed_rotation",
+        "six_ft_apart",
+      ]) {
+        expect(parseIcon(name), name).toBeDefined();
+      }
+      expect(parseIcon("10k")).toBeUndefined();
+    });
+
+    it("keep aliases on one glyph and give a filled name priority over a style suffix", () => {
+      expect(parseIcon("airplanemode_off")?.text).toBe(parseIcon("airplanemode_inactive")?.text);
+      expect(parseIcon("insert_chart_outlined")?.fontFamily).toBe("Material Icons");
+    });
+  });
+});

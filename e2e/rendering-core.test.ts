@@ -60,6 +60,19 @@ describe("routing", () => {
     expect(await waitForEvents(host, "route_change", 2)).toEqual(["/b", "/"]);
     await page.getByText("View B").waitFor({ state: "detached" });
   });
+
+  test("a pop request on a stack of two views sends view_pop, and the view stays until the program removes it", async () => {
+    const { host, page } = await open();
+    await page.getByText("Go to B").click();
+    await page.getByText("View B").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    expect(await waitForEvents(host, "view_pop", 1)).toEqual(["/b"]);
+    // The program waits a second before it removes the view: it is still there now.
+    await page.waitForTimeout(300);
+    expect(await page.getByText("View B").isVisible()).toBe(true);
+    await page.getByText("View B").waitFor({ state: "detached" });
+    expect(events(host, "view_pop")).toEqual(["/b"]);
+  });
 });
 
 describe("page", () => {

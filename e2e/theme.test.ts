@@ -44,15 +44,26 @@ describe("theme", () => {
         toHex(
           await page
             .getByText(text)
-            .evaluate((el) => getComputedStyle(el.closest("[data-quon-id]")!.parentElement!.closest("[data-quon-id]") ?? el).backgroundColor),
+            // The text's own box, then the container around it.
+            .evaluate(
+              (el) =>
+                getComputedStyle(el.closest("[data-quon-id]")!.parentElement!.closest("[data-quon-id]")!)
+                  .backgroundColor,
+            ),
         );
       const dark = mode === "dark";
       expect(await background("page primary")).toBe(scheme(red, dark).primary);
       expect(await background("own primary")).toBe(scheme(green, dark).primary);
-      const pageBackground = await page.evaluate(
-        () => getComputedStyle(document.querySelector(".quon-page")!).backgroundColor,
-      );
-      expect(toHex(pageBackground)).toBe(scheme(red, dark).surface);
+      // The page's colours change with a short transition; poll until it has settled.
+      await expect
+        .poll(async () =>
+          toHex(
+            await page.evaluate(
+              () => getComputedStyle(document.querySelector(".quon-page")!).backgroundColor,
+            ),
+          ),
+        )
+        .toBe(scheme(red, dark).surface);
     });
   }
 });

@@ -20,7 +20,10 @@ export interface ByteStream {
 }
 
 /** Opens a stream; rejects when it cannot be opened. Node opens real sockets; the browser goes through the host's relay. */
-export type ByteStreamConnector = (target: ByteStreamTarget, handlers: ByteStreamHandlers) => Promise<ByteStream>;
+export type ByteStreamConnector = (
+  target: ByteStreamTarget,
+  handlers: ByteStreamHandlers,
+) => Promise<ByteStream>;
 
 /** Resolves a host name to its first address; rejects when it cannot. */
 export type HostResolver = (host: string) => Promise<string>;

@@ -28,5 +28,8 @@ export interface QuonPlatform {
    * Runs a client-storage operation ("set", "get", …) and resolves with the reply's result text;
    * `undefined` means the operation is unknown and no reply is sent.
    */
-  clientStorage(operation: string, args: Readonly<Record<string, string>>): Promise<string | null | undefined>;
+  clientStorage(
+    operation: string,
+    args: Readonly<Record<string, string>>,
+  ): Promise<string | null | undefined>;
 }

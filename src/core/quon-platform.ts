@@ -33,3 +33,22 @@ export interface QuonPlatform {
     args: Readonly<Record<string, string>>,
   ): Promise<string | null | undefined>;
 }
+
+/**
+ * A platform without a window, clipboard, browser or storage: what a headless client (tests, tools in
+ * Node) runs on. Every page method completes without effect; storage operations get no reply.
+ */
+export function headlessPlatform(name: QuonPlatformName): QuonPlatform {
+  return {
+    name,
+    getWindowMediaData: async () => ({}),
+    closeInAppWebView: async () => {},
+    launchUrl: async () => {},
+    canLaunchUrl: async () => false,
+    setClipboard: async () => {},
+    getClipboard: async () => null,
+    setBrowserContextMenu: async () => {},
+    windowToFront: async () => {},
+    clientStorage: async () => undefined,
+  };
+}

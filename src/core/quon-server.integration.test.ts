@@ -10,7 +10,7 @@ import { nodeServerProtocolFactory } from "../host/node-transport.js";
 import { PageLoadAction, SetPageRouteAction, type AppAction } from "./models/actions.js";
 import { AppState } from "./models/app-state.js";
 import { appReducer } from "./models/reducers.js";
-import type { QuonPlatform } from "./quon-platform.js";
+import { headlessPlatform } from "./quon-platform.js";
 import { QuonServer } from "./quon-server.js";
 import { createStore } from "./store.js";
 
@@ -18,18 +18,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, "../..");
 const appScript = join(here, "fixtures/integration_app.py");
 
-const platform: QuonPlatform = {
-  name: "linux",
-  getWindowMediaData: async () => ({}),
-  closeInAppWebView: async () => {},
-  launchUrl: async () => {},
-  canLaunchUrl: async () => true,
-  setClipboard: async () => {},
-  getClipboard: async () => null,
-  setBrowserContextMenu: async () => {},
-  windowToFront: async () => {},
-  clientStorage: async () => undefined,
-};
+const platform = headlessPlatform("linux");
 
 const children: ChildProcess[] = [];
 const dirs: string[] = [];

@@ -3,7 +3,7 @@ import { AppState } from "./models/app-state.js";
 import { appReducer } from "./models/reducers.js";
 import type { AppAction } from "./models/actions.js";
 import { PageLoadAction, SetPageRouteAction } from "./models/actions.js";
-import type { QuonPlatform } from "./quon-platform.js";
+import { headlessPlatform } from "./quon-platform.js";
 import type { QuonServerProtocol, QuonServerProtocolCallbacks } from "./quon-server-protocol.js";
 import { QuonServer, type Clock } from "./quon-server.js";
 import { createStore } from "./store.js";
@@ -42,18 +42,7 @@ class ManualClock implements Clock {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const platform: QuonPlatform = {
-  name: "linux",
-  getWindowMediaData: async () => ({}),
-  closeInAppWebView: async () => {},
-  launchUrl: async () => {},
-  canLaunchUrl: async () => true,
-  setClipboard: async () => {},
-  getClipboard: async () => null,
-  setBrowserContextMenu: async () => {},
-  windowToFront: async () => {},
-  clientStorage: async () => undefined,
-};
+const platform = headlessPlatform("linux");
 
 interface FakeTransport extends QuonServerProtocol {
   readonly address: string;

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registerControlBuilders } from "../control-factory.js";
 import {
+  createTestServices,
   ctl,
-  createTestServices as createStoreServices,
   renderPage,
   toWire,
+  type WireControl,
 } from "../test-support/render-page.js";
 import { loadIconTables } from "../utils/icons.js";
 import { defaultTheme } from "../utils/theme.js";
@@ -16,7 +17,6 @@ import { buttonBuilders } from "./button-builders.js";
 import { contentBuilders } from "./content-builders.js";
 import { createControl } from "./create-control.js";
 import { pageBuilders } from "./page-builders.js";
-import { createTestServices, type WireControl } from "./page-test-harness.js";
 
 const builders = [appBarBuilders, buttonBuilders, contentBuilders];
 
@@ -42,7 +42,7 @@ const w = (
 });
 
 describe("impliedLeading", () => {
-  const state = (controls: WireControl[]) => createStoreServices(controls).store.getState();
+  const state = (controls: WireControl[]) => createTestServices(controls).store.getState();
   const twoViews = (second: Record<string, string> = {}, first: Record<string, string> = {}) => [
     w("v1", "page", "view", first),
     w("v2", "page", "view", second, ["pl"]),
@@ -89,7 +89,7 @@ describe("AppBarControl in a page", () => {
     const t = showPage(views({}));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(t.events.filter((e) => e.name === "view_pop")).toEqual([
-      { target: "page", name: "view_pop", data: "/two" },
+      { controlId: "page", name: "view_pop", data: "/two" },
     ]);
   });
 

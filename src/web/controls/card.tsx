@@ -8,8 +8,8 @@ import { colorParser, parseColor } from "../utils/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../utils/edge-insets.js";
 import { parseOutlinedBorder, shapeToCss } from "../utils/shapes.js";
 import type { ControlProps } from "./control-props.js";
-import { createControl } from "./create-control.js";
 import {
+  childBuilder,
   clipToCss,
   controlFills,
   fillAvailable,
@@ -76,8 +76,6 @@ export function CardControl({
   if (outline !== undefined && !showBorderOnForeground) surface.border = outline;
 
   const content = children.find((c) => c.name === "content" && c.isVisible);
-  const disabled = control.isDisabled || parentDisabled;
-  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
   const element = (
     <div
       data-quon-id={control.id}
@@ -91,14 +89,7 @@ export function CardControl({
       }}
     >
       <div className="quon-card" data-variant={variant} style={surface}>
-        {content === undefined
-          ? null
-          : createControl({
-              parent: control,
-              id: content.id,
-              parentDisabled: disabled,
-              parentAdaptive: adaptive,
-            })}
+        {content === undefined ? null : childBuilder(control, parentDisabled, parentAdaptive)(content)}
         {outline !== undefined && showBorderOnForeground ? (
           // Painted over the content, as the card's border is by default.
           <div

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent } from "@testing-library/react";
 import { Control } from "../../core/models/control.js";
+import { registerControlBuilders } from "../control-factory.js";
+import { renderPage } from "../test-support/render-page.js";
 import { setHostFileUrl } from "../utils/asset-src.js";
 import { avatarDiameters } from "./circle-avatar.js";
-import { renderControls } from "./content-test-harness.js";
+import { contentBuilders } from "./content-builders.js";
 
+beforeAll(() => registerControlBuilders(contentBuilders));
 afterEach(cleanup);
 
 describe("avatarDiameters", () => {
@@ -22,7 +25,7 @@ describe("avatarDiameters", () => {
 
 describe("CircleAvatarControl", () => {
   it("shows its content child in its colours", () => {
-    const { byId, getByText } = renderControls([
+    const { byId, getByText } = renderPage([
       { i: "a", p: "page", t: "circleavatar", c: ["t"], bgcolor: "#ff0000", color: "#ffffff", radius: "30" },
       { i: "t", p: "a", t: "text", n: "content", value: "AB" },
     ]);
@@ -36,7 +39,7 @@ describe("CircleAvatarControl", () => {
 
   it("loads each image from its own source and reports which one failed", () => {
     setHostFileUrl("/files?path=");
-    const { byId, events } = renderControls(
+    const { byId, events } = renderPage(
       [
         {
           i: "a",
@@ -46,17 +49,17 @@ describe("CircleAvatarControl", () => {
           backgroundimageurl: "bg.png",
         },
       ],
-      { assetsDir: "/srv/assets" },
+      { args: { assetsDir: "/srv/assets" } },
     );
     const [background, foreground] = [...byId("a")!.querySelectorAll("img")];
     expect(background!.getAttribute("src")).toBe("/files?path=%2Fsrv%2Fassets%2Fbg.png");
     expect(foreground!.getAttribute("src")).toBe("http://127.0.0.1:9/fg.png");
 
     fireEvent.error(foreground!);
-    expect(events).toEqual([{ target: "a", name: "imageError", data: "foreground" }]);
+    expect(events).toEqual([{ controlId: "a", name: "imageError", data: "foreground" }]);
     // The failed image is gone; the other one stays.
     expect(byId("a")!.querySelectorAll("img")).toHaveLength(1);
     fireEvent.error(byId("a")!.querySelector("img")!);
-    expect(events[1]).toEqual({ target: "a", name: "imageError", data: "background" });
+    expect(events[1]).toEqual({ controlId: "a", name: "imageError", data: "background" });
   });
 });

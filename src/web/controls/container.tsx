@@ -33,10 +33,10 @@ import {
 } from "../utils/enumerations.js";
 import { boxShadowsToCss, parseBoxShadow } from "../utils/shadows.js";
 import type { ControlProps } from "./control-props.js";
-import { createControl } from "./create-control.js";
 import { ErrorControl } from "./error.js";
 import {
   LAYOUT_CLASS,
+  childBuilder,
   clipToCss,
   controlFills,
   ensureLayoutStyles,
@@ -285,7 +285,6 @@ export function ContainerControl({
   const lookup = useControlLookup();
   const colors = colorParser(theme);
   const disabled = control.isDisabled || parentDisabled;
-  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
 
   const interaction = readInteraction(control);
   const interactive = isInteractive(interaction) && !disabled;
@@ -317,15 +316,7 @@ export function ContainerControl({
   }
 
   const content = children.find((c) => c.name === "content" && c.isVisible);
-  const child =
-    content === undefined
-      ? null
-      : createControl({
-          parent: control,
-          id: content.id,
-          parentDisabled: disabled,
-          parentAdaptive: adaptive,
-        });
+  const child = content === undefined ? null : childBuilder(control, parentDisabled, parentAdaptive)(content);
 
   // Decoration.
   const bgColor = control.attrColor("bgColor", colors);

@@ -18,7 +18,7 @@ import type { ControlProps } from "./control-props.js";
 import { createControl } from "./create-control.js";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { ScrollNotificationControl } from "./scroll-notification-control.js";
-import { ScrollableControl } from "./scrollable-control.js";
+import { ScrollableControl, type ScrollableControlProps } from "./scrollable-control.js";
 import { constrainedControl } from "./wrappers.js";
 
 // ---- shared layout plumbing -------------------------------------------------------------------------
@@ -326,13 +326,45 @@ export function buildVisibleChildren(
   parentDisabled: boolean,
   parentAdaptive: boolean | undefined,
 ): ReactNode[] {
-  const disabled = control.isDisabled || parentDisabled;
-  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
   return children
     .filter((child) => child.isVisible)
-    .map((child) =>
-      createControl({ parent: control, id: child.id, parentDisabled: disabled, parentAdaptive: adaptive }),
+    .map(childBuilder(control, parentDisabled, parentAdaptive));
+}
+
+/** Builds a child of `control`, which passes on its disabled flag and its "adaptive" setting. */
+export function childBuilder(
+  control: Control,
+  parentDisabled: boolean,
+  parentAdaptive: boolean | undefined,
+): (child: Control) => ReactNode {
+  const disabled = control.isDisabled || parentDisabled;
+  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
+  return (child) =>
+    createControl({ parent: control, id: child.id, parentDisabled: disabled, parentAdaptive: adaptive });
+}
+
+/**
+ * A layout's element in its scroll view, which reports scrolling to the program when "onScroll" is
+ * set, inside the common wrappers.
+ */
+export function scrollViewControl(
+  content: ReactNode,
+  { control, parent, backend }: Pick<ControlProps, "control" | "parent" | "backend">,
+  scroll: Pick<ScrollableControlProps, "scrollDirection" | "scrollElementRef" | "reverse" | "style">,
+): ReactNode {
+  let element: ReactNode = (
+    <ScrollableControl control={control} backend={backend} {...scroll}>
+      {content}
+    </ScrollableControl>
+  );
+  if (control.attrBool("onScroll", false)) {
+    element = (
+      <ScrollNotificationControl control={control} backend={backend}>
+        {element}
+      </ScrollNotificationControl>
     );
+  }
+  return constrainedControl(element, parent, control, backend);
 }
 
 const SPACED = new Set(["spaceBetween", "spaceAround", "spaceEvenly"]);
@@ -390,7 +422,7 @@ export function flexLayoutStyle(
 
 /** Rows and columns: one builder, two directions. */
 export function FlexLayoutControl(props: ControlProps & { readonly direction: FlexDirection }) {
-  const { control, parent, children, parentDisabled, parentAdaptive, backend, direction } = props;
+  const { control, parent, children, parentDisabled, parentAdaptive, direction } = props;
   debugPrint(`${direction === "row" ? "Row" : "Column"} build: ${control.id}`);
   ensureLayoutStyles();
   const wrap = control.attrBool("wrap", false);
@@ -429,22 +461,8 @@ export function FlexLayoutControl(props: ControlProps & { readonly direction: Fl
       {buildVisibleChildren(control, children, parentDisabled, parentAdaptive)}
     </div>
   );
-  let element: ReactNode = (
-    <ScrollableControl
-      control={control}
-      scrollDirection={scrollVertical ? "vertical" : "horizontal"}
-      backend={backend}
-      style={scrollStyle}
-    >
-      {content}
-    </ScrollableControl>
-  );
-  if (control.attrBool("onScroll", false)) {
-    element = (
-      <ScrollNotificationControl control={control} backend={backend}>
-        {element}
-      </ScrollNotificationControl>
-    );
-  }
-  return constrainedControl(element, parent, control, backend);
+  return scrollViewControl(content, props, {
+    scrollDirection: scrollVertical ? "vertical" : "horizontal",
+    style: scrollStyle,
+  });
 }

@@ -1,24 +1,12 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import type { VirtualItem } from "@tanstack/react-virtual";
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import type { QuonPlatformName } from "../../core/quon-platform.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { usePagePlatform } from "../store-hooks.js";
-import { parseScrollMode } from "../utils/enumerations.js";
 import { EDGE_INSETS_ZERO, parseEdgeInsets } from "../utils/edge-insets.js";
 import type { ControlProps } from "./control-props.js";
-import { createControl } from "./create-control.js";
-import { ensureLayoutStyles, useControlLookup } from "./flex-layout.js";
-import {
-  crossPadding,
-  overscanFor,
-  scrollElementStyle,
-  scrollViewSize,
-  useConstraintsDebug,
-  useReversedAnchor,
-} from "./list-view.js";
-import { ScrollNotificationControl } from "./scroll-notification-control.js";
-import { ScrollableControl, scrollbarStyle } from "./scrollable-control.js";
-import { constrainedControl } from "./wrappers.js";
+import { childBuilder, ensureLayoutStyles, useControlLookup } from "./flex-layout.js";
+import { useConstraintsDebug, useScrollVirtualizer, virtualScrollView } from "./virtual-scroll-view.js";
 
 /**
  * Items across the cross axis: as many as fit with at most `maxExtent` each (at least one), else
@@ -74,8 +62,7 @@ export function GridViewControl({
   debugPrint(`GridViewControl build: ${control.id}`);
   ensureLayoutStyles();
   const platform = usePagePlatform() as QuonPlatformName;
-  const disabled = control.isDisabled || parentDisabled;
-  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
+  const buildChild = childBuilder(control, parentDisabled, parentAdaptive);
   const horizontal = control.attrBool("horizontal", false);
   const runsCount = control.attrInt("runsCount", 1);
   const maxExtent = control.attrDouble("maxExtent");
@@ -98,25 +85,17 @@ export function GridViewControl({
   const cellCross = Math.max(0, (crossExtent - runSpacing * (across - 1)) / across);
   const lineExtent = crossExtent > 0 ? cellCross / aspect : 100;
 
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+  const virtualizer = useScrollVirtualizer(scrollRef, control, {
     count: lines,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => lineExtent + spacing,
+    itemExtent: lineExtent + spacing,
     horizontal,
-    overscan: overscanFor(control.attrDouble("cacheExtent"), lineExtent + spacing),
-    paddingStart: horizontal ? padding.left : padding.top,
-    paddingEnd: horizontal ? padding.right : padding.bottom,
+    reverse,
+    padding,
   });
-  useReversedAnchor(scrollRef, reverse, horizontal);
 
-  const items = virtualizer.getVirtualItems();
-  const total = virtualizer.getTotalSize();
-  const mainSize = horizontal ? "width" : "height";
-  const before = items.length > 0 ? items[0]!.start : 0;
-  const after = items.length > 0 ? total - items[items.length - 1]!.end : total;
   const cellSize = `calc((100% - ${cssNumber(runSpacing * (across - 1))}px) / ${across})`;
 
-  const rendered: ReactNode[] = items.map((item) => {
+  const renderItem = (item: VirtualItem) => {
     const line = reverse ? lines - 1 - item.index : item.index;
     const cells = visible.slice(line * across, line * across + across);
     const lastInDom = item.index === lines - 1;
@@ -156,68 +135,26 @@ export function GridViewControl({
               minHeight: 0,
             }}
           >
-            {createControl({
-              parent: control,
-              id: child.id,
-              parentDisabled: disabled,
-              parentAdaptive: adaptive,
-            })}
+            {buildChild(child)}
           </div>
         ))}
       </div>
     );
+  };
+
+  return virtualScrollView({
+    control,
+    parent,
+    backend,
+    role: "grid",
+    scrollRef,
+    virtualizer,
+    horizontal,
+    reverse,
+    padding,
+    platform,
+    lookup,
+    fillCross: true,
+    renderItem,
   });
-
-  const bar = scrollbarStyle(parseScrollMode(control.attrString("scroll") ?? "auto"), platform);
-  const gridElement = (
-    <div
-      ref={scrollRef}
-      data-quon-id={control.id}
-      role="grid"
-      className={bar.className}
-      style={{
-        ...scrollElementStyle(horizontal, bar.overflow, scrollViewSize(control, lookup)),
-        display: "flex",
-        flexDirection: horizontal ? "row" : "column",
-        ...(reverse ? { overflowAnchor: "none" } : {}),
-      }}
-    >
-      <div
-        style={{
-          display: "flex",
-          flexDirection: horizontal ? "row" : "column",
-          flex: "none",
-          boxSizing: "border-box",
-          [mainSize]: total,
-          ...crossPadding(padding, horizontal),
-          ...(horizontal ? { height: "100%" } : { width: "100%" }),
-          ...(reverse ? { [horizontal ? "marginInlineStart" : "marginTop"]: "auto" } : {}),
-        }}
-      >
-        <div aria-hidden style={{ flex: "none", [mainSize]: before }} />
-        {rendered}
-        <div aria-hidden style={{ flex: "none", [mainSize]: Math.max(0, after) }} />
-      </div>
-    </div>
-  );
-
-  let element: ReactNode = (
-    <ScrollableControl
-      control={control}
-      scrollDirection={horizontal ? "horizontal" : "vertical"}
-      backend={backend}
-      scrollElementRef={scrollRef}
-      reverse={reverse}
-    >
-      {gridElement}
-    </ScrollableControl>
-  );
-  if (control.attrBool("onScroll", false)) {
-    element = (
-      <ScrollNotificationControl control={control} backend={backend}>
-        {element}
-      </ScrollNotificationControl>
-    );
-  }
-  return constrainedControl(element, parent, control, backend);
 }

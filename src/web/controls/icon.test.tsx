@@ -1,16 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup } from "@testing-library/react";
+import { registerControlBuilders } from "../control-factory.js";
+import { renderPage } from "../test-support/render-page.js";
 import { loadIconTables } from "../utils/icons.js";
-import { renderControls } from "./content-test-harness.js";
+import { contentBuilders } from "./content-builders.js";
 
 // The name tables load lazily; the first lookup would otherwise show an empty glyph for a moment.
-beforeAll(() => loadIconTables());
+beforeAll(async () => {
+  registerControlBuilders(contentBuilders);
+  await loadIconTables();
+});
 afterEach(cleanup);
 
 describe("IconControl", () => {
   it("draws the named glyph in its size and colour with its label", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "i",
         p: "page",
@@ -36,13 +41,13 @@ describe("IconControl", () => {
     ["settings_outlined", '"Material Icons Outlined"'],
     ["cupertino_settings", '"Framework7 Icons"'],
   ])("%s uses %s", (name, font) => {
-    const { byId } = renderControls([{ i: "i", p: "page", t: "icon", name }]);
+    const { byId } = renderPage([{ i: "i", p: "page", t: "icon", name }]);
     expect(byId("i")!.style.fontFamily).toBe(font);
     expect(byId("i")!.textContent).not.toBe("");
   });
 
   it("is 24 px and hidden from accessibility without size and label; an unknown name draws nothing", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       { i: "i", p: "page", t: "icon", name: "settings" },
       { i: "u", p: "page", t: "icon", name: "settings_bold" },
     ]);

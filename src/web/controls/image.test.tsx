@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent } from "@testing-library/react";
+import { registerControlBuilders } from "../control-factory.js";
+import { renderPage } from "../test-support/render-page.js";
 import { setHostFileUrl } from "../utils/asset-src.js";
-import { renderControls } from "./content-test-harness.js";
+import { contentBuilders } from "./content-builders.js";
 import {
   NO_SOURCE_MESSAGE,
   fitToBackgroundSize,
@@ -11,7 +13,10 @@ import {
   tintLayers,
 } from "./image.js";
 
-beforeAll(() => setHostFileUrl("/files?path="));
+beforeAll(() => {
+  registerControlBuilders(contentBuilders);
+  setHostFileUrl("/files?path=");
+});
 afterEach(cleanup);
 
 const SVG =
@@ -137,17 +142,17 @@ describe("tintLayers", () => {
 
 describe("ImageControl", () => {
   it("shows the error text when both sources are empty", () => {
-    const { getByText } = renderControls([{ i: "m", p: "page", t: "image" }]);
+    const { getByText } = renderPage([{ i: "m", p: "page", t: "image" }]);
     expect(getByText('Image must have either "src" or "src_base64" specified.')).toBeTruthy();
   });
 
   it("shows the decoding error in place of the image", () => {
-    const { getByText } = renderControls([{ i: "m", p: "page", t: "image", srcbase64: "QU!D" }]);
+    const { getByText } = renderPage([{ i: "m", p: "page", t: "image", srcbase64: "QU!D" }]);
     expect(getByText('Error decoding base64: Invalid character "!" at position 2')).toBeTruthy();
   });
 
   it("draws inline SVG contained in its box and tinted with srcIn when coloured", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "m",
         p: "page",
@@ -175,7 +180,7 @@ describe("ImageControl", () => {
   });
 
   it("clips to the border radius and scales a raster image down by default", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "m",
         p: "page",
@@ -194,7 +199,7 @@ describe("ImageControl", () => {
   });
 
   it("shows the error_content child when a network image fails, and the image again for a new source", () => {
-    const { byId, update, rerender } = renderControls([
+    const { byId, update, rebuild } = renderPage([
       { i: "m", p: "page", t: "image", src: "http://127.0.0.1:9/missing.png", c: ["e"] },
       { i: "e", p: "m", t: "icon", n: "error_content", name: "broken_image", semanticslabel: "broken" },
     ]);
@@ -204,13 +209,13 @@ describe("ImageControl", () => {
     expect(byId("m")).toBeNull();
 
     update("m", { src: "http://127.0.0.1:9/other.png" });
-    rerender();
+    rebuild();
     expect(byId("e")).toBeNull();
     expect(byId("m")!.querySelector("img")!.getAttribute("src")).toBe("http://127.0.0.1:9/other.png");
   });
 
   it("takes the common wrappers on its own box, and keeps them around the error content", () => {
-    const { byId, container } = renderControls([
+    const { byId, container } = renderPage([
       { i: "m", p: "page", t: "image", src: "http://127.0.0.1:9/missing.png", opacity: "0.5", c: ["e"] },
       { i: "e", p: "m", t: "icon", n: "error_content", name: "broken_image" },
     ]);
@@ -221,7 +226,7 @@ describe("ImageControl", () => {
   });
 
   it("hides an image excluded from semantics", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "m",
         p: "page",

@@ -3,7 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ctl, renderPage } from "../test-support/render-page.js";
 import { gridCrossCount } from "./grid-view.js";
-import { overscanFor } from "./list-view.js";
+import { overscanFor } from "./virtual-scroll-view.js";
 
 // The virtualizer sizes its viewport from the scroll element's client size, which happy-dom leaves at
 // zero: lists get a 100 × 100 viewport here.

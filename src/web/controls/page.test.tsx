@@ -3,10 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { registerControlBuilders } from "../control-factory.js";
 import { useNavigator } from "../routing/navigator-context.js";
+import {
+  createTestServices,
+  type TestServicesOptions,
+  type WireControl,
+} from "../test-support/test-services.js";
 import type { ControlProps } from "./control-props.js";
 import { createControl } from "./create-control.js";
 import { pageBuilders } from "./page-builders.js";
-import { createTestServices, type WireControl } from "./page-test-harness.js";
 
 function TestText({ control }: ControlProps) {
   const navigator = useNavigator();
@@ -25,8 +29,8 @@ beforeAll(() => registerControlBuilders({ ...pageBuilders, text: TestText, filep
 beforeEach(() => window.history.replaceState(null, "", "/"));
 afterEach(cleanup);
 
-function renderPage(options: Parameters<typeof createTestServices>[0] = {}) {
-  const t = createTestServices(options);
+function renderPage(options: TestServicesOptions = {}) {
+  const t = createTestServices(undefined, options);
   const result = render(t.wrap(createControl({ parent: undefined, id: "page", parentDisabled: false })));
   return { ...t, ...result };
 }
@@ -55,14 +59,14 @@ describe("PageControl routing", () => {
     window.history.replaceState(null, "", "/settings/1?tab=a#top");
     const t = renderPage();
     await flush();
-    expect(t.registrations).toHaveLength(1);
-    const fields = t.registrations[0]!;
+    expect(t.backend.registrations).toHaveLength(1);
+    const fields = t.backend.registrations[0]!;
     expect(fields.pageRoute).toBe("/settings/1?tab=a#top");
     expect([Number(fields.pageWidth), Number(fields.pageHeight)]).toEqual([
       window.innerWidth,
       window.innerHeight,
     ]);
-    expect(t.connects).toEqual(["quon.sock"]);
+    expect(t.backend.connects).toEqual(["quon.sock"]);
     expect(routeChanges(t)).toEqual([]);
   });
 
@@ -156,7 +160,7 @@ describe("PageControl views", () => {
     );
     fireEvent.click(screen.getByText("back"));
     expect(t.events.filter((e) => e.name === "view_pop")).toEqual([
-      { target: "page", name: "view_pop", data: "v2" },
+      { controlId: "page", name: "view_pop", data: "v2" },
     ]);
     expect(screen.getByText("back")).toBeTruthy();
   });

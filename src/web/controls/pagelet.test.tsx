@@ -6,7 +6,7 @@ import type { ControlProps } from "./control-props.js";
 import { createControl } from "./create-control.js";
 import { pageBuilders } from "./page-builders.js";
 import { pageletContentMissing } from "./pagelet.js";
-import { createTestServices, type WireControl } from "./page-test-harness.js";
+import { createTestServices, type WireControl } from "../test-support/test-services.js";
 
 function TestText({ control }: ControlProps) {
   return <span>{control.attrString("value", "")}</span>;

@@ -4,8 +4,7 @@ import { usePagePlatform } from "../store-hooks.js";
 import { colorParser } from "../utils/colors.js";
 import { Scaffold } from "../widgets/scaffold.js";
 import type { ControlProps } from "./control-props.js";
-import { createControl } from "./create-control.js";
-import { useThemeColors } from "./flex-layout.js";
+import { childBuilder, useThemeColors } from "./flex-layout.js";
 import { constrainedControl } from "./wrappers.js";
 import { ErrorControl } from "./error.js";
 import { parseFloatingActionButtonLocation } from "./floating-action-button-location.js";
@@ -52,12 +51,10 @@ export function PageletControl({
   const slots = pageletSlots(children);
   if (slots.content === undefined) return <ErrorControl message={pageletContentMissing} />;
 
-  const disabled = control.attrBool("disabled", false) || parentDisabled;
   const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
   const design: PageDesign =
     adaptive === true && (platform === "ios" || platform === "macos") ? "cupertino" : "material";
-  const build = (child: Control) =>
-    createControl({ parent: control, id: child.id, parentDisabled: disabled, parentAdaptive: adaptive });
+  const build = childBuilder(control, parentDisabled, parentAdaptive);
 
   const appBar = slots.appbar;
   const hasAppBar = appBar !== undefined && (appBar.type === "appbar" || appBar.type === "cupertinoappbar");

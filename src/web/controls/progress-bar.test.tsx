@@ -1,20 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup } from "@testing-library/react";
-import { renderControls } from "./content-test-harness.js";
+import { registerControlBuilders } from "../control-factory.js";
+import { renderPage } from "../test-support/render-page.js";
+import { contentBuilders } from "./content-builders.js";
 
+beforeAll(() => registerControlBuilders(contentBuilders));
 afterEach(cleanup);
 
 describe("ProgressBarControl", () => {
   it("is indeterminate without a value and 4 px high by default", () => {
-    const { byId } = renderControls([{ i: "b", p: "page", t: "progressbar" }]);
+    const { byId } = renderPage([{ i: "b", p: "page", t: "progressbar" }]);
     const bar = byId("b")!.querySelector<HTMLElement>('[role="progressbar"]')!;
     expect(bar.className).toContain("MuiLinearProgress-indeterminate");
     expect(getComputedStyle(bar).height).toBe("4px");
   });
 
   it("shows a determinate value with its colours, height, radius and semantics", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "b",
         p: "page",
@@ -41,7 +44,7 @@ describe("ProgressBarControl", () => {
   });
 
   it("takes the wrappers on its own box", () => {
-    const { byId } = renderControls([{ i: "b", p: "page", t: "progressbar", width: "120", opacity: "0.5" }]);
+    const { byId } = renderPage([{ i: "b", p: "page", t: "progressbar", width: "120", opacity: "0.5" }]);
     const root = byId("b")!;
     expect(root.style.width).toBe("120px");
     expect(root.style.opacity).toBe("0.5");

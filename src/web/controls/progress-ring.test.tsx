@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup } from "@testing-library/react";
-import { renderControls } from "./content-test-harness.js";
+import { registerControlBuilders } from "../control-factory.js";
+import { renderPage } from "../test-support/render-page.js";
+import { contentBuilders } from "./content-builders.js";
 import { semanticsValueText } from "./progress-bar.js";
 import { ringGeometry } from "./progress-ring.js";
 
+beforeAll(() => registerControlBuilders(contentBuilders));
 afterEach(cleanup);
 
 describe("semanticsValueText", () => {
@@ -32,14 +35,14 @@ describe("ProgressRingControl", () => {
   const circumference = (thickness: number) => 2 * Math.PI * ((44 - thickness) / 2);
 
   it("spins without a value", () => {
-    const { byId } = renderControls([{ i: "r", p: "page", t: "progressring" }]);
+    const { byId } = renderPage([{ i: "r", p: "page", t: "progressring" }]);
     const ring = byId("r")!.querySelector('[role="progressbar"]')!;
     expect(ring.className).toContain("MuiCircularProgress-indeterminate");
     expect(ring.hasAttribute("aria-valuenow")).toBe(false);
   });
 
   it("shows a quarter arc for 0.25, with the stroke width in pixels and the semantics", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "r",
         p: "page",
@@ -69,7 +72,7 @@ describe("ProgressRingControl", () => {
   });
 
   it("clamps values outside 0..1 and sizes the box from width and height", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       { i: "r", p: "page", t: "progressring", value: "7", width: "50", height: "80" },
     ]);
     const root = byId("r")!;

@@ -5,8 +5,8 @@ import type { QuonServerProtocolFactory } from "../../core/quon-server-protocol.
 import { registerControlBuilders } from "../control-factory.js";
 import { createControl } from "./create-control.js";
 import { pageBuilders } from "./page-builders.js";
-import { createTestServices, fakePlatform } from "./page-test-harness.js";
 import { QuonAppEnvironmentContext } from "./quon-app-control.js";
+import { createTestServices, fakePlatform } from "../test-support/test-services.js";
 
 beforeAll(() => registerControlBuilders(pageBuilders));
 afterEach(cleanup);

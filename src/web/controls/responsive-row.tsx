@@ -12,9 +12,14 @@ import {
 } from "../utils/axis-alignment.js";
 import { getBreakpointNumber, parseResponsiveNumber } from "../utils/responsive-number.js";
 import type { ControlProps } from "./control-props.js";
-import { createControl } from "./create-control.js";
 import { ErrorControl } from "./error.js";
-import { LAYOUT_CLASS, ensureLayoutStyles, fillAvailable, useControlLookup } from "./flex-layout.js";
+import {
+  LAYOUT_CLASS,
+  childBuilder,
+  ensureLayoutStyles,
+  fillAvailable,
+  useControlLookup,
+} from "./flex-layout.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "./wrappers.js";
 
 function cssNumber(n: number): string {
@@ -98,8 +103,7 @@ export function ResponsiveRowControl({
     debugPrint(`ResponsiveRow constraints.maxWidth: ${el.clientWidth}`);
     debugPrint(`ResponsiveRow constraints.maxHeight: ${el.parentElement?.clientHeight ?? Infinity}`);
   });
-  const disabled = control.isDisabled || parentDisabled;
-  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
+  const buildChild = childBuilder(control, parentDisabled, parentAdaptive);
 
   let element: ReactNode;
   try {
@@ -118,12 +122,7 @@ export function ResponsiveRowControl({
         {layout.cells.map(({ child, width }) => (
           // Each child gets its exact width in a box of its own; the child fills the box.
           <div key={child.id} style={{ ...WRAPPER_BOX_STYLE, width }}>
-            {createControl({
-              parent: control,
-              id: child.id,
-              parentDisabled: disabled,
-              parentAdaptive: adaptive,
-            })}
+            {buildChild(child)}
           </div>
         ))}
       </div>

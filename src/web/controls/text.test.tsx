@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { Control } from "../../core/models/control.js";
+import { registerControlBuilders } from "../control-factory.js";
+import { fakePlatform, renderPage } from "../test-support/render-page.js";
 import { colorParser } from "../utils/colors.js";
 import { MATERIAL3_TYPE_SCALE } from "../utils/text-theme.js";
-import { renderControls } from "./content-test-harness.js";
-import { fakePlatform } from "./page-test-harness.js";
+import { contentBuilders } from "./content-builders.js";
 import { composeTextStyle, textLayoutCss } from "./text.js";
 
+beforeAll(() => registerControlBuilders(contentBuilders));
 afterEach(cleanup);
 
 describe("composeTextStyle", () => {
@@ -91,7 +93,7 @@ describe("textLayoutCss", () => {
 
 describe("TextControl", () => {
   it("shows its value with alignment, semantics and no selection", () => {
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       {
         i: "t",
         p: "page",
@@ -110,12 +112,12 @@ describe("TextControl", () => {
   });
 
   it("lets selectable text be selected", () => {
-    const { byId } = renderControls([{ i: "t", p: "page", t: "text", value: "copy me", selectable: "true" }]);
+    const { byId } = renderPage([{ i: "t", p: "page", t: "text", value: "copy me", selectable: "true" }]);
     expect(byId("t")!.style.userSelect).toBe("text");
   });
 
   it("sends span events to the span's id, and none from a disabled span", () => {
-    const { byId, events } = renderControls([
+    const { byId, events } = renderPage([
       { i: "t", p: "page", t: "text", value: "Read ", c: ["a", "b", "x"] },
       { i: "a", p: "t", t: "textspan", text: "this", onclick: "true", onenter: "true", onexit: "true" },
       { i: "b", p: "t", t: "textspan", text: " not", onclick: "true", disabled: "true", c: ["b1"] },
@@ -130,18 +132,18 @@ describe("TextControl", () => {
     fireEvent.click(byId("b")!);
     fireEvent.click(byId("b1")!);
     expect(events).toEqual([
-      { target: "a", name: "enter", data: "" },
-      { target: "a", name: "click", data: "" },
-      { target: "a", name: "exit", data: "" },
+      { controlId: "a", name: "enter", data: "" },
+      { controlId: "a", name: "click", data: "" },
+      { controlId: "a", name: "exit", data: "" },
       // The click on the disabled span's child reaches the child only.
-      { target: "b1", name: "click", data: "" },
+      { controlId: "b1", name: "click", data: "" },
     ]);
     expect(byId("a")!.style.cursor).toBe("pointer");
     expect(byId("b")!.style.cursor).toBe("");
   });
 
   it("gives no span a handler when the text itself is disabled", () => {
-    const { byId, events } = renderControls([
+    const { byId, events } = renderPage([
       { i: "t", p: "page", t: "text", disabled: "true", c: ["a"] },
       { i: "a", p: "t", t: "textspan", text: "x", onclick: "true" },
     ]);
@@ -158,13 +160,12 @@ describe("TextControl", () => {
         return Promise.resolve();
       },
     };
-    const { byId, events } = renderControls(
+    const { byId, events } = renderPage(
       [
         { i: "t", p: "page", t: "text", c: ["a"] },
         { i: "a", p: "t", t: "textspan", text: "docs", url: "http://127.0.0.1:9/docs", urltarget: "_self" },
       ],
-      {},
-      platform,
+      { platform },
     );
     fireEvent.click(byId("a")!);
     expect(launched).toEqual([
@@ -174,7 +175,7 @@ describe("TextControl", () => {
   });
 
   it("draws spans without a colour in the ambient colour and rebuilds when a span changes", () => {
-    const { byId, update, rerender } = renderControls([
+    const { byId, update, rebuild } = renderPage([
       { i: "t", p: "page", t: "text", value: "a", c: ["s"] },
       { i: "s", p: "t", t: "textspan", text: "b", style: '{"size": 20}' },
     ]);
@@ -182,13 +183,13 @@ describe("TextControl", () => {
     expect(byId("s")!.style.color).toBe("");
     expect(byId("s")!.style.fontSize).toBe("20px");
     act(() => update("s", { text: "c" }));
-    rerender();
+    rebuild();
     expect(byId("t")!.textContent).toBe("ac");
   });
 
   it("cuts ellipsis text off with an ellipsis", () => {
     // The line clamp itself is checked in textLayoutCss: happy-dom drops the -webkit-box properties.
-    const { byId } = renderControls([
+    const { byId } = renderPage([
       { i: "t", p: "page", t: "text", value: "long", overflow: "ellipsis", maxlines: "2" },
     ]);
     expect(byId("t")!.style.textOverflow).toBe("ellipsis");

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { Control } from "../../core/models/control.js";
 import { registerControlBuilders } from "../control-factory.js";
+import { createTestServices, type WireControl } from "../test-support/test-services.js";
 import type { ControlProps } from "./control-props.js";
-import { createTestServices, type WireControl } from "./page-test-harness.js";
 import { ViewControl, contentColumnItems, sortViewChildren } from "./view.js";
 
 function TestText({ control }: ControlProps) {
@@ -73,7 +73,7 @@ function renderView(view: WireControl, children: WireControl[], page: Partial<Wi
         viewId="v"
         overlays={[]}
         loadingOverlay={undefined}
-        backend={t.server}
+        backend={t.backend}
         parentAdaptive={undefined}
         design="material"
         brightness="light"
@@ -137,8 +137,8 @@ describe("ViewControl", () => {
     // The user closes it with the backdrop.
     fireEvent.click(t.container.querySelector(".quon-scaffold-start-drawer .MuiBackdrop-root")!);
     expect(flags().get("drawerOpened")).toBe(false);
-    expect(t.updates).toEqual([{ id: "d", props: { open: "false" }, client: true, server: true }]);
-    expect(t.events).toEqual([{ target: "d", name: "dismiss", data: "" }]);
+    expect(t.updates).toEqual([{ controlId: "d", props: { open: "false" }, client: true, server: true }]);
+    expect(t.events).toEqual([{ controlId: "d", name: "dismiss", data: "" }]);
     expect(t.store.getState().controls.get("d")!.attrString("open")).toBe("false");
   });
 

@@ -27,19 +27,17 @@
  *   further builder tables in `builders`.
  * - `setPageSize(width, height)` dispatches a page size change (its page events are recorded too);
  *   `pageSize` in the options sets one before the first build, without recording anything.
- * - `test-services.tsx` holds the store, backend and tree loading without the renderer, for a page
- *   in a real browser.
+ * - `test-services.tsx` holds the store, backend and tree loading without the renderer: for tests
+ *   that build the page control itself (`createTestServices()`, then `wrap` and `loadTree`), and for
+ *   a page in a real browser.
  */
 import { ThemeProvider, createTheme, type Theme } from "@mui/material/styles";
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { PageSizeChangeAction, UpdateControlPropsAction, type AppAction } from "../../core/models/actions.js";
+import { PageSizeChangeAction, type AppAction } from "../../core/models/actions.js";
 import type { AppState } from "../../core/models/app-state.js";
-import { UpdateControlPropsPayload } from "../../core/protocol/update-control-props-payload.js";
 import type { Store } from "../../core/store.js";
-import { registerControlBuilders } from "../control-factory.js";
 import { createControl } from "../controls/create-control.js";
-import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppServices } from "../quon-app-services.js";
 import {
   createTestServices,
@@ -83,20 +81,20 @@ export function renderPage(
   roots: ControlNode | readonly ControlNode[] | readonly WireControl[],
   options: RenderPageOptions = {},
 ): RenderedPage {
-  for (const table of options.builders ?? []) registerControlBuilders(table);
   const list = (Array.isArray(roots) ? roots : [roots]) as readonly (ControlNode | WireControl)[];
   const wire =
     list.length > 0 && "type" in list[0]! ? toWire(list as ControlNode[], "page") : (list as WireControl[]);
-  const { store, backend, services, roots: rootIds } = createTestServices(wire, options);
+  const harness = createTestServices(wire, options);
+  const { store, backend } = harness;
   const ui = (): ReactNode => {
     const page = store.getState().controls.get("page")!;
     return (
       <ThemeProvider theme={options.theme ?? defaultTheme}>
-        <QuonAppServicesContext.Provider value={services}>
+        {harness.wrap(
           <div data-testid="page" style={{ position: "relative" }}>
-            {rootIds.map((id) => createControl({ parent: page, id, parentDisabled: false }))}
-          </div>
-        </QuonAppServicesContext.Provider>
+            {harness.roots.map((id) => createControl({ parent: page, id, parentDisabled: false }))}
+          </div>,
+        )}
       </ThemeProvider>
     );
   };
@@ -105,7 +103,7 @@ export function renderPage(
     result.container.querySelector<HTMLElement>(`[data-quon-id="${id.replace(/["\\]/g, "\\$&")}"]`);
   return {
     ...result,
-    services,
+    services: harness.services,
     store,
     backend,
     events: backend.events,
@@ -117,9 +115,7 @@ export function renderPage(
       return el;
     },
     update(id, props) {
-      act(() => {
-        store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([{ i: id, ...props }])));
-      });
+      act(() => harness.update(id, props));
     },
     setPageSize(width, height) {
       act(() => {

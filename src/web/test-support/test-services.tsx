@@ -2,7 +2,12 @@
  * Test services without a renderer: a real store with the real reducer filled from wire controls as a
  * registration fills it, and a recording backend in place of the session client. `render-page.tsx`
  * builds on it for component tests; a browser page can use it directly.
+ *
+ * Tests of the page itself, which registers on its own, call `createTestServices()` without wire
+ * controls: the store is then as a page load leaves it, and `loadTree` replaces the tree later as the
+ * program's registration answer does. `wrap(ui)` provides the services to a tree built by hand.
  */
+import type { ReactNode } from "react";
 import {
   PageLoadAction,
   PageSizeChangeAction,
@@ -24,6 +29,7 @@ import { registerControlBuilders, type ControlBuilder } from "../control-factory
 import type { ControlProps } from "../controls/control-props.js";
 import { layoutBuilders } from "../controls/layout-builders.js";
 import { constrainedControl } from "../controls/wrappers.js";
+import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppArgs, QuonAppServices } from "../quon-app-services.js";
 
 // ---- the recording backend --------------------------------------------------------------------------
@@ -64,9 +70,12 @@ export class RecordingBackend implements QuonSessionClient {
   readonly events: RecordedEvent[] = [];
   readonly updates: RecordedUpdate[] = [];
   readonly registrations: RegistrationFields[] = [];
+  /** The addresses `connect` was asked for. */
+  readonly connects: string[] = [];
   readonly methodHandlers = new Map<string, MethodHandler>();
-  readonly platform: QuonPlatform = fakePlatform();
   store: Store<AppState, AppAction> | undefined;
+
+  constructor(readonly platform: QuonPlatform = fakePlatform()) {}
 
   triggerControlEvent(controlId: string, name: string, data = ""): void {
     this.events.push({ controlId, name, data });
@@ -99,7 +108,8 @@ export class RecordingBackend implements QuonSessionClient {
 
   registerWebClientInternal(): void {}
 
-  connect(): Promise<void> {
+  connect(address: string): Promise<void> {
+    this.connects.push(address);
     return Promise.resolve();
   }
 
@@ -196,16 +206,23 @@ registerControlBuilders(probeBuilders);
 
 export interface TestServicesOptions {
   readonly builders?: readonly Readonly<Record<string, ControlBuilder>>[];
+  /** Attributes of the page control made when the tree has none. */
   readonly pageAttrs?: Readonly<Record<string, string>>;
   readonly args?: Partial<QuonAppArgs>;
   /** The page size in the store before the first build. */
   readonly pageSize?: { readonly width: number; readonly height: number };
+  /** The platform the backend offers; `fakePlatform()` otherwise. */
+  readonly platform?: QuonPlatform;
 }
 
-/** A store, services and a recording backend, with the tree loaded as a registration loads it. */
-export function createTestServices(wire: readonly WireControl[], options: TestServicesOptions = {}) {
+/**
+ * A store, services and a recording backend, with the tree loaded as a registration loads it; without
+ * `wire` nothing is registered yet.
+ */
+export function createTestServices(wire?: readonly WireControl[], options: TestServicesOptions = {}) {
+  for (const table of options.builders ?? []) registerControlBuilders(table);
   const store = createStore(appReducer, AppState.initial());
-  const backend = new RecordingBackend();
+  const backend = new RecordingBackend(options.platform);
   backend.store = store;
   const args: QuonAppArgs = { pageUrl: "quon.sock", assetsDir: "", ...options.args };
   const services = {
@@ -218,19 +235,49 @@ export function createTestServices(wire: readonly WireControl[], options: TestSe
     close() {},
   } as unknown as QuonAppServices;
   store.dispatch(new PageLoadAction(args.pageUrl, args.assetsDir));
-  const roots = wire.filter((c) => c.p === "page").map((c) => c.i);
-  const controls: Record<string, unknown> = {
-    page: { i: "page", p: "", t: "page", c: roots, ...options.pageAttrs },
+
+  /**
+   * Replaces the tree as a successful registration does. A "page" control in the list is taken as it
+   * is; otherwise one is made whose children are the controls with "p": "page".
+   */
+  const loadTree = (controls: readonly WireControl[]) => {
+    const tree: Record<string, unknown> = {};
+    if (!controls.some((c) => c.i === "page")) {
+      const children = controls.filter((c) => c.p === "page").map((c) => c.i);
+      tree["page"] = { i: "page", p: "", t: "page", c: children, ...options.pageAttrs };
+    }
+    for (const c of controls) tree[c.i] = { c: [], ...c };
+    const session = SessionPayload.fromJson({ id: "test-session", controls: tree }, "session");
+    store.dispatch(
+      new RegisterWebClientAction(new RegisterWebClientResponse(session, false, undefined), backend),
+    );
   };
-  for (const c of wire) controls[c.i] = { c: [], ...c };
-  const session = SessionPayload.fromJson({ id: "test-session", controls }, "session");
-  store.dispatch(
-    new RegisterWebClientAction(new RegisterWebClientResponse(session, false, undefined), backend),
+
+  /** Applies an "updateControlProps" from the program ("" removes an attribute). */
+  const update = (id: string, props: Readonly<Record<string, string>>) => {
+    store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([{ i: id, ...props }])));
+  };
+
+  const wrap = (ui: ReactNode) => (
+    <QuonAppServicesContext.Provider value={services}>{ui}</QuonAppServicesContext.Provider>
   );
+
+  if (wire !== undefined) loadTree(wire);
   if (options.pageSize !== undefined) {
     store.dispatch(new PageSizeChangeAction(options.pageSize, undefined, backend));
     backend.events.length = 0;
     backend.updates.length = 0;
   }
-  return { store, backend, services, roots };
+  const roots = (wire ?? []).filter((c) => c.p === "page").map((c) => c.i);
+  return {
+    store,
+    backend,
+    services,
+    roots,
+    events: backend.events,
+    updates: backend.updates,
+    loadTree,
+    update,
+    wrap,
+  };
 }

@@ -41,7 +41,11 @@ export function parseBlendMode(value: unknown, defaultValue?: BlendMode): BlendM
   return parseEnum(value, BLEND_MODES, defaultValue);
 }
 
-const SEPARABLE: Partial<Record<BlendMode, string>> = {
+/**
+ * The CSS names of the separable and non-separable blend modes, which SVG's feBlend and the canvas
+ * share; the Porter-Duff operators have none.
+ */
+export const CSS_BLEND_MODES: Readonly<Partial<Record<BlendMode, string>>> = {
   screen: "screen",
   overlay: "overlay",
   darken: "darken",
@@ -67,7 +71,7 @@ const SEPARABLE: Partial<Record<BlendMode, string>> = {
 export function blendModeToCssMixBlendMode(mode: BlendMode): string {
   if (mode === "plus") return "plus-lighter";
   if (mode === "modulate") return "multiply";
-  return SEPARABLE[mode] ?? "normal";
+  return CSS_BLEND_MODES[mode] ?? "normal";
 }
 
 const CANVAS_OPERATIONS: Partial<Record<BlendMode, GlobalCompositeOperation>> = {
@@ -92,5 +96,5 @@ const CANVAS_OPERATIONS: Partial<Record<BlendMode, GlobalCompositeOperation>> = 
 export function blendModeToCanvas(mode: BlendMode): GlobalCompositeOperation | undefined {
   if (mode === "dst") return undefined;
   if (mode === "clear") return "destination-out";
-  return CANVAS_OPERATIONS[mode] ?? (SEPARABLE[mode] as GlobalCompositeOperation);
+  return CANVAS_OPERATIONS[mode] ?? (CSS_BLEND_MODES[mode] as GlobalCompositeOperation);
 }

@@ -68,7 +68,7 @@ export function parseBorderSide(
 }
 
 /**
- * A border side for every state (an object with "w" or "c") or a table of sides keyed by state names.
+ * A border side for every state ({"w": ..., "c": ...}) or a table of sides keyed by state names.
  * Resolving with no matching entry gives `BORDER_SIDE_NONE`, never undefined.
  */
 export function widgetStateBorderSideFromJSON(
@@ -79,9 +79,8 @@ export function widgetStateBorderSideFromJSON(
   if (json === null || json === undefined) return undefined;
   if (!isJsonObject(json))
     throw new PropertyFormatError(`"borderSide" must be an object, got ${describeJson(json)}`);
-  const single = Object.hasOwn(json, "w") || Object.hasOwn(json, "c");
   return getWidgetStateProperty<BorderSide>(
-    single ? { "": json } : json,
+    json,
     (value) => borderSideFromJSON(value, theme, defaultColor) ?? BORDER_SIDE_NONE,
     BORDER_SIDE_NONE,
   );

@@ -1,7 +1,7 @@
 import { createElement, useId } from "react";
 import type { ReactNode } from "react";
 import type { Control } from "../../core/models/control.js";
-import { parseBlendMode } from "./blend-mode.js";
+import { CSS_BLEND_MODES, parseBlendMode } from "./blend-mode.js";
 import type { BlendMode } from "./blend-mode.js";
 import { colorParser } from "./colors.js";
 import type { ThemeArgument } from "./colors.js";
@@ -46,30 +46,12 @@ const COMPOSITE: Partial<Record<BlendMode, readonly [string, string, string]>> =
   xor: [FLOOD, SOURCE, "xor"],
 };
 
-const BLEND: Partial<Record<BlendMode, string>> = {
-  screen: "screen",
-  overlay: "overlay",
-  darken: "darken",
-  lighten: "lighten",
-  colorDodge: "color-dodge",
-  colorBurn: "color-burn",
-  hardLight: "hard-light",
-  softLight: "soft-light",
-  difference: "difference",
-  exclusion: "exclusion",
-  multiply: "multiply",
-  hue: "hue",
-  saturation: "saturation",
-  color: "color",
-  luminosity: "luminosity",
-};
-
 /** The SVG filter primitives after the flood of the filter colour, which is named "flood". */
 export function colorFilterPrimitives(filter: ColorFilter): Primitive[] {
   const mode = filter.blendMode;
   const composite = COMPOSITE[mode];
   if (composite) return [["feComposite", { in: composite[0], in2: composite[1], operator: composite[2] }]];
-  const blend = BLEND[mode];
+  const blend = CSS_BLEND_MODES[mode];
   if (blend) return [["feBlend", { in: FLOOD, in2: SOURCE, mode: blend }]];
   switch (mode) {
     case "clear":

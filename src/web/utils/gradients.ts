@@ -57,7 +57,8 @@ export type Gradient = LinearGradient | RadialGradient | SweepGradient;
 
 const COLORS_TOO_FEW = '"colors" must have length > 1.';
 
-function gradientColors(json: JsonObject, theme: ThemeArgument): string[] {
+/** The "colors" of a gradient object as CSS colours; every one must be a colour. */
+export function gradientColors(json: JsonObject, theme: ThemeArgument): string[] {
   const colors = member(json, "colors");
   if (!Array.isArray(colors))
     throw new PropertyFormatError(`"colors" must be an array, got ${describeJson(colors)}`);
@@ -86,13 +87,26 @@ function gradientStops(json: JsonObject): number[] | undefined {
   return numbers.length > 0 ? numbers : undefined;
 }
 
-/** A linear, radial or sweep gradient; any other "type" gives undefined. */
-export function gradientFromJSON(json: unknown, theme?: ThemeArgument): Gradient | undefined {
+/**
+ * A gradient object and its "type", for the readers of box gradients and of paint shaders; none for
+ * null or a type that is not a gradient's. Anything but an object fails.
+ */
+export function gradientObject(
+  json: unknown,
+): { readonly json: JsonObject; readonly type: Gradient["type"] } | undefined {
   if (json === null || json === undefined) return undefined;
   if (!isJsonObject(json))
     throw new PropertyFormatError(`A gradient must be an object, got ${describeJson(json)}`);
   const type = member(json, "type");
   if (type !== "linear" && type !== "radial" && type !== "sweep") return undefined;
+  return { json, type };
+}
+
+/** A linear, radial or sweep gradient; any other "type" gives undefined. */
+export function gradientFromJSON(value: unknown, theme?: ThemeArgument): Gradient | undefined {
+  const gradient = gradientObject(value);
+  if (gradient === undefined) return undefined;
+  const { json, type } = gradient;
   const common: GradientCommon = {
     colors: gradientColors(json, theme),
     stops: gradientStops(json),

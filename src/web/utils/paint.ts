@@ -2,8 +2,9 @@ import { parseBlendMode } from "./blend-mode.js";
 import type { BlendMode } from "./blend-mode.js";
 import { blurImageFilterFromJSON } from "./blur.js";
 import type { Blur } from "./blur.js";
-import { colorParser, parseColor } from "./colors.js";
+import { colorParser } from "./colors.js";
 import type { ThemeArgument } from "./colors.js";
+import { gradientColors, gradientObject } from "./gradients.js";
 import {
   PropertyFormatError,
   decodeJsonAttribute,
@@ -88,19 +89,6 @@ function requiredOffset(json: JsonObject, key: string, type: string): Offset {
   return offset;
 }
 
-function gradientColors(json: JsonObject, theme: ThemeArgument): string[] {
-  const colors = member(json, "colors");
-  if (!Array.isArray(colors))
-    throw new PropertyFormatError(`"colors" must be an array, got ${describeJson(colors)}`);
-  return colors.map((item) => {
-    if (typeof item !== "string")
-      throw new PropertyFormatError(`Gradient colors must be strings, got ${describeJson(item)}`);
-    const css = parseColor(item, theme);
-    if (css === undefined) throw new PropertyFormatError(`Gradient color "${item}" is not a color`);
-    return css;
-  });
-}
-
 function colorStops(json: JsonObject): number[] | undefined {
   const stops = member(json, "color_stops");
   if (stops === undefined || stops === null) return undefined;
@@ -112,12 +100,10 @@ function colorStops(json: JsonObject): number[] | undefined {
 }
 
 /** A linear, radial or sweep shader; any other "type" gives none. */
-export function paintGradientFromJSON(json: unknown, theme?: ThemeArgument): PaintGradient | undefined {
-  if (json === null || json === undefined) return undefined;
-  if (!isJsonObject(json))
-    throw new PropertyFormatError(`A gradient must be an object, got ${describeJson(json)}`);
-  const type = member(json, "type");
-  if (type !== "linear" && type !== "radial" && type !== "sweep") return undefined;
+export function paintGradientFromJSON(value: unknown, theme?: ThemeArgument): PaintGradient | undefined {
+  const gradient = gradientObject(value);
+  if (gradient === undefined) return undefined;
+  const { json, type } = gradient;
   const common: PaintGradientCommon = {
     colors: gradientColors(json, theme),
     stops: colorStops(json),

@@ -47,7 +47,7 @@ import type { TextStyle } from "./text-style.js";
 import type { Brightness } from "./theme-color-scheme.js";
 import { parseVisualDensity } from "./theme-visual-density.js";
 import type { VisualDensity } from "./theme-visual-density.js";
-import { stateDependentFromJSON } from "./state-dependent.js";
+import { getWidgetStateProperty } from "./widget-state.js";
 import type { WidgetStateFromJSON } from "./widget-state.js";
 
 /** What member values are read with: the base theme for colour names, the platform for densities. */
@@ -80,7 +80,7 @@ const ICON: Format<string> = (v) => (typeof v === "string" && v !== "" ? v : und
 const BRIGHTNESS: Format<Brightness> = (v) => parseBrightness(v);
 
 function W<T>(format: Format<T>): Format<WidgetStateFromJSON<T | undefined>> {
-  return (v, c) => stateDependentFromJSON(v, (item) => format(item, c));
+  return (v, c) => getWidgetStateProperty(v, (item) => format(item, c));
 }
 
 function E<T>(parse: (value: unknown) => T | undefined): Format<T> {

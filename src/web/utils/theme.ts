@@ -75,11 +75,8 @@ const GLOBAL_COLOR_KEYS: ReadonlyArray<readonly [string, keyof ThemeGlobalColors
   ["primary_color_dark", "primaryColorDark"],
 ];
 
-/**
- * A parsed theme. It answers colour names itself (`color`), so it can be handed to any parser that
- * takes a theme; `mui` is the Material UI theme built from it.
- */
-export interface QuonTheme extends ThemeColorLookup {
+/** What a theme is made of before the lookups and the MUI theme are derived from it. */
+interface BaseTheme {
   readonly brightness: Brightness;
   readonly useMaterial3: boolean;
   readonly colorScheme: ColorScheme;
@@ -94,6 +91,13 @@ export interface QuonTheme extends ThemeColorLookup {
   readonly components: ComponentThemes;
   /** None unless the theme gives "system_overlay_style". */
   readonly systemOverlayStyle?: SystemOverlayStyle;
+}
+
+/**
+ * A parsed theme. It answers colour names itself (`color`), so it can be handed to any parser that
+ * takes a theme; `mui` is the Material UI theme built from it.
+ */
+export interface QuonTheme extends BaseTheme, ThemeColorLookup {
   /** The iOS-style theme that goes with this one. */
   readonly cupertino: CupertinoTheme;
   /** One custom property per colour-scheme role ("--quon-color-primary", ...) and the global colours. */
@@ -168,21 +172,6 @@ function swatchOf(value: unknown): MaterialSwatch {
       `"primary_swatch" must name a primary swatch, got ${JSON.stringify(value)}`,
     );
   return swatch;
-}
-
-interface BaseTheme {
-  readonly brightness: Brightness;
-  readonly useMaterial3: boolean;
-  readonly colorScheme: ColorScheme;
-  readonly primarySwatch?: MaterialSwatch;
-  readonly fontFamily?: string;
-  readonly visualDensity: VisualDensity;
-  readonly pageTransitions: PageTransitions;
-  readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
-  readonly colors: ThemeGlobalColors;
-  readonly components: ComponentThemes;
-  readonly systemOverlayStyle?: SystemOverlayStyle;
 }
 
 function newBaseTheme(json: JsonObject | undefined, brightness: Brightness): BaseTheme {

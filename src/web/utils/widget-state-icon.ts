@@ -1,6 +1,6 @@
 import type { Control } from "../../core/models/control.js";
 import { PropertyFormatError, decodeJsonAttribute, describeJson } from "./json-value.js";
-import { stateDependentFromJSON } from "./state-dependent.js";
+import { getWidgetStateProperty } from "./widget-state.js";
 import type { WidgetStateFromJSON } from "./widget-state.js";
 
 /**
@@ -8,7 +8,7 @@ import type { WidgetStateFromJSON } from "./widget-state.js";
  * are drawn with `Icon`, which looks them up in the icon tables.
  */
 export function widgetStateIconFromJSON(json: unknown): WidgetStateFromJSON<string> | undefined {
-  return stateDependentFromJSON(json, (value) => {
+  return getWidgetStateProperty(json, (value) => {
     if (typeof value !== "string")
       throw new PropertyFormatError(`An icon must be a name, got ${describeJson(value)}`);
     return value;

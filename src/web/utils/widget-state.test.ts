@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PropertyFormatError } from "./json-value.js";
-import { getWidgetStateProperty, parseWidgetStateColor } from "./widget-state.js";
+import { getWidgetStateProperty, isStateTable, parseWidgetStateColor } from "./widget-state.js";
 
 describe("state-dependent values", () => {
   it("sets every state of a comma-separated key and falls back to the empty key", () => {
@@ -18,6 +18,23 @@ describe("state-dependent values", () => {
 
   it("applies a plain value in every state", () => {
     expect(parseWidgetStateColor('"red"', null)!.resolve(["disabled"])).toBe("#f44336");
+  });
+
+  it.each([
+    [{ "hovered, Focused": 1, "": 2, scrolledunder: 3 }, true],
+    [{}, true],
+    [{ type: "stadium" }, false],
+    [{ hovered: 1, w: 2 }, false],
+    ["hovered", false],
+    [["hovered"], false],
+  ])("%j is a state table: %s", (json, expected) => expect(isStateTable(json)).toBe(expected));
+
+  it("takes an object that is not a state table as the value of every state", () => {
+    const shape = getWidgetStateProperty({ type: "stadium" }, (v) => v)!;
+    expect(shape.resolve(["hovered"])).toEqual({ type: "stadium" });
+    expect(shape.resolve([])).toEqual({ type: "stadium" });
+    // A misspelt state is a colour that is not a string, not a state that never applies.
+    expect(() => parseWidgetStateColor('{"hovred": "red"}', null)).toThrow(PropertyFormatError);
   });
 
   it("lets disabled beat a press, and a press beat a hover, whatever order the states come in", () => {

@@ -1,6 +1,7 @@
 import { parseColor } from "./colors.js";
 import type { ThemeArgument } from "./colors.js";
 import { PropertyFormatError, decodeJsonAttribute, describeJson, isJsonObject } from "./json-value.js";
+import type { JsonObject } from "./json-value.js";
 
 /**
  * Interaction states in the order in which they decide a state-dependent value when several apply:
@@ -43,9 +44,24 @@ export class WidgetStateFromJSON<T> {
   }
 }
 
+const STATE_KEYS: ReadonlySet<string> = new Set(["", ...PRECEDENCE.keys()]);
+
 /**
- * Builds a state-dependent value from decoded JSON. A non-object stands for {"": value}; keys such as
- * "hovered,focused" set each state; values are parsed once, here.
+ * Whether an object is a table of values by state: every key is a state name, a comma-separated list
+ * of them, or "". Values that are objects themselves (a shape, insets, a text style) are told apart
+ * from a table this way, so {"type": "stadium"} is one shape for every state.
+ */
+export function isStateTable(json: unknown): json is JsonObject {
+  if (!isJsonObject(json)) return false;
+  return Object.keys(json).every((key) =>
+    key.split(",").every((piece) => STATE_KEYS.has(piece.trim().toLowerCase())),
+  );
+}
+
+/**
+ * Builds a state-dependent value from decoded JSON. Anything but a state table (see `isStateTable`)
+ * stands for {"": value}, a value for every state; keys such as "hovered,focused" set each state;
+ * values are parsed once, here.
  */
 export function getWidgetStateProperty<T>(
   json: unknown,
@@ -53,7 +69,7 @@ export function getWidgetStateProperty<T>(
   defaultValue?: T,
 ): WidgetStateFromJSON<T> | undefined {
   if (json === null || json === undefined) return undefined;
-  const entries = isJsonObject(json) ? Object.entries(json) : [["", json] as const];
+  const entries = isStateTable(json) ? Object.entries(json) : [["", json] as const];
   const table = new Map<string, T>();
   for (const [key, value] of entries) {
     const parsed = parseValue(value);

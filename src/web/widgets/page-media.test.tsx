@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
-import { createTestServices } from "../controls/page-test-harness.js";
+import { createTestServices } from "../test-support/test-services.js";
 import { PageMedia } from "./page-media.js";
 
 function resizeTo(width: number, height: number) {

@@ -1,0 +1,831 @@
+"""The gallery: every control the client has so far, with its main attributes and events.
+
+The home view lists the sections; each section is a view of its own, reached by its route, with an app bar
+whose back arrow returns home. Events that the controls send are shown in the section's status line.
+"""
+
+from __future__ import annotations
+
+import base64
+import itertools
+import logging
+from typing import Callable, Dict, List, Optional, Tuple
+from urllib.parse import urlsplit
+
+import quon
+from quon import Control
+
+# A small SVG drawn from inline markup (the namespace declaration is what marks it as SVG).
+STAR_SVG = (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">'
+    '<path fill="#f9a825" d="M12 2l2.9 6.9 7.1.6-5.4 4.7 1.6 7-6.2-3.8-6.2 3.8 1.6-7L2 9.5l7.1-.6z"/>'
+    "</svg>"
+)
+# The same kind of picture as base64 bytes; drawn in one colour so that a tint shows.
+WAVE_SVG_BASE64 = base64.b64encode(
+    b'<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 24">'
+    b'<path d="M0 12 Q6 0 12 12 T24 12 T36 12 T48 12" fill="none" stroke="#000" stroke-width="3"/>'
+    b"</svg>"
+).decode("ascii")
+
+LOREM = (
+    "Quon draws the user interface that a Python program describes: a tree of controls, each a type name "
+    "with text attributes and children. The program changes the tree while it runs and the client keeps "
+    "its copy in step, so this paragraph is long enough to need more than two lines in a narrow box."
+)
+
+SWATCHES = ["red", "pink", "purple", "deepPurple", "indigo", "blue", "cyan", "teal", "green", "lime", "amber",
+            "orange", "deepOrange", "brown", "blueGrey"]
+
+
+# ---- small building blocks ------------------------------------------------------------------------------
+
+
+def heading(text: str) -> Control:
+    return Control("text", value=text, theme_style="titleMedium", color="primary")
+
+
+def caption(text: str, **attrs: object) -> Control:
+    return Control("text", value=text, theme_style="bodySmall", color="onSurfaceVariant", **attrs)
+
+
+def demo(title: str, note: str, *content: Control) -> Control:
+    """A card holding one demonstration: a heading, a line on what it shows, and the controls."""
+    return Control(
+        "card",
+        Control(
+            "container",
+            Control("column", heading(title), caption(note), *content, spacing=12, slot="content"),
+            padding=16,
+            slot="content",
+        ),
+    )
+
+
+def swatch(color: str, label: str = "", width: float = 64, height: float = 48, **attrs: object) -> Control:
+    children = [Control("text", value=label, color="white", weight="bold", slot="content")] if label else []
+    return Control("container", *children, bgcolor=color, width=width, height=height, borderRadius=8,
+                   alignment={"x": 0, "y": 0}, **attrs)
+
+
+OUTLINE_SIDE = {"w": 1, "c": "outlineVariant"}
+
+
+def framed(content: Control, **attrs: object) -> Control:
+    """An outlined box, so that a layout's extent and alignment can be seen; ``content`` has the slot "content"."""
+    attrs.setdefault("padding", 8)
+    return Control("container", content, border={side: OUTLINE_SIDE for side in "trbl"}, borderRadius=8, **attrs)
+
+
+def status_line() -> Control:
+    """The text that a section's events are reported in, for `status_box`."""
+    return Control("text", value="Interact with the controls: their events show here.", theme_style="labelLarge",
+                   color="onSecondaryContainer", slot="content")
+
+
+def status_box(status: Control) -> Control:
+    return Control("container", status, bgcolor="secondaryContainer", borderRadius=12,
+                   padding={"l": 16, "t": 10, "r": 16, "b": 10})
+
+
+def reporter(status: Control, what: str) -> quon.Handler:
+    def report(event: quon.Event) -> None:
+        data = f" {event.data}" if event.data else ""
+        status["value"] = f"{what}: {event.name}{data}"
+
+    return report
+
+
+_commands = itertools.count(1)
+
+
+def scroll_command(params: Dict[str, object]) -> Dict[str, object]:
+    """A "scroll_to" command. The client ignores a command text it has run before, so each carries a number."""
+    return {"n": "scroll_to", "p": params, "seq": next(_commands)}
+
+
+# ---- sections -------------------------------------------------------------------------------------------
+
+
+def containers_section() -> List[Control]:
+    status = status_line()
+    hover_text = Control("text", value="Hover me", color="onTertiaryContainer", slot="content")
+    hover_box = Control("container", hover_text, bgcolor="tertiaryContainer", width=140, height=72, borderRadius=12,
+                        alignment={"x": 0, "y": 0}, onHover=True, animate={"duration": 250, "curve": "easeOut"})
+
+    def hovered(event: quon.Event) -> None:
+        inside = event.data == "true"
+        hover_box.set(bgcolor="tertiary" if inside else "tertiaryContainer", width=180 if inside else 140)
+        hover_text["color"] = "onTertiary" if inside else "onTertiaryContainer"
+        status["value"] = f"hover: {event.data}"
+
+    hover_box.on("hover", hovered)
+
+    tap_text = Control("text", value="Tap anywhere in here", slot="content")
+
+    def tapped_down(event: quon.Event) -> None:
+        at = event.json()
+        tap_text["value"] = f"local ({at['lx']:.0f}, {at['ly']:.0f}) · page ({at['gx']:.0f}, {at['gy']:.0f})"
+        status["value"] = f"tap_down: {event.data}"
+
+    grow = Control("container", Control("text", value="Click to animate", slot="content", color="onPrimary"),
+                   bgcolor="primary", width=140, height=72, borderRadius=12, alignment={"x": 0, "y": 0}, onclick=True,
+                   animate={"duration": 400, "curve": "easeInOut"}, onAnimationEnd=True)
+
+    def grow_clicked(event: quon.Event) -> None:
+        wide = grow["width"] == "140"
+        grow.set(width=220 if wide else 140, borderRadius=36 if wide else 12)
+
+    grow.on("click", grow_clicked)
+    grow.on("animation_end", reporter(status, "animated box"))
+
+    return [
+        status_box(status),
+        demo(
+            "Decoration",
+            "Colour, border, corner radius, gradient, shadow, circle shape, background image and alignment.",
+            Control(
+                "row",
+                swatch("primary", "bgcolor", width=96, height=72),
+                Control("container", Control("text", value="border", slot="content"), width=96, height=72,
+                        alignment={"x": 0, "y": 0}, borderRadius={"tl": 24, "br": 24},
+                        border={"t": {"w": 3}, "r": {"w": 3}, "b": {"w": 3}, "l": {"w": 3}}),
+                Control("container", Control("text", value="gradient", color="white", slot="content"), width=96,
+                        height=72, borderRadius=12, alignment={"x": 0, "y": 0},
+                        gradient={"type": "linear", "colors": ["indigo", "teal"], "begin": {"x": -1, "y": -1},
+                                  "end": {"x": 1, "y": 1}}),
+                Control("container", Control("text", value="shadow", slot="content"), width=96, height=72,
+                        borderRadius=12, bgcolor="surface", alignment={"x": 0, "y": 0},
+                        shadow={"color": "black,0.3", "offset": [0, 4], "blur_radius": 12}),
+                Control("container", Control("icon", name="person", color="onPrimaryContainer", slot="content"),
+                        shape="circle", width=72, height=72, bgcolor="primaryContainer", alignment={"x": 0, "y": 0}),
+                Control("container", Control("text", value="image", color="white", weight="bold", slot="content"),
+                        width=96, height=72, borderRadius=12, imageSrc="tile.png", imageRepeat="repeat",
+                        alignment={"x": 0, "y": 0}),
+                Control("container", Control("text", value="↘", size=20, slot="content"), width=96, height=72,
+                        bgcolor="surfaceContainerHighest", borderRadius=12, alignment={"x": 1, "y": 1}, padding=8),
+                wrap=True,
+                spacing=12,
+                runSpacing=12,
+            ),
+        ),
+        demo(
+            "Interaction",
+            "Clicks with and without an ink ripple, long press, pointer-down positions, hovering, and a "
+            "disabled box that sends nothing.",
+            Control(
+                "row",
+                Control("container", Control("text", value="Click (ink)", slot="content"), bgcolor="primaryContainer",
+                        width=140, height=72, borderRadius=12, alignment={"x": 0, "y": 0}, ink=True, onclick=True,
+                        on_click=reporter(status, "ink container")),
+                Control("container", Control("text", value="Click (plain)", slot="content"),
+                        bgcolor="secondaryContainer", width=140, height=72, borderRadius=12,
+                        alignment={"x": 0, "y": 0}, onclick=True, on_click=reporter(status, "plain container")),
+                Control("container", Control("text", value="Long press me", slot="content"),
+                        bgcolor="surfaceContainerHighest", width=140, height=72, borderRadius=12,
+                        alignment={"x": 0, "y": 0}, ink=True, onLongPress=True,
+                        on_long_press=reporter(status, "long-press container")),
+                hover_box,
+                grow,
+                Control("container", Control("text", value="Disabled", slot="content"),
+                        bgcolor="surfaceContainerHighest",
+                        width=140, height=72, borderRadius=12, alignment={"x": 0, "y": 0}, ink=True, onclick=True,
+                        disabled=True, opacity=0.6, on_click=reporter(status, "disabled container")),
+                wrap=True,
+                spacing=12,
+                runSpacing=12,
+            ),
+            Control("container", tap_text, bgcolor="primaryContainer,0.5", height=96, borderRadius=12,
+                    alignment={"x": 0, "y": 0}, onTapDown=True, on_tap_down=tapped_down),
+        ),
+    ]
+
+
+def layout_section() -> List[Control]:
+    def boxes(count: int = 3, **attrs: object) -> List[Control]:
+        return [swatch(SWATCHES[(i * 3) % len(SWATCHES)], str(i + 1), width=48, height=40, **attrs)
+                for i in range(count)]
+
+    alignments = [
+        Control("column", caption(name), framed(Control("row", *boxes(), alignment=name, slot="content")), spacing=4)
+        for name in ("start", "center", "end", "spaceBetween", "spaceEvenly")
+    ]
+    cross = [
+        Control(
+            "column",
+            caption(name),
+            framed(Control("row", swatch("indigo", width=40, height=24), swatch("teal", width=40, height=56),
+                           swatch("amber", width=40, height=40), verticalAlignment=name, height=64, tight=True,
+                           slot="content")),
+            spacing=4,
+        )
+        for name in ("start", "center", "end")
+    ]
+    chips = [
+        Control("container", Control("text", value=name, slot="content", color="onSecondaryContainer"),
+                bgcolor="secondaryContainer", borderRadius=16, padding={"l": 12, "t": 6, "r": 12, "b": 6})
+        for name in ("Python", "TypeScript", "React", "Material", "sockets", "frames", "sessions", "routes",
+                     "themes", "icons", "images", "lists", "grids", "stacks", "cards", "buttons", "app bars")
+    ]
+    scrolling_row = Control("row", *[swatch(SWATCHES[(i * 3) % len(SWATCHES)], str(i + 1), width=48, height=40,
+                                            key=f"box-{i + 1}") for i in range(30)], scroll="auto", spacing=8)
+
+    def scroll_row_to(**params: object) -> quon.Handler:
+        def handler(event: quon.Event) -> None:
+            scrolling_row["method"] = scroll_command(dict(params, duration=400))
+
+        return handler
+
+    columns = [
+        Control("column", caption(f"column · {name}"),
+                framed(Control("column", *boxes(3), horizontalAlignment=name, spacing=8, slot="content"), width=160),
+                spacing=4)
+        for name in ("start", "center", "end")
+    ]
+    return [
+        demo(
+            "Spacing",
+            "The gap between the children of a row: 0, 10 (the default) and 30.",
+            *[Control("row", Control("container", caption(str(gap), slot="content"), width=32), *boxes(4), spacing=gap)
+              for gap in (0, 10, 30)],
+        ),
+        demo("Main-axis alignment", "Where a row puts its children along its width.", *alignments),
+        demo("Cross-axis alignment", "Where a row puts children of different heights.",
+             Control("row", *cross, spacing=24, wrap=True)),
+        demo("Wrap", "A row that flows its children into runs (spacing 8, run spacing 8).",
+             Control("row", *chips, wrap=True, spacing=8, runSpacing=8)),
+        demo("Columns", "A column's horizontal alignment, with a spacing of 8.",
+             Control("row", *columns, spacing=16, wrap=True, runSpacing=12)),
+        demo("Scrolling row", "A row of 30 boxes that scrolls sideways (scroll: auto); the buttons scroll it by key.",
+             Control("row", Control("outlinedbutton", text="Box 25", on_click=scroll_row_to(key="box-25")),
+                     Control("outlinedbutton", text="Box 1", on_click=scroll_row_to(key="box-1")), spacing=8),
+             scrolling_row),
+    ]
+
+
+def stack_section(page: quon.Page) -> List[Control]:
+    width_text = caption(f"Page width: {page.width or 0:.0f} px")
+
+    def resized(event: quon.Event) -> None:
+        width_text["value"] = f"Page width: {page.width or 0:.0f} px"
+
+    page.on("resized", resized)
+    cells = [
+        Control("container", Control("text", value=f"col {i + 1}", color="onPrimaryContainer", slot="content"),
+                bgcolor="primaryContainer", height=56, borderRadius=8, alignment={"x": 0, "y": 0},
+                col={"xs": 12, "sm": 6, "md": 4, "xl": 3})
+        for i in range(8)
+    ]
+    return [
+        demo(
+            "Stack",
+            "Children layered in order: a filling background, a centred avatar, and children pinned to the edges.",
+            Control(
+                "container",
+                Control(
+                    "stack",
+                    Control("container", gradient={"type": "linear", "colors": ["deepPurple", "cyan"]},
+                            left=0, top=0, right=0, bottom=0, borderRadius=16),
+                    Control("circleavatar", Control("text", value="QU", slot="content"), radius=32,
+                            bgcolor="white", color="deepPurple"),
+                    Control("container", Control("text", value="NEW", size=11, weight="bold", color="white",
+                                                 slot="content"),
+                            bgcolor="red", borderRadius=10, padding={"l": 8, "t": 2, "r": 8, "b": 2}, right=12, top=12),
+                    Control("text", value="Pinned bottom left", color="white", theme_style="titleSmall", left=16,
+                            bottom=12),
+                    Control("icon", name="favorite", color="white", right=16, bottom=12),
+                    alignment={"x": 0, "y": 0},
+                    slot="content",
+                ),
+                width=320,
+                height=180,
+            ),
+        ),
+        demo(
+            "Responsive row",
+            "Twelve columns; each box spans 12 on phones, 6 from 576 px, 4 from 768 px and 3 from 1200 px.",
+            width_text,
+            Control("responsiverow", *cells, spacing=12, runSpacing=12),
+        ),
+    ]
+
+
+def lists_section(page: quon.Page) -> List[Control]:
+    status = status_line()
+    items = [
+        Control(
+            "container",
+            Control(
+                "row",
+                Control("circleavatar", Control("text", value=chr(ord("A") + i % 26), slot="content"),
+                        radius=18, bgcolor=SWATCHES[i % len(SWATCHES)] + "100"),
+                Control("column", Control("text", value=f"Item {i + 1}", theme_style="bodyLarge"),
+                        caption(f"Row {i + 1} of 1,000, built when it scrolls into view"), spacing=0, expand=1),
+                spacing=12,
+                slot="content",
+            ),
+            padding={"l": 12, "t": 8, "r": 12, "b": 8},
+            ink=True,
+            onclick=True,
+            on_click=reporter(status, f"item {i + 1}"),
+        )
+        for i in range(1000)
+    ]
+    list_view = Control("listview", *items, spacing=1, dividerThickness=1, onScroll=True, onScrollInterval=250,
+                          slot="content")
+    scroll_text = caption("Scroll the list: positions show here.")
+
+    def scrolled(event: quon.Event) -> None:
+        data = event.json()
+        scroll_text["value"] = f"onScroll {data['t']}: {data['p']:.0f} of {data['maxse']:.0f}"
+
+    list_view.on("onScroll", scrolled)
+
+    def scroll_to(**params: object) -> quon.Handler:
+        def handler(event: quon.Event) -> None:
+            list_view["method"] = scroll_command(params)
+
+        return handler
+
+    tiles = [
+        Control("container", Control("text", value=str(i + 1), color="white", weight="bold", slot="content"),
+                bgcolor=SWATCHES[i % len(SWATCHES)], borderRadius=8, alignment={"x": 0, "y": 0})
+        for i in range(300)
+    ]
+    grid = Control("gridview", *tiles, maxExtent=96, spacing=8, runSpacing=8, childAspectRatio=1, padding=8,
+                   slot="content")
+    return [
+        status_box(status),
+        demo(
+            "List view",
+            "1,000 items with divider lines; only those in view are built. The buttons scroll it from the program.",
+            Control(
+                "row",
+                Control("elevatedbutton", text="Top", icon="vertical_align_top",
+                        on_click=scroll_to(offset=0, duration=500)),
+                Control("elevatedbutton", text="Up 2,000 px", icon="arrow_upward",
+                        on_click=scroll_to(delta=-2000, duration=300)),
+                Control("elevatedbutton", text="Down 2,000 px", icon="arrow_downward",
+                        on_click=scroll_to(delta=2000, duration=300)),
+                Control("elevatedbutton", text="End", icon="vertical_align_bottom",
+                        on_click=scroll_to(offset=-1, duration=500)),
+                wrap=True,
+                spacing=8,
+                runSpacing=8,
+            ),
+            scroll_text,
+            framed(list_view, height=360, padding=0),
+        ),
+        demo("Grid view", "300 tiles, as many across as fit at most 96 px wide.", framed(grid, height=320, padding=0)),
+    ]
+
+
+def surfaces_section() -> List[Control]:
+    def card(variant: str) -> Control:
+        return Control(
+            "card",
+            Control("container", Control("column", Control("text", value=variant.capitalize(),
+                                                           theme_style="titleMedium"),
+                                         caption(f'variant "{variant}"'),
+                                         Control("textbutton", text="Action"), spacing=6, slot="content"),
+                    padding=16, width=180, slot="content"),
+            variant=variant,
+        )
+
+    return [
+        demo(
+            "Cards",
+            "The three variants, and one with its own shape, colour and elevation.",
+            Control(
+                "row",
+                card("elevated"),
+                card("filled"),
+                card("outlined"),
+                Control("card", Control("container", Control("text", value="Own shape and colour",
+                                                             color="onTertiaryContainer", slot="content"),
+                                        padding=16, width=180, height=120, slot="content"),
+                        shape={"type": "roundedRectangle", "radius": 28}, color="tertiaryContainer", elevation=6),
+                wrap=True,
+                spacing=12,
+                runSpacing=12,
+            ),
+        ),
+        demo(
+            "Dividers",
+            "A plain divider, a thick indented one in the primary colour, and vertical dividers in a row.",
+            Control("text", value="Above the divider"),
+            Control("divider"),
+            Control("text", value="Between the dividers"),
+            Control("divider", thickness=4, height=24, leadingIndent=40, trailingIndent=40, color="primary"),
+            Control(
+                "container",
+                Control(
+                    "row",
+                    Control("text", value="Inbox"),
+                    Control("verticaldivider"),
+                    Control("text", value="Sent"),
+                    Control("verticaldivider", thickness=3, width=24, color="tertiary", leadingIndent=6,
+                            trailingIndent=6),
+                    Control("text", value="Archive"),
+                    slot="content",
+                ),
+                height=40,
+            ),
+        ),
+        demo(
+            "Safe area",
+            "Keeps its content clear of notches and system bars; here a minimum padding of 16 shows its extent.",
+            framed(Control("safearea", Control("container", Control("text", value="Content inside the safe area",
+                                                                     slot="content"),
+                                               bgcolor="primaryContainer", padding=12, borderRadius=8, slot="content"),
+                           minimumPadding=16, slot="content"), padding=0),
+        ),
+    ]
+
+
+def text_section() -> List[Control]:
+    status = status_line()
+    styles = [Control("text", value=name, theme_style=name)
+              for name in ("displaySmall", "headlineMedium", "titleLarge", "bodyLarge", "labelSmall")]
+    spans = Control(
+        "text",
+        Control("textspan", text="bold", style={"weight": "bold"}),
+        Control("textspan", text=", "),
+        Control("textspan", text="coloured", style={"color": "deepOrange"}),
+        Control("textspan", text=", "),
+        Control("textspan", text="underlined", style={"decoration": 1, "decoration_color": "red",
+                                                      "decoration_style": "wavy"}),
+        Control("textspan", text=" and "),
+        Control("textspan", text="a clickable span", style={"color": "primary", "decoration": 1}, onClick=True,
+                on_click=reporter(status, "span")),
+        Control("textspan", text=" with "),
+        Control("textspan", Control("textspan", text="children", style={"weight": "w800", "color": "teal"}),
+                text="nested ", style={"italic": True}),
+        Control("textspan", text="."),
+        value="Spans: ",
+        size=16,
+    )
+    return [
+        status_box(status),
+        demo("Theme styles", "Text styles of the theme, by role name.", *styles),
+        demo(
+            "Attributes",
+            "Size and weight, italic, colours, font family, and a style object.",
+            Control("text", value="Size 22, bold", size=22, weight="bold"),
+            Control("text", value="Weight w300, italic", size=18, weight="w300", italic=True),
+            Control("text", value="Coloured text on a background", color="onTertiaryContainer",
+                    bgcolor="tertiaryContainer"),
+            Control("text", value="A monospaced font family", fontFamily="monospace"),
+            Control("text", value="Style: letter spacing 3, a shadow",
+                    style={"size": 18, "letter_spacing": 3, "shadow": {"color": "black,0.35", "offset": [1, 2],
+                                                                       "blur_radius": 3}}),
+            Control("text", value="A style object (size 14, bold) over the theme style bodySmall",
+                    theme_style="bodySmall", style={"size": 14, "weight": "bold"}),
+        ),
+        demo("Spans", "A text made of inline spans; the clickable one reports its click.", spans),
+        demo(
+            "Selectable",
+            "This text can be selected and copied.",
+            Control("text", value="Select me: the quick brown fox jumps over the lazy dog.", selectable=True,
+                    size=16),
+        ),
+        demo(
+            "Lines and overflow",
+            "The same paragraph in a 320 px box: two lines with an ellipsis, two lines fading, one line unwrapped.",
+            framed(Control("text", value=LOREM, maxLines=2, overflow="ellipsis", slot="content"), width=320),
+            framed(Control("text", value=LOREM, maxLines=2, overflow="fade", slot="content"), width=320),
+            framed(Control("text", value=LOREM, noWrap=True, overflow="ellipsis", slot="content"), width=320),
+            framed(Control("text", value="Centred", textAlign="center", slot="content"), width=320),
+            framed(Control("text", value="Right-aligned", textAlign="right", slot="content"), width=320),
+        ),
+    ]
+
+
+def media_section() -> List[Control]:
+    icons = [
+        Control("column", Control("icon", name=name, size=size, color=color), caption(name),
+                horizontalAlignment="center", spacing=4)
+        for name, size, color in (
+            ("home", 32, "primary"),
+            ("favorite", 32, "red"),
+            ("settings_outlined", 32, "onSurface"),
+            ("star_rounded", 40, "amber"),
+            ("cloud_sharp", 32, "lightBlue"),
+            ("cupertino_heart_fill", 32, "pink"),
+            ("cupertino_gear", 32, "blueGrey"),
+        )
+    ]
+    images = [
+        ("inline SVG", Control("image", src=STAR_SVG, width=72, height=72)),
+        ("SVG, base64, tinted", Control("image", srcBase64=WAVE_SVG_BASE64, width=96, height=48, color="primary")),
+        ("local SVG file", Control("image", src="quon-logo.svg", width=72, height=72)),
+        ("local PNG, cover", Control("image", src="tile.png", width=96, height=72, fit="cover", borderRadius=12)),
+        ("PNG, repeat", Control("image", src="tile.png", repeat="repeat", fit="none", width=120, height=72)),
+        ("missing file", Control("image", Control("container", Control("icon", name="broken_image",
+                                                                       color="error", slot="content"),
+                                                  width=72, height=72, bgcolor="errorContainer", borderRadius=12,
+                                                  alignment={"x": 0, "y": 0}, slot="error_content"),
+                                 src="no-such-file.png", width=72, height=72)),
+    ]
+    avatars = [
+        Control("circleavatar", Control("text", value="AB", slot="content")),
+        Control("circleavatar", Control("text", value="CD", slot="content"), bgcolor="teal", color="white",
+                radius=28),
+        Control("circleavatar", Control("icon", name="person", slot="content"), bgcolor="amber", radius=24),
+        Control("circleavatar", foregroundImageSrc="quon-logo.svg", radius=32),
+        Control("circleavatar", backgroundImageSrc="tile.png", radius=32),
+    ]
+    return [
+        demo("Icons", "Material icons in four styles, and iOS-style icons by their \"cupertino_\" names.",
+             Control("row", *icons, spacing=20, wrap=True, runSpacing=12)),
+        demo(
+            "Images",
+            "SVG from markup and from base64, files shipped with the app, and a stand-in for a missing file.",
+            Control("row", *[Control("column", image, caption(label), horizontalAlignment="center", spacing=6)
+                             for label, image in images], spacing=20, wrap=True, runSpacing=12,
+                    verticalAlignment="end"),
+        ),
+        demo("Circle avatars", "Initials, colours and sizes, an icon, and images.",
+             Control("row", *avatars, spacing=16, wrap=True)),
+    ]
+
+
+def progress_section() -> List[Control]:
+    bar = Control("progressbar", value=0.3, barHeight=8, borderRadius=4)
+    ring = Control("progressring", value=0.3, strokeWidth=6, strokeCap="round", width=56, height=56)
+    percent = Control("text", value="30 %", theme_style="titleMedium")
+
+    def change(delta: float) -> quon.Handler:
+        def handler(event: quon.Event) -> None:
+            value = round(min(1.0, max(0.0, float(bar["value"]) + delta)), 2)
+            bar["value"] = value
+            ring["value"] = value
+            percent["value"] = f"{value * 100:.0f} %"
+
+        return handler
+
+    return [
+        demo(
+            "Determinate",
+            "A value from 0 to 1; the buttons change it.",
+            bar,
+            Control("row", ring, percent, spacing=16),
+            Control("row", Control("outlinedbutton", text="-10 %", on_click=change(-0.1)),
+                    Control("elevatedbutton", text="+10 %", on_click=change(0.1)), spacing=8),
+            Control("progressbar", value=0.75, color="tertiary", bgColor="tertiaryContainer"),
+        ),
+        demo(
+            "Indeterminate",
+            "Without a value they run without end.",
+            Control("progressbar"),
+            Control("progressbar", barHeight=12, borderRadius=6, color="green"),
+            Control("row", Control("progressring"), Control("progressring", strokeWidth=2, width=24, height=24),
+                    Control("progressring", color="deepOrange", bgColor="orange100", strokeWidth=8, width=64,
+                            height=64),
+                    spacing=24),
+        ),
+    ]
+
+
+def buttons_section() -> List[Control]:
+    status = status_line()
+    favorite = Control("iconbutton", icon="favorite_border", selectedIcon="favorite", selectedIconColor="red",
+                       selected=False, tooltip="Toggle favourite")
+
+    def toggled(event: quon.Event) -> None:
+        favorite["selected"] = favorite.get("selected") != "true"
+        status["value"] = f"favourite: {favorite['selected']}"
+
+    favorite.on("click", toggled)
+
+    def button(kind: str, **attrs: object) -> Control:
+        label = str(attrs.get("text") or attrs.get("icon") or kind)
+        return Control(kind, on_click=reporter(status, f"{kind} {label}"), **attrs)
+
+    return [
+        status_box(status),
+        demo(
+            "Elevated, outlined and text buttons",
+            "Labels, icons, a custom content child, hover and long-press events, and disabled buttons.",
+            Control(
+                "row",
+                button("elevatedbutton", text="Elevated"),
+                button("elevatedbutton", text="With icon", icon="add"),
+                Control("elevatedbutton",
+                        Control("row", Control("icon", name="bolt", color="amber"),
+                                Control("text", value="Content child"), spacing=6, tight=True, slot="content"),
+                        on_click=reporter(status, "elevatedbutton content")),
+                button("elevatedbutton", text="Styled",
+                       style={"bgcolor": {"": "tertiaryContainer", "hovered": "tertiary"},
+                              "color": {"": "onTertiaryContainer", "hovered": "onTertiary"},
+                              "shape": {"type": "roundedRectangle", "radius": 6}}),
+                button("elevatedbutton", text="Disabled", disabled=True),
+                wrap=True,
+                spacing=8,
+                runSpacing=8,
+            ),
+            Control(
+                "row",
+                Control("outlinedbutton", text="Outlined (hover me)", onHover=True,
+                        on_hover=reporter(status, "outlined button"), on_click=reporter(status, "outlined button")),
+                button("outlinedbutton", text="Outlined icon", icon="share"),
+                Control("textbutton", text="Text (long press)", onLongPress=True,
+                        on_long_press=reporter(status, "text button"), on_click=reporter(status, "text button")),
+                button("textbutton", text="Text icon", icon="info"),
+                button("textbutton", text="Disabled", disabled=True),
+                wrap=True,
+                spacing=8,
+                runSpacing=8,
+            ),
+        ),
+        demo(
+            "Icon buttons",
+            "Plain, on a filled circle, a toggle with its selected icon, and disabled.",
+            Control(
+                "row",
+                button("iconbutton", icon="thumb_up", tooltip="Like"),
+                button("iconbutton", icon="edit", bgColor="primaryContainer", iconColor="onPrimaryContainer",
+                       tooltip="Edit"),
+                favorite,
+                button("iconbutton", icon="delete", iconSize=32, iconColor="error", tooltip="Delete"),
+                button("iconbutton", icon="block", disabled=True),
+                spacing=8,
+            ),
+        ),
+        demo(
+            "Floating action buttons",
+            "An icon, a mini one, an extended one with a label, and one with text only; the view has its own too.",
+            Control(
+                "row",
+                button("floatingactionbutton", icon="add", tooltip="Add"),
+                button("floatingactionbutton", icon="edit", mini=True),
+                button("floatingactionbutton", icon="navigation", text="Navigate"),
+                button("floatingactionbutton", text="OK", bgColor="tertiaryContainer",
+                       foregroundColor="onTertiaryContainer"),
+                spacing=16,
+                wrap=True,
+                runSpacing=12,
+            ),
+        ),
+        demo(
+            "App bars",
+            "Inside the page as well as at the top: a leading button, a title and actions.",
+            Control(
+                "appbar",
+                Control("iconbutton", icon="menu", slot="leading", on_click=reporter(status, "app bar menu")),
+                Control("text", value="Inbox", slot="title"),
+                Control("iconbutton", icon="search", slot="action", on_click=reporter(status, "app bar search")),
+                Control("iconbutton", icon="more_vert", slot="action", on_click=reporter(status, "app bar more")),
+                bgcolor="primaryContainer",
+                color="onPrimaryContainer",
+                automaticallyImplyLeading=False,
+            ),
+            Control(
+                "appbar",
+                Control("text", value="Centred title", slot="title"),
+                Control("iconbutton", icon="close", slot="leading", on_click=reporter(status, "app bar close")),
+                Control("textbutton", text="Save", slot="action", on_click=reporter(status, "app bar save")),
+                centerTitle=True,
+                bgcolor="surfaceContainerHighest",
+                automaticallyImplyLeading=False,
+            ),
+        ),
+        Control("floatingactionbutton", icon="add", tooltip="The view's button",
+                on_click=reporter(status, "view floating action button")),
+    ]
+
+
+# ---- the app --------------------------------------------------------------------------------------------
+
+# Route, title, icon, one line on what the section shows, and the function that builds it.
+Section = Tuple[str, str, str, str, Callable[[quon.Page], List[Control]]]
+
+SECTIONS: List[Section] = [
+    ("/containers", "Container", "crop_square", "Decorated boxes that report clicks, taps, long presses and hovering.",
+     lambda page: containers_section()),
+    ("/layout", "Row and column", "view_column", "Spacing, alignments, wrapping and scrolling.",
+     lambda page: layout_section()),
+    ("/stack", "Stack and responsive row", "layers", "Layered children and a twelve-column grid.", stack_section),
+    ("/lists", "List and grid views", "list", "Long lazily built lists and grids, scrolled by the program.",
+     lists_section),
+    ("/surfaces", "Card, divider, safe area", "dashboard", "Card variants, dividers and the safe area.",
+     lambda page: surfaces_section()),
+    ("/text", "Text", "text_fields", "Theme styles, attributes, spans, selection and overflow.",
+     lambda page: text_section()),
+    ("/media", "Icon, image, avatar", "image", "Icon fonts, SVG and raster images, circle avatars.",
+     lambda page: media_section()),
+    ("/progress", "Progress", "autorenew", "Progress bars and rings, determinate and indeterminate.",
+     lambda page: progress_section()),
+    ("/buttons", "Buttons and app bar", "smart_button", "Every push button, icon and floating buttons, app bars.",
+     lambda page: buttons_section()),
+]
+
+
+def main(page: quon.Page) -> None:
+    page.set(title="Quon gallery", theme={"color_scheme_seed": "indigo"}, darkTheme={"color_scheme_seed": "indigo"},
+             themeMode="light")
+    views: Dict[str, Control] = {}
+
+    def go(route: str) -> quon.Handler:
+        def handler(event: quon.Event) -> None:
+            page.route = route
+
+        return handler
+
+    def toggle_theme(event: quon.Event) -> None:
+        dark = page["thememode"] != "dark"
+        page["themeMode"] = "dark" if dark else "light"
+        theme_button["icon"] = "light_mode" if dark else "dark_mode"
+
+    theme_button = Control("iconbutton", icon="dark_mode", tooltip="Light or dark", slot="action",
+                           on_click=toggle_theme)
+
+    def entry(section: Section) -> Control:
+        route, title, icon, note, _ = section
+        return Control(
+            "card",
+            Control(
+                "container",
+                Control(
+                    "row",
+                    Control("container", Control("icon", name=icon, color="onPrimaryContainer", slot="content"),
+                            width=48, height=48, shape="circle", bgcolor="primaryContainer",
+                            alignment={"x": 0, "y": 0}),
+                    Control("column", Control("text", value=title, theme_style="titleMedium"),
+                            Control("text", value=note, theme_style="bodySmall", color="onSurfaceVariant", maxLines=2,
+                                    overflow="ellipsis"), spacing=2, expand=1),
+                    Control("icon", name="chevron_right", color="onSurfaceVariant"),
+                    spacing=16,
+                    slot="content",
+                ),
+                padding=16,
+                height=96,
+                ink=True,
+                onclick=True,
+                on_click=go(route),
+                borderRadius=12,
+                slot="content",
+            ),
+            margin=0,
+            col={"xs": 12, "md": 6, "xl": 4},
+        )
+
+    home = Control(
+        "view",
+        Control("appbar", Control("text", value="Quon gallery", slot="title"), theme_button,
+                bgcolor="primaryContainer", color="onPrimaryContainer"),
+        Control("text", value="Every control of the client with its main attributes and events. Pick a section.",
+                theme_style="bodyLarge"),
+        Control("responsiverow", *[entry(s) for s in SECTIONS], spacing=12, runSpacing=12),
+        route="/",
+        scroll="auto",
+        padding=16,
+        spacing=16,
+    )
+
+    def section_view(route: str) -> Optional[Control]:
+        for section in SECTIONS:
+            if section[0] != route:
+                continue
+            if route not in views:
+                _, title, _, _, build = section
+                views[route] = Control(
+                    "view",
+                    Control("appbar", Control("text", value=title, slot="title"), bgcolor="primaryContainer",
+                            color="onPrimaryContainer"),
+                    *build(page),
+                    route=route,
+                    scroll="auto",
+                    padding=16,
+                    spacing=16,
+                    horizontalAlignment="stretch",
+                )
+            return views[route]
+        return None
+
+    def show(route: str) -> None:
+        # The home view stays at the bottom, so the client keeps it; at most one section lies on it.
+        top = section_view(urlsplit(route).path)
+        for child in page.children:
+            if child is not home and child is not top:
+                page.remove(child)
+        if home not in page.children:
+            page.add(home, at=0)
+        if top is not None and top not in page.children:
+            page.add(top)
+
+    def route_changed(event: quon.Event) -> None:
+        show(event.data)
+
+    def view_popped(event: quon.Event) -> None:
+        page.route = "/"
+        show("/")
+
+    page.on("route_change", route_changed)
+    page.on("view_pop", view_popped)
+    show(page.route)
+
+
+if __name__ == "__main__":
+    logging.basicConfig(level=logging.INFO)
+    quon.app(main)

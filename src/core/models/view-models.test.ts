@@ -19,10 +19,16 @@ import {
   selectRoutesViewModel,
 } from "./view-models.js";
 
-type Spec = [id: string, pid: string, type: string, childIds?: string[], attrs?: Record<string, string>];
+type ControlRow = [
+  id: string,
+  pid: string,
+  type: string,
+  childIds?: string[],
+  attrs?: Record<string, string>,
+];
 
-function state(...specs: Spec[]): AppState {
-  const controls = specs.map(
+function state(...rows: ControlRow[]): AppState {
+  const controls = rows.map(
     ([id, pid, type, childIds = [], attrs = {}]) => new Control({ id, pid, type, childIds, attrs }),
   );
   return AppState.initial().copyWith({ isLoading: false, controls: controlMapOf(controls) });

@@ -283,17 +283,27 @@ class Control:
             def clicked(event: quon.Event) -> None: ...
 
         Handlers are called in the order they were registered, with one :class:`quon.Event`; coroutine functions
-        run as tasks. Some events are only sent when a boolean attribute asks for them (for example "onHover").
+        run as tasks. Optional events are sent only when a boolean attribute asks for them; registering a
+        handler sets that attribute ("on" followed by the event name without underscores: "tap_down" asks with
+        "ontapdown") unless the control already has it, so ``onHover=False`` still silences "hover".
         """
         if handler is None:
 
             def decorator(function: H) -> H:
-                self._handlers.setdefault(event, []).append(function)
+                self._add_handler(event, function)
                 return function
 
             return decorator
-        self._handlers.setdefault(event, []).append(handler)
+        self._add_handler(event, handler)
         return handler
+
+    def _add_handler(self, event: str, handler: Handler) -> None:
+        self._handlers.setdefault(event, []).append(handler)
+        # Page events always arrive; a control's optional events need their "on…" attribute.
+        if self.type != "page":
+            request = "on" + event.replace("_", "").lower()
+            if request not in self:
+                self[request] = True
 
     def off(self, event: str, handler: Optional[Handler] = None) -> None:
         """Removes one handler of the event, or all of them when ``handler`` is None."""

@@ -48,6 +48,15 @@ class ChangesTest(unittest.TestCase):
         messages, self.connection.sent = self.connection.sent, []
         return messages
 
+    def test_a_handler_asks_for_its_optional_event_unless_the_app_said_otherwise(self) -> None:
+        box = Control("container", on_tap_down=lambda e: None, onHover=False)
+        box.on("hover", lambda e: None)
+        box.on("click")(lambda e: None)
+        self.assertEqual(box.attrs, {"ontapdown": "true", "onhover": "false", "onclick": "true"})
+        page_like = Control("page")
+        page_like.on("route_change", lambda e: None)
+        self.assertEqual(page_like.attrs, {})
+
     def test_attribute_values_become_text(self) -> None:
         cases = [
             ("str", "é ✓", "é ✓"),

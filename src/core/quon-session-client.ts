@@ -1,20 +1,15 @@
+import type { RegisterWebClientRequestFields } from "./protocol/register-web-client-request.js";
 import type { MethodHandler, QuonControlBackend } from "./quon-control-backend.js";
 import type { QuonPlatform } from "./quon-platform.js";
 
-/** The registration fields that the reducer records on the first route report. */
-export interface RegistrationFields {
-  readonly pageName: string;
-  readonly pageRoute: string;
-  readonly pageWidth: string;
-  readonly pageHeight: string;
-  readonly windowWidth: string;
-  readonly windowHeight: string;
-  readonly windowTop: string;
-  readonly windowLeft: string;
-  readonly platform: string;
-  readonly platformBrightness: string;
-  readonly media: string;
-}
+/**
+ * The registration fields that the reducer records on the first route report; the session client adds
+ * the three "false" flags and the session id when it sends them.
+ */
+export type RegistrationFields = Omit<
+  RegisterWebClientRequestFields,
+  "isPWA" | "isWeb" | "isDebug" | "sessionId"
+>;
 
 /**
  * What the reducer's side effects need from the session client that an action carries.

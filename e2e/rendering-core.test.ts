@@ -1,10 +1,11 @@
 // The page, routing and common wrappers as a person sees them, with what the program receives read
 // from its output ("EVENT name data" lines).
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium.js";
-import { cleanUp, fixturesDir, runApp, type QuonHost } from "./support/quon-host.js";
+import { openApp, programEvents, waitForProgramEvents } from "./support/program-output.js";
+import { cleanUp, fixturesDir } from "./support/quon-host.js";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,42 +23,23 @@ interface Ids {
   b: string;
 }
 
-async function open(): Promise<{ host: QuonHost; page: Page; ids: Ids }> {
-  const host = runApp(path.join(fixturesDir, "core-app"));
-  const url = await host.url();
-  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  await page.goto(url);
-  await page.getByText("Home view").waitFor();
-  const [, json] = await host.waitForOutput(/^IDS (.*)$/m);
-  return { host, page, ids: JSON.parse(json!) as Ids };
-}
-
-const events = (host: QuonHost, name: string): string[] =>
-  [...host.stdout.matchAll(new RegExp(`^EVENT ${name} (.*)$`, "gm"))].map((m) => m[1]!);
-
-async function waitForEvents(host: QuonHost, name: string, count: number): Promise<string[]> {
-  const deadline = Date.now() + 10_000;
-  while (events(host, name).length < count) {
-    if (Date.now() > deadline) throw new Error(`fewer than ${count} "${name}" events:\n${host.stdout}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  return events(host, name);
-}
+const open = () =>
+  openApp<Ids>(browser, path.join(fixturesDir, "core-app"), "Home view", { width: 800, height: 600 });
 
 describe("routing", () => {
   test("a route the program sets is reported once, and the back button reports the previous route", async () => {
     const { host, page } = await open();
-    expect(events(host, "route_change")).toEqual([]);
+    expect(programEvents(host, "route_change")).toEqual([]);
 
     await page.getByText("Go to B").click();
     await page.getByText("View B").waitFor();
-    expect(await waitForEvents(host, "route_change", 1)).toEqual(["/b"]);
+    expect(await waitForProgramEvents(host, "route_change", 1)).toEqual(["/b"]);
     await page.waitForTimeout(300);
-    expect(events(host, "route_change")).toEqual(["/b"]);
+    expect(programEvents(host, "route_change")).toEqual(["/b"]);
     expect(new URL(page.url()).pathname).toBe("/b");
 
     await page.goBack();
-    expect(await waitForEvents(host, "route_change", 2)).toEqual(["/b", "/"]);
+    expect(await waitForProgramEvents(host, "route_change", 2)).toEqual(["/b", "/"]);
     await page.getByText("View B").waitFor({ state: "detached" });
   });
 
@@ -66,12 +48,12 @@ describe("routing", () => {
     await page.getByText("Go to B").click();
     await page.getByText("View B").waitFor();
     await page.getByRole("button", { name: "Back" }).click();
-    expect(await waitForEvents(host, "view_pop", 1)).toEqual(["/b"]);
+    expect(await waitForProgramEvents(host, "view_pop", 1)).toEqual(["/b"]);
     // The program waits a second before it removes the view: it is still there now.
     await page.waitForTimeout(300);
     expect(await page.getByText("View B").isVisible()).toBe(true);
     await page.getByText("View B").waitFor({ state: "detached" });
-    expect(events(host, "view_pop")).toEqual(["/b"]);
+    expect(programEvents(host, "view_pop")).toEqual(["/b"]);
   });
 });
 
@@ -80,15 +62,17 @@ describe("page", () => {
     const { host, page } = await open();
     // The first size report registers the page; wait until the start-up reports have settled.
     await page.waitForTimeout(600);
-    const before = events(host, "resized").length;
+    const before = programEvents(host, "resized").length;
     await page.setViewportSize({ width: 700, height: 500 });
     await page.waitForTimeout(100);
     await page.setViewportSize({ width: 640, height: 480 });
     const second = Date.now();
-    const all = await waitForEvents(host, "resized", before + 1);
+    const all = await waitForProgramEvents(host, "resized", before + 1);
     const arrived = Date.now() - second;
     await page.waitForTimeout(400);
-    expect(events(host, "resized").slice(before)).toEqual([JSON.stringify({ width: 640, height: 480 })]);
+    expect(programEvents(host, "resized").slice(before)).toEqual([
+      JSON.stringify({ width: 640, height: 480 }),
+    ]);
     expect(all.length).toBe(before + 1);
     expect(arrived).toBeGreaterThanOrEqual(240);
   });
@@ -97,10 +81,10 @@ describe("page", () => {
     const { host, page } = await open();
     await page.keyboard.down("Shift");
     await page.waitForTimeout(200);
-    expect(events(host, "keyboard_event")).toEqual([]);
+    expect(programEvents(host, "keyboard_event")).toEqual([]);
     await page.keyboard.press("A");
     await page.keyboard.up("Shift");
-    const [sent] = await waitForEvents(host, "keyboard_event", 1);
+    const [sent] = await waitForProgramEvents(host, "keyboard_event", 1);
     expect(JSON.parse(sent!)).toEqual({ key: "A", shift: true, ctrl: false, alt: false, meta: false });
   });
 });

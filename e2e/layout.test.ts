@@ -1,10 +1,12 @@
 // Layout controls as a person sees them, measured in the page, and the events the program receives for
-// scrolling and pointer-down, read from its output ("EVENT key/name data" lines).
+// scrolling and pointer-down, read from its output ("EVENT key/name data" lines); and the height of
+// push buttons with an icon.
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium.js";
-import { cleanUp, fixturesDir, runApp, type QuonHost } from "./support/quon-host.js";
+import { openApp, programEvents, waitForProgramEvents } from "./support/program-output.js";
+import { cleanUp, fixturesDir } from "./support/quon-host.js";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,6 +31,7 @@ interface Ids {
   throttled: string;
   default: string;
   tap: string;
+  buttons: Record<string, string[]>;
 }
 
 interface Box {
@@ -38,27 +41,8 @@ interface Box {
   height: number;
 }
 
-async function open(): Promise<{ host: QuonHost; page: Page; ids: Ids }> {
-  const host = runApp(path.join(fixturesDir, "layout-app"));
-  const url = await host.url();
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-  await page.goto(url);
-  await page.getByText("fling").waitFor();
-  const [, json] = await host.waitForOutput(/^IDS (.*)$/m);
-  return { host, page, ids: JSON.parse(json!) as Ids };
-}
-
-const events = (host: QuonHost, name: string): string[] =>
-  [...host.stdout.matchAll(new RegExp(`^EVENT ${name} (.*)$`, "gm"))].map((m) => m[1]!);
-
-async function waitForEvents(host: QuonHost, name: string, count: number): Promise<string[]> {
-  const deadline = Date.now() + 10_000;
-  while (events(host, name).length < count) {
-    if (Date.now() > deadline) throw new Error(`fewer than ${count} "${name}" events:\n${host.stdout}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  return events(host, name);
-}
+const open = () =>
+  openApp<Ids>(browser, path.join(fixturesDir, "layout-app"), "fling", { width: 1200, height: 900 });
 
 async function boxOf(page: Page, id: string): Promise<Box> {
   const box = await page.locator(`[data-quon-id="${id}"]`).first().boundingBox();
@@ -123,12 +107,12 @@ describe("programmatic scrolling", () => {
   test('"scroll_to" with offset -1 reaches the end and is consumed; only a new command text scrolls again', async () => {
     const { host, page, ids } = await open();
     await page.getByText("end", { exact: true }).click();
-    const [sent] = await waitForEvents(host, "target/method_sent", 1);
+    const [sent] = await waitForProgramEvents(host, "target/method_sent", 1);
     await expect.poll(() => scrollOf(page, ids.target), POLL).toEqual({ top: 3800, max: 3800 });
 
     // The client sent back the empty value, which the program's tree has applied (the attribute is gone).
     await page.getByText("report", { exact: true }).click();
-    expect(await waitForEvents(host, "target/method", 1)).toEqual(['""']);
+    expect(await waitForProgramEvents(host, "target/method", 1)).toEqual(['""']);
 
     // The same text again is the command already run: the list, scrolled back by the user, stays put.
     await page
@@ -136,7 +120,7 @@ describe("programmatic scrolling", () => {
       .first()
       .evaluate((el) => (el.scrollTop = 0));
     await page.getByText("end", { exact: true }).click();
-    expect(await waitForEvents(host, "target/method_sent", 2)).toEqual([sent, sent]);
+    expect(await waitForProgramEvents(host, "target/method_sent", 2)).toEqual([sent, sent]);
     await page.waitForTimeout(500);
     expect((await scrollOf(page, ids.target)).top).toBe(0);
 
@@ -157,7 +141,7 @@ describe("scroll events", () => {
     await page.waitForTimeout(300);
 
     type Data = { p: number; maxse: number; t: string; sd?: number };
-    const parsed = (name: string) => events(host, name).map((e) => JSON.parse(e) as Data);
+    const parsed = (name: string) => programEvents(host, name).map((e) => JSON.parse(e) as Data);
     const throttled = parsed("throttled/onScroll");
     expect(Object.keys(throttled[0]!)).toEqual(["p", "minse", "maxse", "vd", "t"]);
     expect(throttled[0]!.t).toBe("start");
@@ -172,6 +156,16 @@ describe("scroll events", () => {
     // machine, frames may come too seldom for the throttle to drop any).
     const unthrottled = parsed("default/onScroll").filter((e) => e.t === "update");
     expect(unthrottled.length).toBeGreaterThanOrEqual(updates.length);
+
+    // One animated scroll is one scroll: a single "start" before its updates and a single "end" after
+    // them, at the end of the list, however many frames it took and whatever the interval.
+    for (const name of ["throttled/onScroll", "default/onScroll"]) {
+      const sent = parsed(name).filter((e) => e.t !== "user");
+      const kinds = sent.map((e) => e.t).filter((t) => t !== "update");
+      expect(kinds, name).toEqual(["start", "end"]);
+      expect(sent[0]!.t, name).toBe("start");
+      expect(sent.at(-1), name).toMatchObject({ t: "end", p: sent.at(-1)!.maxse, maxse: 3800 });
+    }
   });
 });
 
@@ -180,12 +174,22 @@ describe("container", () => {
     const { host, page, ids } = await open();
     const box = await boxOf(page, ids.tap);
     await page.mouse.click(box.x + 30, box.y + 20);
-    const [data] = await waitForEvents(host, "tap/tap_down", 1);
+    const [data] = await waitForProgramEvents(host, "tap/tap_down", 1);
     expect(data).toMatch(/^\{"lx":[-\d.e]+,"ly":[-\d.e]+,"gx":[-\d.e]+,"gy":[-\d.e]+\}$/);
     const at = JSON.parse(data!) as { lx: number; ly: number; gx: number; gy: number };
     expect(at.lx).toBeCloseTo(30, 0);
     expect(at.ly).toBeCloseTo(20, 0);
     expect(at.gx).toBeCloseTo(box.x + 30, 0);
     expect(at.gy).toBeCloseTo(box.y + 20, 0);
+  });
+});
+
+describe("push buttons", () => {
+  test("an icon leaves a button as tall as the same kind of button with a label alone", async () => {
+    const { page, ids } = await open();
+    for (const [kind, buttons] of Object.entries(ids.buttons)) {
+      const [plain, ...withIcon] = await boxesOf(page, buttons);
+      for (const b of withIcon) expect(b.height, kind).toBeCloseTo(plain!.height, 1);
+    }
   });
 });

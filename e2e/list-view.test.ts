@@ -1,5 +1,5 @@
 // A list view of 100,000 text items: it renders, scrolls to any position, and keeps only the items
-// around the viewport in the page.
+// around the viewport in the page. A list of items taller than its guess scrolls to its very end.
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
@@ -74,4 +74,40 @@ test("100,000 items scroll to any position with at most a few dozen of them in t
     .toBe(COUNT);
   expect((await builtItems(page)).length).toBeLessThanOrEqual(MOST_ITEMS);
   await page.getByText(`Item ${COUNT}`, { exact: true }).waitFor();
+});
+
+/** Where a list stands against its end, and whether its last item ("Item N") lies wholly in view. */
+async function endOf(page: Page, last: string) {
+  return page.locator('[role="list"]').evaluate((el, text) => {
+    const view = el.getBoundingClientRect();
+    const item = [...el.querySelectorAll<HTMLElement>("[data-quon-id]")].find(
+      (e) => e.textContent === text && e.getBoundingClientRect().height > 48,
+    );
+    const box = item?.getBoundingClientRect();
+    return {
+      atEnd: Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) < 1,
+      lastInView: box !== undefined && box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5,
+    };
+  }, last);
+}
+
+test('"scroll_to" offset -1 reaches the very end of items taller than the guess, at once and animated', async () => {
+  const count = 1000;
+  const host = runApp(path.join(fixturesDir, "list-app"));
+  const url = new URL(await host.url());
+  url.search = `?count=${count}&tall=1`;
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  await page.goto(url.href);
+  await page.getByText("Item 1", { exact: true }).waitFor({ timeout: 30_000 });
+  const list = page.locator('[role="list"]');
+
+  for (const button of ["jump to end", "glide to end"]) {
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.getByText("Item 1", { exact: true }).waitFor();
+    await page.getByText(button, { exact: true }).click();
+    await expect.poll(() => endOf(page, `Item ${count}`), POLL).toEqual({ atEnd: true, lastInView: true });
+    // It stays there: nothing measured afterwards moves the end away from it.
+    await page.waitForTimeout(300);
+    expect(await endOf(page, `Item ${count}`), button).toEqual({ atEnd: true, lastInView: true });
+  }
 });

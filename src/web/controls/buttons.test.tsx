@@ -171,6 +171,22 @@ describe("label", () => {
     expect(button.textContent).toBe(glyph + label);
   });
 
+  it.each([
+    ["elevatedbutton", { text: "Add" }],
+    ["outlinedbutton", { text: "Add" }],
+    ["textbutton", { text: "Add" }],
+    ["outlinedbutton", {}],
+    ["textbutton", {}],
+  ])("%s %j draws its icon at 18 pixels, the icon button at 24", (type, attrs) => {
+    const page = render([
+      ctl(type, { id: "b", icon: "add", ...attrs }),
+      ctl("iconbutton", { id: "i", icon: "add" }),
+    ]);
+    const size = (id: string) => page.getById(id).querySelector<HTMLElement>("[data-icon]")!.style;
+    expect([size("b").fontSize, size("b").width, size("b").height]).toEqual(["18px", "18px", "18px"]);
+    expect(size("i").fontSize).toBe("24px");
+  });
+
   it("builds the content child with the button's disabled state", () => {
     const page = render(
       ctl("textbutton", { id: "b", disabled: "true" }, [ctl("probe", { id: "p", n: "content", text: "x" })]),

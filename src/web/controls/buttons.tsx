@@ -21,6 +21,12 @@ import { constrainedControl } from "./wrappers.js";
 
 export const ICON_WITHOUT_TEXT_DETAILS = '"icon" must be specified together with "text".';
 
+/**
+ * The icon of an icon-and-label button: smaller than a free-standing icon, so that the button keeps
+ * the height of one with a label alone (the icon button keeps the full size).
+ */
+export const BUTTON_ICON_SIZE = 18;
+
 /** What tells the three push-button kinds apart besides their style defaults. */
 interface PushButtonTraits {
   readonly variant: "contained" | "outlined" | "text";
@@ -132,7 +138,7 @@ export function PushButtonControl(props: ControlProps & { readonly kind: ButtonK
   // A disabled button greys its icon with its label.
   const iconColor = disabled ? undefined : control.attrColor("iconColor", colors);
   const icon = hasIcon ? (
-    <Icon name={iconName} {...(iconColor !== undefined && { color: iconColor })} />
+    <Icon name={iconName} size={BUTTON_ICON_SIZE} {...(iconColor !== undefined && { color: iconColor })} />
   ) : undefined;
   // An icon without a label sits in the middle, not in the place a label would push it to.
   const iconAlone = hasIcon && text === "";

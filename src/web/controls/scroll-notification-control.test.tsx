@@ -76,6 +76,24 @@ describe("scroll notifications", () => {
     expect(kinds.filter((t) => t === "update")).toHaveLength(3);
   });
 
+  it("always sends what closes a scroll, its end and the idle direction, whatever the interval", () => {
+    const { page, el } = column({ onScrollInterval: "1000" });
+    scrollBy(el, 10, 0);
+    settle();
+    scrollBy(el, 10, 0);
+    settle();
+    expect(events(page, "col").map((e) => (e.t === "user" ? `user ${String(e.dir)}` : e.t))).toEqual([
+      "start",
+      "update",
+      "user forward",
+      "end",
+      "user idle",
+      // The second scroll's start, update and direction come within the interval of the first's.
+      "end",
+      "user idle",
+    ]);
+  });
+
   it("reports a turn of the user's direction", () => {
     const { page, el } = column({ onScrollInterval: "0" });
     scrollBy(el, 50, 5);
@@ -115,5 +133,75 @@ describe("scroll notifications", () => {
     scrollBy(el, 10, 0);
     settle();
     expect(page.backend.events).toEqual([]);
+  });
+});
+
+describe("programmatic scrolls", () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      toFake: [
+        "Date",
+        "setTimeout",
+        "clearTimeout",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+        "performance",
+      ],
+    });
+    vi.setSystemTime(1_000_000);
+  });
+
+  /** As the browser does: a "scroll" and then a "scrollend" in the frame after every new position. */
+  function endingEveryWrite(el: HTMLElement): void {
+    let top = 0;
+    Object.defineProperty(el, "scrollTop", {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        if (v === top) return;
+        top = v;
+        requestAnimationFrame(() => {
+          el.dispatchEvent(new Event("scroll"));
+          el.dispatchEvent(new Event("scrollend"));
+        });
+      },
+    });
+  }
+
+  it.each([
+    ["animated", 300, "100"],
+    ["animated", 300, "0"],
+    ["immediate", 0, "100"],
+  ])(
+    "an %s scroll_to is one scroll: one start, its updates and one end at the end",
+    (_, duration, interval) => {
+      const { page, el } = column({ onScrollInterval: interval });
+      endingEveryWrite(el);
+      page.update("col", { method: JSON.stringify({ n: "scroll_to", p: { offset: -1, duration } }) });
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      const sent = events(page, "col");
+      expect(sent.map((e) => e.t).filter((t) => t !== "update")).toEqual(["start", "end"]);
+      if (duration > 0) expect(sent.filter((e) => e.t === "update").length).toBeGreaterThan(1);
+      expect(sent.at(-1)).toEqual({ p: 900, minse: 0, maxse: 900, vd: 100, t: "end" });
+    },
+  );
+
+  it("a scroll that replaces a running one continues the same scroll", () => {
+    const { page, el } = column({});
+    endingEveryWrite(el);
+    page.update("col", { method: JSON.stringify({ n: "scroll_to", p: { offset: 600, duration: 300 } }) });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    page.update("col", { method: JSON.stringify({ n: "scroll_to", p: { offset: 200, duration: 300 } }) });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    const sent = events(page, "col");
+    expect(sent.map((e) => e.t).filter((t) => t !== "update")).toEqual(["start", "end"]);
+    expect(sent.at(-1)).toMatchObject({ p: 200, t: "end" });
   });
 });

@@ -3,6 +3,7 @@ import type { Control } from "../../core/models/control.js";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import {
+  PROGRAMMATIC_SCROLL_END,
   ScrollRegistrationContext,
   isProgrammaticScroll,
   maxScrollExtent,
@@ -37,7 +38,12 @@ interface Tracker {
 /**
  * Reports the scrolling of the scrollable it wraps as "onScroll" events: "start", "update" (with the
  * change "sd"), "over" (a push past either end, "os" and "v"), "end" and "user" (the user's scroll
- * direction, "dir"). Each kind is throttled on its own by "onScrollInterval" milliseconds.
+ * direction, "dir"). Each kind is throttled on its own by "onScrollInterval" milliseconds, except the
+ * events that close a scroll: its "end" and the "user" "idle" after it are what the program is left
+ * with, so they always go out.
+ *
+ * A programmatic scroll is one scroll however many positions it writes: the browser's "scrollend"
+ * after each write is ignored while it runs, and it ends when the scrollable says it has finished.
  */
 function ScrollNotificationControlImpl(props: ScrollNotificationControlProps): ReactNode {
   const { control, backend, children, ...rest } = props;
@@ -77,10 +83,10 @@ function ScrollNotificationControlImpl(props: ScrollNotificationControlProps): R
       endTimer: undefined,
     };
 
-    const send = (kind: ScrollNotificationKind, extra: Record<string, unknown> = {}) => {
+    const send = (kind: ScrollNotificationKind, extra: Record<string, unknown> = {}, closing = false) => {
       const now = Date.now();
       const last = lastSent.current.get(kind);
-      if (last !== undefined && now - last <= interval.current) return;
+      if (!closing && last !== undefined && now - last <= interval.current) return;
       lastSent.current.set(kind, now);
       debugPrint(`ScrollNotification ${id} event`);
       const data = {
@@ -99,11 +105,15 @@ function ScrollNotificationControlImpl(props: ScrollNotificationControlProps): R
       tracker.endTimer = undefined;
       if (!tracker.scrolling) return;
       tracker.scrolling = false;
-      send("end");
+      send("end", {}, true);
       if (tracker.userDirection !== "idle") {
         tracker.userDirection = "idle";
-        send("user", { dir: "idle" });
+        send("user", { dir: "idle" }, true);
       }
+    };
+    // The browser's end of a scroll; the end of a programmatic one is the scrollable's to tell.
+    const browserEnd = () => {
+      if (!isProgrammaticScroll(el)) end();
     };
 
     const hasScrollEnd = "onscrollend" in el;
@@ -118,17 +128,17 @@ function ScrollNotificationControlImpl(props: ScrollNotificationControlProps): R
         send("start");
       }
       send("update", { sd: delta });
-      if (!isProgrammaticScroll(el)) {
+      const programmaticScroll = isProgrammaticScroll(el);
+      if (!programmaticScroll) {
         const direction = delta > 0 ? "forward" : "reverse";
         if (direction !== tracker.userDirection) {
           tracker.userDirection = direction;
           send("user", { dir: direction });
         }
       }
-      if (!hasScrollEnd) {
-        if (tracker.endTimer !== undefined) clearTimeout(tracker.endTimer);
-        tracker.endTimer = setTimeout(end, END_DELAY_MS);
-      }
+      if (tracker.endTimer !== undefined) clearTimeout(tracker.endTimer);
+      tracker.endTimer = undefined;
+      if (!hasScrollEnd && !programmaticScroll) tracker.endTimer = setTimeout(browserEnd, END_DELAY_MS);
     };
 
     // The browser stops at the ends instead of scrolling past them; a wheel turn that pushes against
@@ -143,11 +153,13 @@ function ScrollNotificationControlImpl(props: ScrollNotificationControlProps): R
     };
 
     el.addEventListener("scroll", onScroll, { passive: true });
-    el.addEventListener("scrollend", end);
+    el.addEventListener("scrollend", browserEnd);
+    el.addEventListener(PROGRAMMATIC_SCROLL_END, end);
     el.addEventListener("wheel", onWheel, { passive: true });
     return () => {
       el.removeEventListener("scroll", onScroll);
-      el.removeEventListener("scrollend", end);
+      el.removeEventListener("scrollend", browserEnd);
+      el.removeEventListener(PROGRAMMATIC_SCROLL_END, end);
       el.removeEventListener("wheel", onWheel);
       if (tracker.endTimer !== undefined) clearTimeout(tracker.endTimer);
     };

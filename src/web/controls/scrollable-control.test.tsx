@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ctl, renderPage } from "../test-support/render-page.js";
 import { parseScrollToParams, scrollbarStyle } from "./scrollable-control.js";
 
@@ -50,7 +50,9 @@ describe("programmatic scrolling", () => {
     await nextFrame();
     expect(el.scrollTop).toBe(900);
 
-    // The same text again is ignored; any other text is processed.
+    // The same text again is ignored; any other text is processed. The user's wheel takes the list
+    // over from the program at once, while the scroll to the end is still making sure of the end.
+    el.dispatchEvent(new WheelEvent("wheel", { deltaY: -900 }));
     el.scrollTop = 0;
     page.update("col", { method: text });
     await nextFrame();
@@ -93,6 +95,18 @@ describe("programmatic scrolling", () => {
     expect(el.scrollTop).toBe(400);
   });
 
+  it("stops an animated scroll where the user's input finds it", async () => {
+    const { page, el } = scrollingColumn();
+    page.update("col", { method: scrollTo({ offset: 800, duration: 100, curve: "linear" }) });
+    await nextFrame();
+    await nextFrame();
+    el.dispatchEvent(new Event("touchstart"));
+    const taken = el.scrollTop;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(taken).toBeLessThan(800);
+    expect(el.scrollTop).toBe(taken);
+  });
+
   it("does not process the method while auto-scrolling", async () => {
     const { page } = scrollingColumn({ autoScroll: "true" });
     page.update("col", { method: scrollTo({ offset: 0 }) });
@@ -129,6 +143,73 @@ describe("programmatic scrolling", () => {
       duration: 250,
       curve: "bounceOut",
     });
+  });
+});
+
+describe("scrolling to the end of content that grows on the way", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * A 100-pixel viewport over content that, like a list measuring the items it brings into view, grows
+   * by `growth` pixels in the frame after each new position near its end, `times` times at most.
+   */
+  function growing(el: HTMLElement, growth: number, times: number) {
+    let content = 1000;
+    let top = 0;
+    let grown = 0;
+    Object.defineProperty(el, "scrollHeight", { configurable: true, get: () => content });
+    Object.defineProperty(el, "clientHeight", { configurable: true, value: 100 });
+    Object.defineProperty(el, "scrollTop", {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        const next = Math.min(Math.max(0, v), content - 100);
+        if (next === top) return;
+        top = next;
+        if (top >= content - 300 && grown < times) {
+          grown += 1;
+          requestAnimationFrame(() => (content += growth));
+        }
+      },
+    });
+    return { max: () => content - 100 };
+  }
+
+  it.each([0, 300])("follows the end for offset -1 over %i ms until the extent holds still", (duration) => {
+    const { page, el } = scrollingColumn();
+    const extent = growing(el, 250, 4);
+    page.update("col", { method: scrollTo({ offset: -1, duration }) });
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(extent.max()).toBe(1900);
+    expect(el.scrollTop).toBe(1900);
+  });
+
+  it("treats an offset beyond the extent known at the start as the end", () => {
+    const { page, el } = scrollingColumn();
+    growing(el, 250, 4);
+    page.update("col", { method: scrollTo({ offset: 1500 }) });
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(el.scrollTop).toBe(1500);
+  });
+
+  it("gives up on an end that keeps moving after a bounded number of frames", () => {
+    const { page, el } = scrollingColumn();
+    const extent = growing(el, 250, Infinity);
+    page.update("col", { method: scrollTo({ offset: -1 }) });
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(el.scrollTop).toBeLessThan(extent.max());
   });
 });
 

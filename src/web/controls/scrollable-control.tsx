@@ -99,63 +99,124 @@ function writeDom(el: HTMLElement, axis: ScrollAxis, value: number): void {
 // Scrolls started by the program, so that scroll notifications can tell them from the user's.
 const programmatic = new WeakMap<HTMLElement, number>();
 
+/**
+ * Dispatched (without bubbling) at a scroll element once the programmatic scrolls that moved it have
+ * all finished, the frame after the last one wrote its position. The browser's own "scrollend" comes
+ * after every single write, so it cannot tell where an animated scroll ends.
+ */
+export const PROGRAMMATIC_SCROLL_END = "quon-programmatic-scrollend";
+
 /** True while `el` is being moved by a programmatic scroll (and for the frame after it ends). */
 export function isProgrammaticScroll(el: HTMLElement): boolean {
   return (programmatic.get(el) ?? 0) > 0;
 }
 
 function markProgrammatic(el: HTMLElement, delta: number): void {
-  programmatic.set(el, Math.max(0, (programmatic.get(el) ?? 0) + delta));
+  const count = Math.max(0, (programmatic.get(el) ?? 0) + delta);
+  programmatic.set(el, count);
+  if (delta < 0 && count === 0) el.dispatchEvent(new Event(PROGRAMMATIC_SCROLL_END));
 }
 
 const running = new WeakMap<HTMLElement, () => void>();
 
+/** Frames in a row with the end where it was, and the position on it, after which a scroll has arrived. */
+const SETTLED_FRAMES = 2;
+/** The most frames a scroll to the end keeps following a growing extent once it has arrived. */
+const MAX_SETTLE_FRAMES = 30;
+
+/** Input by which the user takes a scroll over from the program. */
+const USER_INPUT = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+
+function nextFrame(run: (now: number) => void): number {
+  if (typeof requestAnimationFrame === "function") return requestAnimationFrame(run);
+  return setTimeout(() => run(performance.now()), 16) as unknown as number;
+}
+
+function cancelFrame(frame: number): void {
+  if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
+  else clearTimeout(frame);
+}
+
+function readDom(el: HTMLElement, axis: ScrollAxis): number {
+  return axis === "vertical" ? el.scrollTop : el.scrollLeft;
+}
+
 /**
- * Moves `el` to the DOM scroll value `target` over `duration` ms along `curve`, or at once for a
- * duration of 0. A new scroll of the same element stops the one running.
+ * Where a scroll goes, as a DOM scroll value: a fixed value, or one read again on every frame. A list
+ * whose items are measured as they come into view grows while it scrolls, so a scroll to its end
+ * passes a target that follows the end; once there, it keeps following the end until the extent has
+ * stopped changing for a few frames.
+ */
+export type ScrollTarget = number | (() => number);
+
+/**
+ * Moves `el` to `target` over `duration` ms along `curve`, or at once for a duration of 0. A new
+ * scroll of the same element stops the one running, and so does the user's wheel, touch, pointer or
+ * key on the element.
  */
 export function scrollElementTo(
   el: HTMLElement,
   axis: ScrollAxis,
-  target: number,
+  target: ScrollTarget,
   duration: number,
   curve: AnimationCurve,
 ): void {
   running.get(el)?.();
   markProgrammatic(el, 1);
-  const release = () => {
-    // The scroll event of the last step arrives after this call: keep the mark until it has passed.
-    const raf =
-      typeof requestAnimationFrame === "function"
-        ? requestAnimationFrame
-        : (f: () => void) => setTimeout(f, 16);
-    raf(() => markProgrammatic(el, -1));
-  };
-  if (duration <= 0) {
-    writeDom(el, axis, target);
-    release();
-    return;
-  }
-  const from = axis === "vertical" ? el.scrollTop : el.scrollLeft;
-  const ease = curveTransform(curve);
-  const start = performance.now();
+  const resolve = typeof target === "function" ? target : () => target;
+  const followsEnd = typeof target === "function";
   let frame = 0;
   let done = false;
   const stop = () => {
     if (done) return;
     done = true;
-    cancelAnimationFrame(frame);
+    cancelFrame(frame);
     running.delete(el);
-    release();
-  };
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / duration);
-    writeDom(el, axis, from + (target - from) * ease(t));
-    if (t < 1) frame = requestAnimationFrame(step);
-    else stop();
+    for (const name of USER_INPUT) el.removeEventListener(name, stop);
+    // The scroll event of the last step arrives after this call: keep the mark until it has passed.
+    nextFrame(() => markProgrammatic(el, -1));
   };
   running.set(el, stop);
-  frame = requestAnimationFrame(step);
+  for (const name of USER_INPUT) el.addEventListener(name, stop, { passive: true });
+
+  // A list may also move its own position as it measures the items above it, from a position it read
+  // before this scroll's last write: the end is written again until it holds.
+  let extent = 0;
+  let steady = 0;
+  let settling = 0;
+  const settle = () => {
+    const now = maxScrollExtent(el, axis);
+    const to = resolve();
+    const moved = Math.abs(readDom(el, axis) - to) >= 1;
+    if (moved) writeDom(el, axis, to);
+    steady = moved || now !== extent ? 0 : steady + 1;
+    extent = now;
+    settling += 1;
+    if (steady >= SETTLED_FRAMES || settling >= MAX_SETTLE_FRAMES) stop();
+    else frame = nextFrame(settle);
+  };
+  const arrived = () => {
+    if (!followsEnd) return stop();
+    extent = maxScrollExtent(el, axis);
+    frame = nextFrame(settle);
+  };
+
+  if (duration <= 0) {
+    writeDom(el, axis, resolve());
+    arrived();
+    return;
+  }
+  const from = readDom(el, axis);
+  const ease = curveTransform(curve);
+  const start = performance.now();
+  const step = (now: number) => {
+    // A frame's time may lie a little before the moment the scroll started.
+    const t = Math.min(1, Math.max(0, (now - start) / duration));
+    writeDom(el, axis, from + (resolve() - from) * ease(t));
+    if (t < 1) frame = nextFrame(step);
+    else arrived();
+  };
+  frame = nextFrame(step);
 }
 
 function clampPixels(el: HTMLElement, axis: ScrollAxis, pixels: number): number {
@@ -234,14 +295,23 @@ export function runScrollTo(
     );
     return;
   }
-  const max = maxScrollExtent(el, g.axis);
-  const pixels =
-    target.kind === "offset"
-      ? target.offset < 0
-        ? max + target.offset + 1
-        : target.offset
-      : readScrollPixels(el, g) + target.delta;
-  scrollElementTo(el, g.axis, domFromPixels(el, g, clampPixels(el, g.axis, pixels)), params.duration, curve);
+  if (target.kind === "offset") {
+    const { offset } = target;
+    // A position counted from the end, or one beyond the extent known now, is the end of a list that
+    // may still grow as its items are measured on the way.
+    if (offset < 0 || offset >= maxScrollExtent(el, g.axis)) {
+      const towardsEnd = () => {
+        const pixels = offset < 0 ? maxScrollExtent(el, g.axis) + offset + 1 : offset;
+        return domFromPixels(el, g, clampPixels(el, g.axis, pixels));
+      };
+      scrollElementTo(el, g.axis, towardsEnd, params.duration, curve);
+      return;
+    }
+    scrollElementTo(el, g.axis, domFromPixels(el, g, offset), params.duration, curve);
+    return;
+  }
+  const pixels = clampPixels(el, g.axis, readScrollPixels(el, g) + target.delta);
+  scrollElementTo(el, g.axis, domFromPixels(el, g, pixels), params.duration, curve);
 }
 
 function readPixelsOfDom(el: HTMLElement, g: ScrollGeometry, dom: number): number {
@@ -349,7 +419,8 @@ function ScrollableControlImpl(props: ScrollableControlProps): ReactNode {
         const el = element();
         if (el === null) return;
         const g = geometryRef.current;
-        scrollElementTo(el, g.axis, domFromPixels(el, g, maxScrollExtent(el, g.axis)), 1000, "ease");
+        const end = () => domFromPixels(el, g, maxScrollExtent(el, g.axis));
+        scrollElementTo(el, g.axis, end, 1000, "ease");
       });
       return;
     }

@@ -129,7 +129,8 @@ export function buildMuiTheme(theme: Omit<QuonTheme, "mui">): Theme {
         },
         text: m3 ? { padding: "10px 12px" } : {},
         contained: m3 ? { boxShadow: "none", "&:hover": { boxShadow: M3_SHADOWS[1] } } : {},
-        outlined: m3 ? { borderColor: s.outline, color: s.primary } : {},
+        // The 1 px border sits inside the same 40 px as the other buttons.
+        outlined: m3 ? { borderColor: s.outline, color: s.primary, padding: "9px 23px" } : {},
       },
     },
     MuiIconButton: { styleOverrides: { root: m3 ? { color: s.onSurfaceVariant } : {} } },
@@ -143,7 +144,12 @@ export function buildMuiTheme(theme: Omit<QuonTheme, "mui">): Theme {
                 color: s.onPrimaryContainer,
                 boxShadow: M3_SHADOWS[3],
                 textTransform: "none",
-                "&:hover": { backgroundColor: alpha(s.onPrimaryContainer, 0.08), boxShadow: M3_SHADOWS[4] },
+                // The hover state layer lies over the container colour; it does not replace it.
+                "&:hover": {
+                  backgroundColor: s.primaryContainer,
+                  backgroundImage: `linear-gradient(${alpha(s.onPrimaryContainer, 0.08)}, ${alpha(s.onPrimaryContainer, 0.08)})`,
+                  boxShadow: M3_SHADOWS[4],
+                },
               }
             : {}),
           ...(c.floatingActionButton.backgroundColor

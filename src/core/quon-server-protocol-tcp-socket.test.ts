@@ -4,32 +4,9 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nodeByteStreamConnector, nodeHostResolver } from "../host/node-transport.js";
-import type {
-  ByteStreamConnector,
-  ByteStreamHandlers,
-  ByteStreamTarget,
-  HostResolver,
-} from "./byte-stream.js";
+import type { ByteStreamConnector, ByteStreamHandlers, ByteStreamTarget } from "./byte-stream.js";
 import { parseTcpAddress, QuonTcpSocketServerProtocol } from "./quon-server-protocol-tcp-socket.js";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await sleep(10);
-  if (!condition()) throw new Error("timed out waiting for " + what);
-}
-
-function recorder() {
-  const messages: string[] = [];
-  let disconnects = 0;
-  return {
-    messages,
-    get disconnects() {
-      return disconnects;
-    },
-    callbacks: { onMessage: (text: string) => messages.push(text), onDisconnect: () => void disconnects++ },
-  };
-}
+import { noResolver, recorder, sleep, until } from "./test-support/transport-test-helpers.js";
 
 /** A server that echoes every byte back; the test reaches the accepted sockets through `peers`. */
 function echoServer() {
@@ -50,8 +27,6 @@ function listen(server: Server, ...args: [string] | [number, string]): Promise<v
 }
 
 const close = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
-
-const noResolver: HostResolver = () => Promise.reject(new Error("no names here"));
 
 describe("QuonTcpSocketServerProtocol over real sockets", () => {
   const dir = mkdtempSync(join(tmpdir(), "quon-tcp-"));

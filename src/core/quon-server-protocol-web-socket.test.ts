@@ -2,30 +2,9 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocketServer, type WebSocket } from "ws";
 import { NodeWebSocket, nodeHostResolver, nodeServerProtocolFactory } from "../host/node-transport.js";
-import type { HostResolver } from "./byte-stream.js";
 import { QuonTcpSocketServerProtocol } from "./quon-server-protocol-tcp-socket.js";
 import { QuonWebSocketServerProtocol, webSocketUrlFor } from "./quon-server-protocol-web-socket.js";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await sleep(10);
-  if (!condition()) throw new Error("timed out waiting for " + what);
-}
-
-function recorder() {
-  const messages: string[] = [];
-  let disconnects = 0;
-  return {
-    messages,
-    get disconnects() {
-      return disconnects;
-    },
-    callbacks: { onMessage: (text: string) => messages.push(text), onDisconnect: () => void disconnects++ },
-  };
-}
-
-const noResolver: HostResolver = () => Promise.reject(new Error("no names here"));
+import { noResolver, recorder, sleep, until } from "./test-support/transport-test-helpers.js";
 
 describe("webSocketUrlFor", () => {
   it.each([

@@ -8,13 +8,7 @@ import { WebSocketServer } from "ws";
 import { QuonTcpSocketServerProtocol } from "../../core/quon-server-protocol-tcp-socket.js";
 import { NodeWebSocket } from "../../host/node-transport.js";
 import { createRelayByteStreamConnector } from "./relay-byte-stream.js";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await sleep(10);
-  if (!condition()) throw new Error("timed out waiting for " + what);
-}
+import { sleep, until } from "../../core/test-support/transport-test-helpers.js";
 
 const refuseNames = () => Promise.reject(new Error("no names here"));
 

@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "**/*.py", "src/web/utils/generated/**"] },
+  { ignores: ["dist/**", "node_modules/**", "**/*.py", "src/web/formats/generated/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,9 +3,9 @@
 import {
   CUPERTINO_ICON_ALIASES,
   CUPERTINO_ICON_NAMES,
-} from "../src/web/utils/generated/cupertino-icon-table.js";
-import { MATERIAL_ICON_ROWS } from "../src/web/utils/generated/material-icon-table.js";
-import { buildCupertinoTable, buildMaterialTable } from "../src/web/utils/icons.js";
+} from "../src/web/formats/generated/cupertino-icon-table.js";
+import { MATERIAL_ICON_ROWS } from "../src/web/formats/generated/material-icon-table.js";
+import { buildCupertinoTable, buildMaterialTable } from "../src/web/formats/icons.js";
 
 function time(label: string, runs: number, body: () => unknown): number {
   body();

@@ -5,7 +5,7 @@
  *   npx tsx scripts/generate-icons.ts
  *
  * Run it by hand after upgrading material-icons or framework7-icons and commit the output in
- * src/web/utils/generated/. The client loads the tables on first icon lookup (a dynamic import), so
+ * src/web/formats/generated/. The client loads the tables on first icon lookup (a dynamic import), so
  * they stay out of the first bundle.
  */
 import { readFileSync, writeFileSync } from "node:fs";
@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = join(root, "src/web/utils/generated");
+const outDir = join(root, "src/web/formats/generated");
 
 /** The Material styles in table order, with the font file and the key suffix of each. */
 const MATERIAL_STYLES = [

@@ -1,4 +1,4 @@
-import { createControl } from "./controls/create-control.js";
+import { createControl } from "./factory/create-control.js";
 
 /** The element below the services: shows the page control. */
 export function QuonAppMain() {

@@ -4,9 +4,9 @@ import { createServerProtocolFactory } from "../../core/create-server-protocol.j
 import "../controls/builders.js";
 import { QuonApp } from "../quon-app.js";
 import type { QuonAppEnvironment } from "../quon-app-services.js";
-import { setHostFileUrl } from "../utils/asset-src.js";
-import { BrowserPlatform } from "../utils/browser-platform.js";
-import { createRelayByteStreamConnector } from "../utils/relay-byte-stream.js";
+import { setHostFileUrl } from "../formats/asset-src.js";
+import { BrowserPlatform } from "../platform/browser-platform.js";
+import { createRelayByteStreamConnector } from "../platform/relay-byte-stream.js";
 import type { HostConfig } from "./host-config.js";
 
 /**

@@ -1,11 +1,11 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
-import { registerControlBuilders } from "../control-factory.js";
-import { appBarBuilders } from "./app-bar-builders.js";
-import { buttonBuilders } from "./button-builders.js";
-import { contentBuilders } from "./content-builders.js";
-import { layoutBuilders } from "./layout-builders.js";
-import { pageBuilders } from "./page-builders.js";
+import { registerControlBuilders } from "../factory/control-factory.js";
+import { appBarBuilders } from "./navigation/builders.js";
+import { buttonBuilders } from "./buttons/builders.js";
+import { contentBuilders } from "./content/builders.js";
+import { layoutBuilders } from "./layout/builders.js";
+import { pageBuilders } from "../page/builders.js";
 
 registerControlBuilders(pageBuilders);
 registerControlBuilders(layoutBuilders);

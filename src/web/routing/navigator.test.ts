@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AnimatedTransitionPage } from "../widgets/animated-transition-page.js";
+import type { AnimatedTransitionPage } from "./animated-transition-page.js";
 import { reconcileEntries } from "./navigator.js";
 
 const page = (key: string, animated = true): AnimatedTransitionPage => ({

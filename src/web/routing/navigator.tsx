@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import type { QuonPlatformName } from "../../core/quon-platform.js";
-import { pageTransitionAnimation, type AnimatedTransitionPage } from "../widgets/animated-transition-page.js";
+import { pageTransitionAnimation, type AnimatedTransitionPage } from "./animated-transition-page.js";
 
 type Phase = "entering" | "shown" | "exiting" | "covered";
 

@@ -37,7 +37,7 @@ import type { ReactNode } from "react";
 import { PageSizeChangeAction, type AppAction } from "../../core/models/actions.js";
 import type { AppState } from "../../core/models/app-state.js";
 import type { Store } from "../../core/store.js";
-import { createControl } from "../controls/create-control.js";
+import { createControl } from "../factory/create-control.js";
 import type { QuonAppServices } from "../quon-app-services.js";
 import {
   createTestServices,

@@ -25,10 +25,10 @@ import type { QuonPlatform } from "../../core/quon-platform.js";
 import type { QuonSessionClient, RegistrationFields } from "../../core/quon-session-client.js";
 import { createStore, type Store } from "../../core/store.js";
 import type { AppAction } from "../../core/models/actions.js";
-import { registerControlBuilders, type ControlBuilder } from "../control-factory.js";
-import type { ControlProps } from "../controls/control-props.js";
-import { layoutBuilders } from "../controls/layout-builders.js";
-import { constrainedControl } from "../controls/wrappers.js";
+import { registerControlBuilders, type ControlBuilder } from "../factory/control-factory.js";
+import type { ControlProps } from "../factory/control-props.js";
+import { layoutBuilders } from "../controls/layout/builders.js";
+import { constrainedControl } from "../factory/wrappers.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppArgs, QuonAppServices } from "../quon-app-services.js";
 

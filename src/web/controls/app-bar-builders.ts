@@ -1,7 +1,0 @@
-import type { ControlBuilder } from "../control-factory.js";
-import { AppBarControl } from "./app-bar.js";
-
-/** The Material app bar by type name. */
-export const appBarBuilders: Readonly<Record<string, ControlBuilder>> = {
-  appbar: AppBarControl,
-};

@@ -1,0 +1,136 @@
+import { useMemo, type ReactNode } from "react";
+import type { Control } from "../../../core/models/control.js";
+import { debugPrint } from "../../../core/utils/debug-print.js";
+import { colorParser } from "../../formats/colors.js";
+import { parseClip } from "../../formats/enumerations.js";
+import { Icon } from "../../formats/icon.js";
+import { parseMouseCursor } from "../../formats/mouse-cursor.js";
+import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
+import { useButtonInteractions } from "./button-interactions.js";
+import { FabRoot } from "./button-root.js";
+import { buttonStateSx } from "./button-state-sx.js";
+import { withOwnTooltip } from "./button-tooltip.js";
+import { slotChild } from "../content/circle-avatar.js";
+import type { ControlProps } from "../../factory/control-props.js";
+import { createControl } from "../../factory/create-control.js";
+import { ErrorControl } from "../../factory/error-control.js";
+import { clipToCss, useThemeColors } from "../layout/flex-layout.js";
+import { constrainedControl } from "../../factory/wrappers.js";
+
+export const FAB_EMPTY_MESSAGE =
+  "FloatingActionButton has nothing to display. Provide at minimum one of these: text, icon, content";
+
+/** The four forms of the button, in the order they are chosen. */
+export type FabForm =
+  | { readonly kind: "content"; readonly content: Control }
+  | { readonly kind: "icon"; readonly icon: string }
+  | { readonly kind: "extended"; readonly icon: string; readonly text: string }
+  | { readonly kind: "text"; readonly text: string };
+
+/** The form the button takes; undefined when it has nothing to show. Empty "text" or "icon" is none. */
+export function floatingActionButtonForm(
+  control: Control,
+  children: readonly Control[],
+): FabForm | undefined {
+  const content = slotChild(children, "content");
+  if (content !== undefined) return { kind: "content", content };
+  const icon = control.attrString("icon", "");
+  const text = control.attrString("text", "");
+  if (icon !== "" && text === "") return { kind: "icon", icon };
+  if (icon !== "") return { kind: "extended", icon, text };
+  if (text !== "") return { kind: "text", text };
+  return undefined;
+}
+
+/** "floatingactionbutton": a Material floating action button. */
+export function FloatingActionButtonControl(props: ControlProps): ReactNode {
+  const { control, children, parentDisabled, parentAdaptive, backend } = props;
+  debugPrint(`FloatingActionButtonControl build: ${control.id}`);
+
+  const disabled = control.isDisabled || parentDisabled;
+  const theme = useThemeColors();
+  const colors = useMemo(() => colorParser(theme), [theme]);
+  const { handlers } = useButtonInteractions({
+    control,
+    backend,
+    disabled,
+    hover: false,
+    longPress: false,
+    focusEvents: false,
+    logName: "FloatingActionButtonControl ",
+  });
+
+  const form = floatingActionButtonForm(control, children);
+  if (form === undefined) return <ErrorControl message={FAB_EMPTY_MESSAGE} />;
+
+  const foreground = control.attrColor("foregroundColor", colors);
+  const shape = parseOutlinedBorder(control.attrString("shape"));
+  const cursor = parseMouseCursor(control.attrString("mouseCursor"));
+  const mini = control.attrBool("mini", false) && form.kind !== "extended";
+
+  let inner: ReactNode;
+  switch (form.kind) {
+    case "content":
+      inner = createControl({
+        parent: control,
+        id: form.content.id,
+        parentDisabled: disabled,
+        parentAdaptive,
+      });
+      break;
+    case "icon":
+      inner = <Icon name={form.icon} />;
+      break;
+    case "extended":
+      inner = (
+        <>
+          <Icon name={form.icon} style={{ marginInlineEnd: 8 }} />
+          {form.text}
+        </>
+      );
+      break;
+    case "text":
+      inner = form.text;
+      break;
+  }
+
+  const button = (
+    <FabRoot
+      data-quon-id={control.id}
+      variant={form.kind === "extended" ? "extended" : "circular"}
+      size={mini ? "small" : "large"}
+      disabled={disabled}
+      autoFocus={control.attrBool("autofocus", false)}
+      sx={{
+        ...(foreground !== undefined && { color: foreground }),
+        ...(shape !== undefined && shapeToCss(shape)),
+        ...clipToCss(parseClip(control.attrString("clipBehavior"), "none")),
+        ...(cursor !== undefined && { cursor }),
+        ...buttonStateSx(
+          {
+            background: control.attrColor("bgColor", colors),
+            hover: control.attrColor("hoverColor", colors),
+            focus: control.attrColor("focusColor", colors),
+            splash: control.attrColor("splashColor", colors),
+          },
+          {
+            rest: control.attrDouble("elevation"),
+            hover: control.attrDouble("hoverElevation"),
+            focus: control.attrDouble("focusElevation"),
+            highlight: control.attrDouble("highlightElevation"),
+            disabled: control.attrDouble("disabledElevation"),
+          },
+        ),
+      }}
+      {...handlers}
+    >
+      {inner}
+    </FabRoot>
+  );
+  return constrainedControl(
+    withOwnTooltip(button, control.attrString("tooltip"), disabled),
+    props.parent,
+    control,
+    backend,
+  );
+}

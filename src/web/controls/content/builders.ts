@@ -1,0 +1,17 @@
+import type { ControlBuilder } from "../../factory/control-factory.js";
+import { CircleAvatarControl } from "./circle-avatar.js";
+import { IconControl } from "./icon.js";
+import { ImageControl } from "./image.js";
+import { ProgressBarControl } from "./progress-bar.js";
+import { ProgressRingControl } from "./progress-ring.js";
+import { TextControl } from "./text.js";
+
+/** The controls that show content rather than arrange it. */
+export const contentBuilders: Readonly<Record<string, ControlBuilder>> = {
+  text: TextControl,
+  icon: IconControl,
+  image: ImageControl,
+  circleavatar: CircleAvatarControl,
+  progressbar: ProgressBarControl,
+  progressring: ProgressRingControl,
+};

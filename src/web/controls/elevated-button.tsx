@@ -1,8 +1,0 @@
-import type { ReactNode } from "react";
-import { PushButtonControl } from "./buttons.js";
-import type { ControlProps } from "./control-props.js";
-
-/** "elevatedbutton": the Material elevated button. */
-export function ElevatedButtonControl(props: ControlProps): ReactNode {
-  return <PushButtonControl {...props} kind="elevated" />;
-}

@@ -1,0 +1,92 @@
+import { useTheme } from "@mui/material/styles";
+import type { CSSProperties, HTMLAttributes, Ref } from "react";
+import { debugPrint } from "../../../core/utils/debug-print.js";
+import { colorParser } from "../../formats/colors.js";
+import type { ControlProps } from "../../factory/control-props.js";
+import { fillAvailable, useControlLookup, useThemeColors } from "./flex-layout.js";
+import { baseControl, markWrapperTarget } from "../../factory/wrappers.js";
+
+/** The theme's defaults: the line occupies 16 pixels and is 1 pixel thick. */
+export const DEFAULT_DIVIDER_EXTENT = 16;
+export const DEFAULT_DIVIDER_THICKNESS = 1;
+
+export interface DividerLineProps extends HTMLAttributes<HTMLDivElement> {
+  /** A vertical line (across a row) instead of a horizontal one. */
+  readonly vertical: boolean;
+  /** The space the line occupies across itself. */
+  readonly extent?: number | undefined;
+  readonly thickness?: number | undefined;
+  readonly leadingIndent?: number | undefined;
+  readonly trailingIndent?: number | undefined;
+  readonly color?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+  readonly ref?: Ref<HTMLDivElement> | undefined;
+  readonly "data-quon-id"?: string | undefined;
+}
+
+/** A line centred in the space it occupies, indented at either end (start and end follow the text direction). */
+function DividerLineImpl({
+  vertical,
+  extent,
+  thickness,
+  leadingIndent,
+  trailingIndent,
+  color,
+  style,
+  ...rest
+}: DividerLineProps) {
+  const theme = useTheme();
+  const size = extent ?? DEFAULT_DIVIDER_EXTENT;
+  const line = thickness ?? DEFAULT_DIVIDER_THICKNESS;
+  const indents: CSSProperties = vertical
+    ? { paddingTop: leadingIndent ?? 0, paddingBottom: trailingIndent ?? 0 }
+    : { paddingInlineStart: leadingIndent ?? 0, paddingInlineEnd: trailingIndent ?? 0 };
+  return (
+    <div
+      role="separator"
+      aria-orientation={vertical ? "vertical" : "horizontal"}
+      {...rest}
+      style={{
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: vertical ? "row" : "column",
+        justifyContent: "center",
+        flex: "none",
+        [vertical ? "width" : "height"]: size,
+        ...indents,
+        ...style,
+      }}
+    >
+      <div
+        style={{
+          flex: vertical ? "none" : undefined,
+          [vertical ? "width" : "height"]: line,
+          [vertical ? "height" : "width"]: "100%",
+          backgroundColor: color ?? theme.palette.divider,
+        }}
+      />
+    </div>
+  );
+}
+
+export const DividerLine = markWrapperTarget(DividerLineImpl);
+
+/** A thin horizontal line across the available width. */
+export function DividerControl({ control, parent, backend }: ControlProps) {
+  debugPrint(`Divider build: ${control.id}`);
+  const colors = colorParser(useThemeColors());
+  const lookup = useControlLookup();
+  const element = (
+    <DividerLine
+      data-quon-id={control.id}
+      vertical={false}
+      extent={control.attrDouble("height")}
+      thickness={control.attrDouble("thickness")}
+      leadingIndent={control.attrDouble("leadingIndent")}
+      trailingIndent={control.attrDouble("trailingIndent")}
+      color={control.attrColor("color", colors)}
+      style={fillAvailable(parent, { width: true }, { control, lookup })}
+    />
+  );
+  return baseControl(element, parent, control, backend);
+}

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ctl, renderPage } from "../../test-support/render-page.js";
+import { gridCrossCount } from "./grid-view.js";
+import { overscanFor } from "../../scrolling/virtual-scroll-view.js";
+
+// The virtualizer sizes its viewport from the scroll element's client size, which happy-dom leaves at
+// zero: lists get a 100 × 100 viewport here.
+beforeEach(() => {
+  for (const prop of ["clientHeight", "clientWidth"] as const) {
+    vi.spyOn(HTMLElement.prototype, prop, "get").mockImplementation(function (this: HTMLElement) {
+      const role = this.getAttribute("role");
+      return role === "list" || role === "grid" ? 100 : 0;
+    });
+  }
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const items = (n: number, extra: (i: number) => Record<string, string> = () => ({})) =>
+  Array.from({ length: n }, (_, i) => ctl("probe", { id: `i${i}`, text: `item ${i}`, ...extra(i) }));
+
+function listItems(page: ReturnType<typeof renderPage>, id = "lv"): HTMLElement[] {
+  return [...page.getById(id).querySelectorAll<HTMLElement>('[role="listitem"]')];
+}
+
+describe("list view", () => {
+  it("shows the visible children only", () => {
+    const page = renderPage(
+      ctl(
+        "listview",
+        { id: "lv" },
+        items(5, (i): Record<string, string> => (i === 1 || i === 3 ? { visible: "false" } : {})),
+      ),
+    );
+    expect(listItems(page).map((el) => el.textContent)).toEqual(["item 0", "item 2", "item 4"]);
+  });
+
+  it("separates items by divider lines, or by empty space without a thickness", () => {
+    const page = renderPage([
+      ctl("listview", { id: "lines", spacing: "8", dividerThickness: "1" }, items(3)),
+      ctl(
+        "listview",
+        { id: "space", spacing: "8" },
+        items(3, (i) => ({ id: `s${i}` })),
+      ),
+    ]);
+    const separators = page.getById("lines").querySelectorAll<HTMLElement>('[role="separator"]');
+    expect(separators).toHaveLength(2);
+    expect(separators[0]!.style.height).toBe("8px");
+    expect((separators[0]!.firstElementChild as HTMLElement).style.height).toBe("1px");
+    expect(page.getById("space").querySelectorAll('[role="separator"]')).toHaveLength(0);
+    expect(listItems(page, "space")[0]!.lastElementChild).toMatchObject({
+      style: expect.objectContaining({ height: "8px" }),
+    });
+  });
+
+  it("builds only what is in view and within the cache extent", () => {
+    const page = renderPage(ctl("listview", { id: "lv", itemExtent: "50" }, items(100)));
+    const built = listItems(page);
+    expect(built.length).toBeGreaterThan(2);
+    expect(built.length).toBeLessThan(12);
+    expect(built[0]!.style.height).toBe("50px");
+    expect(page.byId("i99")).toBeNull();
+    cleanup();
+    const lean = renderPage(ctl("listview", { id: "lv", itemExtent: "50", cacheExtent: "0" }, items(100)));
+    expect(listItems(lean).length).toBeLessThan(built.length);
+  });
+
+  it("lays a reversed list out from its end", () => {
+    const page = renderPage(ctl("listview", { id: "lv", reverse: "true" }, items(3)));
+    expect(listItems(page).map((el) => el.textContent)).toEqual(["item 2", "item 1", "item 0"]);
+  });
+
+  it("scrolls horizontally when horizontal, with vertical divider lines", () => {
+    const page = renderPage(
+      ctl("listview", { id: "lv", horizontal: "true", spacing: "6", dividerThickness: "2" }, items(2)),
+    );
+    const list = page.getById("lv");
+    expect(list.style.overflowX).toBe("auto");
+    expect(list.style.overflowY).toBe("hidden");
+    const separator = list.querySelector<HTMLElement>('[role="separator"]')!;
+    expect(separator.getAttribute("aria-orientation")).toBe("vertical");
+    expect(separator.style.width).toBe("6px");
+  });
+
+  it("shrinks to its content along an unbounded scroll axis", () => {
+    const page = renderPage(
+      ctl("column", {}, [
+        ctl("listview", { id: "free" }, items(2)),
+        ctl(
+          "listview",
+          { id: "flexed", expand: "1" },
+          items(2, (i) => ({ id: `f${i}` })),
+        ),
+        ctl("container", { height: "300" }, [
+          ctl(
+            "listview",
+            { id: "boxed", n: "content" },
+            items(2, (i) => ({ id: `b${i}` })),
+          ),
+        ]),
+      ]),
+    );
+    expect(page.getById("free").style.height).toBe("");
+    expect(page.getById("free").style.width).toBe("100%");
+    expect(page.getById("flexed").style.height).toBe("100%");
+    expect(page.getById("boxed").style.height).toBe("100%");
+  });
+
+  it("reports its semantic child count", () => {
+    const page = renderPage(ctl("listview", { id: "lv", semanticChildCount: "42" }, items(2)));
+    expect(listItems(page)[1]!.getAttribute("aria-setsize")).toBe("42");
+    expect(listItems(page)[1]!.getAttribute("aria-posinset")).toBe("2");
+  });
+
+  it.each([
+    [undefined, 50, 5],
+    [0, 50, 1],
+    [1000, 30, 34],
+  ])("turns a cache extent of %s pixels into whole items of %d", (cacheExtent, extent, count) => {
+    expect(overscanFor(cacheExtent, extent)).toBe(count);
+  });
+});
+
+describe("grid view", () => {
+  it.each([
+    [500, 1, undefined, 10, 1],
+    [500, 4, undefined, 10, 4],
+    [500, 4, 150, 10, 4],
+    [480, 1, 150, 10, 3],
+    [50, 1, 150, 10, 1],
+  ])(
+    "puts items across %d pixels with runsCount %d and maxExtent %s",
+    (extent, runs, max, spacing, count) => {
+      expect(gridCrossCount(extent, runs, max, spacing)).toBe(count);
+    },
+  );
+
+  it("lays the visible children out in lines of runsCount", () => {
+    const page = renderPage(
+      ctl(
+        "gridview",
+        { id: "gv", runsCount: "3", runSpacing: "4", childAspectRatio: "2" },
+        items(8, (i): Record<string, string> => (i === 7 ? { visible: "false" } : {})),
+      ),
+    );
+    const cells = [...page.getById("gv").querySelectorAll<HTMLElement>('[role="gridcell"]')];
+    expect(cells).toHaveLength(7);
+    const lines = [...new Set(cells.map((c) => c.parentElement))];
+    expect(lines.map((line) => line!.children.length)).toEqual([3, 3, 1]);
+    expect(cells[0]!.style.width).toBe("calc((100% - 8px) / 3)");
+    expect(cells[0]!.style.aspectRatio).toBe("2 / 1");
+  });
+});

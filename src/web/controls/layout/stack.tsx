@@ -1,0 +1,70 @@
+import type { CSSProperties } from "react";
+import { debugPrint } from "../../../core/utils/debug-print.js";
+import { parseAlignment, type Alignment } from "../../formats/alignment.js";
+import { parseClip, parseStackFit } from "../../formats/enumerations.js";
+import type { ControlProps } from "../../factory/control-props.js";
+import {
+  LAYOUT_CLASS,
+  buildVisibleChildren,
+  clipToCss,
+  controlFills,
+  ensureLayoutStyles,
+  fillAvailable,
+  useControlLookup,
+} from "./flex-layout.js";
+import { constrainedControl } from "../../factory/wrappers.js";
+
+function side(value: number, start: string, end: string): string {
+  return value < 0 ? start : value > 0 ? end : "center";
+}
+
+/**
+ * Grid placement of the unpositioned children. Without an alignment they sit at the top start, which
+ * follows the text direction; a given alignment names sides, so x −1 is the left in either direction.
+ */
+export function stackAlignmentStyle(alignment: Alignment | undefined): CSSProperties {
+  if (alignment === undefined) return { justifyItems: "start", alignItems: "start" };
+  return { justifyItems: side(alignment.x, "left", "right"), alignItems: side(alignment.y, "start", "end") };
+}
+
+/**
+ * Layers the visible children in order, the first at the bottom: unpositioned ones share one grid cell
+ * that is as large as the largest of them, positioned ones are placed against the stack's edges.
+ */
+export function StackControl({
+  control,
+  parent,
+  children,
+  parentDisabled,
+  parentAdaptive,
+  backend,
+}: ControlProps) {
+  debugPrint(`Stack build: ${control.id}`);
+  ensureLayoutStyles();
+  const fit = parseStackFit(control.attrString("fit"));
+  const clip = parseClip(control.attrString("clipBehavior"), "hardEdge");
+  // With nothing unpositioned to size to, a stack takes all the room it is given; so does one that
+  // makes its children as large as that room, and one holding a child that takes it.
+  const lookup = useControlLookup();
+  const fills = controlFills(control, lookup);
+  const placement: CSSProperties =
+    fit === "loose"
+      ? stackAlignmentStyle(parseAlignment(control.attrString("alignment")))
+      : { justifyItems: "stretch", alignItems: "stretch" };
+  const style: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 1fr)",
+    gridTemplateRows: "minmax(0, 1fr)",
+    position: "relative",
+    boxSizing: "border-box",
+    ...placement,
+    ...fillAvailable(parent, fills, { control, lookup }),
+    ...clipToCss(clip),
+  };
+  const element = (
+    <div className={LAYOUT_CLASS.stack} data-quon-id={control.id} style={style}>
+      {buildVisibleChildren(control, children, parentDisabled, parentAdaptive)}
+    </div>
+  );
+  return constrainedControl(element, parent, control, backend);
+}

@@ -1,0 +1,7 @@
+import type { ControlBuilder } from "../../factory/control-factory.js";
+import { AppBarControl } from "./app-bar.js";
+
+/** The Material app bar by type name. */
+export const appBarBuilders: Readonly<Record<string, ControlBuilder>> = {
+  appbar: AppBarControl,
+};

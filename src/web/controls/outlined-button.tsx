@@ -1,8 +1,0 @@
-import type { ReactNode } from "react";
-import { PushButtonControl } from "./buttons.js";
-import type { ControlProps } from "./control-props.js";
-
-/** "outlinedbutton": the Material outlined button. */
-export function OutlinedButtonControl(props: ControlProps): ReactNode {
-  return <PushButtonControl {...props} kind="outlined" />;
-}

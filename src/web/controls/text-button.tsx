@@ -1,8 +1,0 @@
-import type { ReactNode } from "react";
-import { PushButtonControl } from "./buttons.js";
-import type { ControlProps } from "./control-props.js";
-
-/** "textbutton": the Material text button. */
-export function TextButtonControl(props: ControlProps): ReactNode {
-  return <PushButtonControl {...props} kind="text" />;
-}

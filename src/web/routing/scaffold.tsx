@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import type { Control } from "../../core/models/control.js";
+import type { QuonControlBackend } from "../../core/quon-control-backend.js";
+import { useQuonAppServices } from "../quon-app-context.js";
+import {
+  floatingActionButtonPlacement,
+  type FloatingActionButtonLocation,
+} from "../formats/floating-action-button-location.js";
+
+export interface ScaffoldDrawer {
+  /** The drawer control, whose "open" says whether the program wants it open. */
+  readonly control: Control;
+  readonly element: ReactNode;
+}
+
+export interface ScaffoldProps {
+  /** The id of the control the scaffold shows (a view or a pagelet). */
+  readonly controlId: string;
+  readonly appBar?: ReactNode;
+  readonly body: ReactNode;
+  readonly bottomBar?: ReactNode;
+  readonly bottomSheet?: ReactNode;
+  readonly floatingActionButton?: ReactNode;
+  readonly floatingActionButtonLocation: FloatingActionButtonLocation;
+  readonly startDrawer?: ScaffoldDrawer;
+  readonly endDrawer?: ScaffoldDrawer;
+  /** CSS background; the theme's default background when undefined. */
+  readonly background?: string;
+  /** The control whose client-side state holds the "drawerOpened" and "endDrawerOpened" flags. */
+  readonly flagsOwnerId: string;
+  readonly rtl?: boolean;
+  readonly backend: QuonControlBackend;
+}
+
+type Side = "start" | "end";
+
+const FLAG: Readonly<Record<Side, string>> = { start: "drawerOpened", end: "endDrawerOpened" };
+
+/** Lets the other drawer finish closing before one opens. */
+const OPEN_DELAY_MS = 1;
+
+/** Tells the program that the user closed a drawer: its "open" becomes false, then "dismiss". */
+export function dismissDrawer(backend: QuonControlBackend, drawerId: string): void {
+  backend.updateControlState(drawerId, { open: "false" });
+  backend.triggerControlEvent(drawerId, "dismiss");
+}
+
+/**
+ * Keeps the scaffold's drawers in line with their controls after every build. The flags record
+ * whether the client opened a drawer; they live in a control's client-side state, so they outlast the
+ * scaffold's element and are shared by every view of the page.
+ */
+function useDrawerSync(props: ScaffoldProps) {
+  const { store } = useQuonAppServices();
+  const [open, setOpen] = useState<Readonly<Record<Side, boolean>>>({ start: false, end: false });
+  const pending = useRef<Record<Side, ReturnType<typeof setTimeout> | undefined>>({
+    start: undefined,
+    end: undefined,
+  });
+
+  // The owner as the store holds it now: its state map is the one later copies of the control inherit.
+  const flags = useCallback(
+    () => store.getState().controls.get(props.flagsOwnerId)?.state,
+    [store, props.flagsOwnerId],
+  );
+  const drawers: Readonly<Record<Side, ScaffoldDrawer | undefined>> = {
+    start: props.startDrawer,
+    end: props.endDrawer,
+  };
+
+  const closedByUser = (side: Side) => {
+    setOpen((o) => ({ ...o, [side]: false }));
+    const drawer = drawers[side];
+    if (drawer === undefined) return;
+    flags()?.set(FLAG[side], false);
+    dismissDrawer(props.backend, drawer.control.id);
+  };
+
+  useEffect(() => {
+    for (const side of ["start", "end"] as const) {
+      const drawer = drawers[side];
+      if (drawer === undefined) continue;
+      const state = flags();
+      const flagged = state?.get(FLAG[side]) === true;
+      const wanted = drawer.control.attrBool("open", false);
+      if (!open[side] && flagged && pending.current[side] === undefined) {
+        state?.set(FLAG[side], false);
+        dismissDrawer(props.backend, drawer.control.id);
+      } else if (wanted && !flagged) {
+        if (pending.current[side] !== undefined) continue;
+        const other: Side = side === "start" ? "end" : "start";
+        if (open[other]) setOpen((o) => ({ ...o, [other]: false }));
+        pending.current[side] = setTimeout(() => {
+          pending.current[side] = undefined;
+          flags()?.set(FLAG[side], true);
+          setOpen((o) => ({ ...o, [side]: true }));
+        }, OPEN_DELAY_MS);
+      } else if (!wanted && flagged) {
+        setOpen((o) => ({ ...o, [side]: false }));
+        state?.set(FLAG[side], false);
+      }
+    }
+  });
+
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      clearTimeout(timers.start);
+      clearTimeout(timers.end);
+    };
+  }, []);
+
+  return { open, closedByUser };
+}
+
+const fabLayer = { position: "absolute", zIndex: 2 } as const;
+
+/**
+ * The screen furniture around a body: app bar on top, bottom bar and persistent bottom sheet below,
+ * the floating action button at its location, and a drawer on each side.
+ */
+export function Scaffold(props: ScaffoldProps) {
+  const { open, closedByUser } = useDrawerSync(props);
+  const root = useRef<HTMLDivElement>(null);
+  const hasBottomBar = props.bottomBar !== undefined;
+  const placement = floatingActionButtonPlacement(props.floatingActionButtonLocation, hasBottomBar);
+  const fab =
+    props.floatingActionButton === undefined ? null : (
+      <Box className="quon-scaffold-fab" sx={{ ...fabLayer, ...placement.style }}>
+        {props.floatingActionButton}
+      </Box>
+    );
+  const startAnchor = props.rtl === true ? "right" : "left";
+  const endAnchor = props.rtl === true ? "left" : "right";
+
+  const drawer = (side: Side, anchor: "left" | "right", d: ScaffoldDrawer | undefined) =>
+    d === undefined ? null : (
+      <Drawer
+        anchor={anchor}
+        open={open[side]}
+        onClose={() => closedByUser(side)}
+        className={`quon-scaffold-${side}-drawer`}
+        // Drawers belong to the scaffold, which may be only part of the page (a pagelet).
+        ModalProps={{ disablePortal: true, keepMounted: true }}
+        sx={{ position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } }}
+        slotProps={{ paper: { sx: { position: "absolute" } } }}
+      >
+        {d.element}
+      </Drawer>
+    );
+
+  return (
+    <Box
+      ref={root}
+      data-quon-id={props.controlId}
+      className="quon-scaffold"
+      dir={props.rtl === true ? "rtl" : undefined}
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        bgcolor: props.background ?? "background.default",
+        color: "text.primary",
+      }}
+    >
+      {props.appBar !== undefined && (
+        <Box className="quon-scaffold-app-bar" sx={{ flex: "none", position: "relative", zIndex: 1 }}>
+          {props.appBar}
+        </Box>
+      )}
+      <Box className="quon-scaffold-body" sx={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
+        {props.body}
+        {placement.anchor === "body" && fab}
+      </Box>
+      {props.bottomSheet !== undefined && (
+        <Box className="quon-scaffold-bottom-sheet" sx={{ flex: "none", position: "relative" }}>
+          {props.bottomSheet}
+        </Box>
+      )}
+      {hasBottomBar && (
+        <Box className="quon-scaffold-bottom-bar" sx={{ flex: "none", position: "relative" }}>
+          {props.bottomBar}
+          {placement.anchor === "bottomBar" && fab}
+        </Box>
+      )}
+      {placement.anchor === "scaffold" && fab}
+      {drawer("start", startAnchor, props.startDrawer)}
+      {drawer("end", endAnchor, props.endDrawer)}
+    </Box>
+  );
+}

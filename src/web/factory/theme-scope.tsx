@@ -1,8 +1,8 @@
-import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import { createContext, useContext, useMemo } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { colorParser } from "../formats/colors.js";
-import type { ColorParser } from "../formats/colors.js";
+import type { ColorParser, ThemeColorLookup, ThemeColorRole } from "../formats/colors.js";
 import { textStyleToCss } from "../formats/text-style.js";
 import type { TextTheme } from "../formats/text-theme.js";
 import { defaultTheme } from "../formats/theme.js";
@@ -66,4 +66,44 @@ export function ThemeScope({ theme, applyTextStyle = false, children }: ThemeSco
       </ThemeProvider>
     </QuonThemeContext.Provider>
   );
+}
+
+// ---- the theme's colours as colour names see them ---------------------------------------------------
+
+const lookups = new WeakMap<Theme, ThemeColorLookup>();
+
+function muiColorLookup(theme: Theme): ThemeColorLookup {
+  const p = theme.palette;
+  const roles: Partial<Record<ThemeColorRole, string>> = {
+    primary: p.primary.main,
+    onPrimary: p.primary.contrastText,
+    secondary: p.secondary.main,
+    onSecondary: p.secondary.contrastText,
+    error: p.error.main,
+    onError: p.error.contrastText,
+    surface: p.background.paper,
+    onSurface: p.text.primary,
+    onSurfaceVariant: p.text.secondary,
+    outline: p.divider,
+    outlineVariant: p.divider,
+    shadow: p.common.black,
+    scrim: p.common.black,
+  };
+  return { brightness: p.mode, color: (role) => roles[role] };
+}
+
+/**
+ * The colour scheme of the theme in effect at the element, for the colour parsers: the parsed theme
+ * installed above the controls, else the roles of whatever MUI theme is there (roles MUI has no slot
+ * for fall back to the baseline scheme inside the parser).
+ */
+export function useThemeColors(): ThemeColorLookup {
+  const theme = useTheme();
+  if (theme.quon !== undefined) return theme.quon;
+  let lookup = lookups.get(theme);
+  if (lookup === undefined) {
+    lookup = muiColorLookup(theme);
+    lookups.set(theme, lookup);
+  }
+  return lookup;
 }

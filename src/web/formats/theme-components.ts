@@ -1,19 +1,10 @@
-import type { QuonPlatformName } from "../../core/quon-platform.js";
-import { alignmentFromJson } from "./alignment.js";
-import type { Alignment } from "./alignment.js";
 import { borderSideFromJSON } from "./borders.js";
 import type { BorderSide } from "./borders.js";
 import { borderRadiusFromJSON } from "./border-radius.js";
 import type { BorderRadius } from "./border-radius.js";
-import { buttonStyleFromJSON } from "./button-style.js";
-import type { ButtonStyle } from "./button-style.js";
-import { colorParser } from "./colors.js";
-import type { ThemeColorLookup } from "./colors.js";
 import { edgeInsetsFromJson } from "./edge-insets.js";
 import type { EdgeInsets } from "./edge-insets.js";
 import {
-  parseBrightness,
-  parseClip,
   parseDismissDirection,
   parseNavigationDestinationLabelBehavior,
   parseNavigationRailLabelType,
@@ -21,7 +12,6 @@ import {
   parseSnackBarBehavior,
 } from "./enumerations.js";
 import type {
-  Clip,
   DismissDirection,
   NavigationDestinationLabelBehavior,
   NavigationRailLabelType,
@@ -30,86 +20,40 @@ import type {
 } from "./enumerations.js";
 import { expectJsonObject, member } from "./json-value.js";
 import type { JsonObject } from "./json-value.js";
-import { menuStyleFromJSON } from "./menu-style.js";
-import type { MenuStyle } from "./menu-style.js";
-import { parseMouseCursor } from "./mouse-cursor.js";
-import { parseBool, parseDouble } from "./numbers.js";
-import { offsetFromJSON } from "./offset.js";
-import type { Offset } from "./offset.js";
-import { boxShadowsFromJSON } from "./shadows.js";
-import type { BoxShadow } from "./shadows.js";
-import { outlinedBorderFromJSON } from "./shapes.js";
-import type { OutlinedShape } from "./shapes.js";
+import { parseBool } from "./numbers.js";
 import { parseTextCapitalization } from "./text-enumerations.js";
 import type { TextCapitalization } from "./text-enumerations.js";
-import { textStyleFromJson } from "./text-style.js";
-import type { TextStyle } from "./text-style.js";
-import type { Brightness } from "./theme-color-scheme.js";
-import { parseVisualDensity } from "./theme-visual-density.js";
-import type { VisualDensity } from "./theme-visual-density.js";
-import { getWidgetStateProperty } from "./widget-state.js";
-import type { WidgetStateFromJSON } from "./widget-state.js";
 
-/** What member values are read with: the base theme for colour names, the platform for densities. */
-export interface ComponentThemeContext {
-  readonly theme: ThemeColorLookup;
-  readonly platform: QuonPlatformName;
-}
+import {
+  type ComponentThemeContext,
+  C,
+  N,
+  B,
+  TS,
+  SH,
+  I,
+  A,
+  O,
+  BS,
+  SHD,
+  BST,
+  MS,
+  VD,
+  CLIP,
+  MC,
+  ICON,
+  BRIGHTNESS,
+  W,
+  E,
+  type Schema,
+  type ComponentTheme,
+  readSection,
+  bg,
+} from "./theme-component-formats.js";
+import { DATE_PICKER, DATE_PICKER_THEME_KEY, TIME_PICKER } from "./theme-picker-components.js";
 
-type Format<T> = (value: unknown, context: ComponentThemeContext) => T | undefined;
-
-// Member formats. Colours and numbers that cannot be read give undefined, which keeps the base value.
-const C: Format<string> = (v, c) => (typeof v === "string" ? colorParser(c.theme).parseColor(v) : undefined);
-const N: Format<number> = (v) => parseDouble(v);
-const B: Format<boolean> = (v) => parseBool(v);
-const TS: Format<TextStyle> = (v, c) => textStyleFromJson(c.theme, v);
-const SH: Format<OutlinedShape> = (v) => outlinedBorderFromJSON(v);
-const I: Format<EdgeInsets> = (v) => edgeInsetsFromJson(v);
-const A: Format<Alignment> = (v) => alignmentFromJson(v);
-const O: Format<Offset> = (v) => offsetFromJSON(v);
-const BS: Format<BorderSide> = (v, c) => borderSideFromJSON(v, c.theme);
-const SHD: Format<BoxShadow[]> = (v, c) => boxShadowsFromJSON(v, c.theme);
-const BST: Format<ButtonStyle> = (v, c) => buttonStyleFromJSON(c.theme, v);
-const MS: Format<MenuStyle> = (v, c) => menuStyleFromJSON(c.theme, v);
-const VD: Format<VisualDensity> = (v, c) => parseVisualDensity(v, undefined, c.platform);
-const CLIP: Format<Clip> = (v) => parseClip(v);
-/** Mouse cursors as CSS cursors. */
-const MC: Format<string> = (v) => parseMouseCursor(v);
-/** Icon names; the icon tables resolve them where the icon is drawn. */
-const ICON: Format<string> = (v) => (typeof v === "string" && v !== "" ? v : undefined);
-const BRIGHTNESS: Format<Brightness> = (v) => parseBrightness(v);
-
-function W<T>(format: Format<T>): Format<WidgetStateFromJSON<T | undefined>> {
-  return (v, c) => getWidgetStateProperty(v, (item) => format(item, c));
-}
-
-function E<T>(parse: (value: unknown) => T | undefined): Format<T> {
-  return (v) => parse(v);
-}
-
-/** A member: its format, read from the snake-case form of its name, or from the wire key given. */
-type Member = Format<unknown> | readonly [key: string, format: Format<unknown>];
-type Schema = Readonly<Record<string, Member>>;
-type ValueOf<M> = M extends readonly [string, Format<infer T>] ? T : M extends Format<infer T> ? T : never;
-export type ComponentTheme<S extends Schema> = { readonly [K in keyof S]?: ValueOf<S[K]> };
-
-function snake(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-}
-
-function readSection<S extends Schema>(schema: S, object: JsonObject, context: ComponentThemeContext) {
-  const result: Record<string, unknown> = {};
-  for (const [name, entry] of Object.entries(schema)) {
-    const [key, format] = typeof entry === "function" ? [snake(name), entry] : entry;
-    const value = member(object, key);
-    if (value === undefined || value === null) continue;
-    const parsed = format(value, context);
-    if (parsed !== undefined) result[name] = parsed;
-  }
-  return result as ComponentTheme<S>;
-}
-
-const bg = ["bgcolor", C] as const;
+export type { ComponentTheme, ComponentThemeContext } from "./theme-component-formats.js";
+export { DATE_PICKER_THEME_KEY } from "./theme-picker-components.js";
 
 const APP_BAR = {
   backgroundColor: bg,
@@ -475,77 +419,12 @@ const TABS = {
   mouseCursor: W(MC),
 } as const satisfies Schema;
 
-const TIME_PICKER = {
-  backgroundColor: bg,
-  elevation: N,
-  padding: I,
-  shape: SH,
-  dayPeriodBorderSide: BS,
-  dayPeriodColor: C,
-  dayPeriodShape: SH,
-  dayPeriodTextColor: C,
-  dayPeriodTextStyle: TS,
-  dialBackgroundColor: ["dial_bgcolor", C],
-  dialHandColor: C,
-  dialTextColor: C,
-  dialTextStyle: TS,
-  entryModeIconColor: C,
-  helpTextStyle: TS,
-  hourMinuteColor: C,
-  hourMinuteTextColor: C,
-  hourMinuteTextStyle: TS,
-  hourMinuteShape: SH,
-  cancelButtonStyle: BST,
-  confirmButtonStyle: BST,
-} as const satisfies Schema;
-
 const TOOLTIP = {
   enableFeedback: B,
   height: N,
   excludeFromSemantics: B,
   textStyle: TS,
 } as const satisfies Schema;
-
-const DATE_PICKER = {
-  backgroundColor: bg,
-  elevation: N,
-  dividerColor: C,
-  surfaceTintColor: C,
-  shadowColor: C,
-  shape: SH,
-  cancelButtonStyle: BST,
-  confirmButtonStyle: BST,
-  headerBackgroundColor: ["header_bgcolor", C],
-  headerForegroundColor: C,
-  headerHeadlineStyle: ["header_headline_text_style", TS],
-  headerHelpStyle: ["header_help_text_style", TS],
-  weekdayStyle: ["weekday_text_style", TS],
-  dayStyle: ["day_text_style", TS],
-  dayBackgroundColor: ["day_bgcolor", W(C)],
-  dayForegroundColor: W(C),
-  dayOverlayColor: W(C),
-  todayBackgroundColor: ["today_bgcolor", W(C)],
-  todayForegroundColor: W(C),
-  todayBorder: ["today_border_side", BS],
-  yearStyle: ["year_text_style", TS],
-  yearBackgroundColor: ["year_bgcolor", W(C)],
-  yearForegroundColor: W(C),
-  yearOverlayColor: W(C),
-  rangePickerBackgroundColor: ["range_picker_bgcolor", C],
-  rangePickerElevation: N,
-  rangePickerShape: SH,
-  rangePickerShadowColor: C,
-  rangePickerSurfaceTintColor: C,
-  rangePickerHeaderBackgroundColor: ["range_picker_header_bgcolor", C],
-  rangePickerHeaderForegroundColor: C,
-  rangePickerHeaderHeadlineStyle: ["range_picker_header_headline_text_style", TS],
-  rangePickerHeaderHelpStyle: ["range_picker_header_help_text_style", TS],
-  rangeSelectionBackgroundColor: ["range_selection_bgcolor", C],
-  rangeSelectionOverlayColor: W(C),
-} as const satisfies Schema;
-
-/** The wire key of the date-picker section; no other section uses it. */
-export const DATE_PICKER_THEME_KEY = "date_picker_theme";
 
 const SECTIONS = {
   appBar: ["appbar_theme", APP_BAR],

@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import type { QuonPlatformName } from "../../core/quon-platform.js";
-import { detectPlatformName } from "../platform/browser-platform.js";
+import { detectPlatformName } from "./platform-name.js";
 import { withOpacity, argbToCss } from "./color-value.js";
 import { colorParser, parseColorValue } from "./colors.js";
 import type { ThemeColorLookup, ThemeColorRole } from "./colors.js";

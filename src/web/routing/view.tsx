@@ -18,7 +18,7 @@ import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "../formats/ed
 import { Scaffold } from "./scaffold.js";
 import { ControlErrorBoundary } from "../factory/control-error-boundary.js";
 import { createControl } from "../factory/create-control.js";
-import { useThemeColors } from "../controls/layout/flex-layout.js";
+import { useThemeColors } from "../factory/theme-scope.js";
 import { parseFloatingActionButtonLocation } from "../formats/floating-action-button-location.js";
 import { ScrollNotificationControl } from "../scrolling/scroll-notification-control.js";
 import { ScrollableControl } from "../scrolling/scrollable-control.js";

@@ -21,7 +21,7 @@ import { curveTransform, parseAnimationCurve, type AnimationCurve } from "../for
 import { isJsonObject, member } from "../formats/json-value.js";
 import { parseDouble, parseInt } from "../formats/numbers.js";
 import { parseScrollMode, type ScrollMode } from "../formats/enumerations.js";
-import { LAYOUT_CLASS, ensureLayoutStyles } from "../controls/layout/flex-layout.js";
+import { LAYOUT_CLASS, ensureLayoutStyles } from "../factory/layout-styles.js";
 import { markWrapperTarget, mergeWrapperProps } from "../factory/wrappers.js";
 
 export type ScrollAxis = "vertical" | "horizontal";

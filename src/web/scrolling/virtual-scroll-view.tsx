@@ -6,7 +6,8 @@ import { debugPrint } from "../../core/utils/debug-print.js";
 import type { EdgeInsets } from "../formats/edge-insets.js";
 import { parseScrollMode } from "../formats/enumerations.js";
 import type { ControlProps } from "../factory/control-props.js";
-import { axisBounded, scrollViewControl, type ControlLookup } from "../controls/layout/flex-layout.js";
+import { axisBounded, type ControlLookup } from "../factory/layout-sizing.js";
+import { scrollViewControl } from "./scroll-view-control.js";
 import { scrollbarStyle } from "./scrollable-control.js";
 
 /** Built ahead of scrolling beyond each end of the viewport when no cache extent is given. */

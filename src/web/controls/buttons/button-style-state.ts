@@ -9,7 +9,7 @@ import { useInteractionStates } from "../../factory/use-interaction-states.js";
 import type { InteractionHandlers } from "../../factory/use-interaction-states.js";
 import type { WidgetState } from "../../formats/widget-state.js";
 import { buttonStyleDefaults, type ButtonKind } from "./button-style-defaults.js";
-import { useThemeColors } from "../layout/flex-layout.js";
+import { useThemeColors } from "../../factory/theme-scope.js";
 
 // The overlay is a state layer: it shows while the button is hovered, focused or pressed, never at rest.
 const OVERLAY_STATES: readonly WidgetState[] = ["hovered", "focused", "pressed"];

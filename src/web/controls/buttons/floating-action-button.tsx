@@ -3,18 +3,19 @@ import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { colorParser } from "../../formats/colors.js";
 import { parseClip } from "../../formats/enumerations.js";
-import { Icon } from "../../formats/icon.js";
+import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { useButtonInteractions } from "./button-interactions.js";
 import { FabRoot } from "./button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { withOwnTooltip } from "./button-tooltip.js";
-import { slotChild } from "../content/circle-avatar.js";
+import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
-import { clipToCss, useThemeColors } from "../layout/flex-layout.js";
+import { clipToCss } from "../../formats/clip.js";
+import { useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 export const FAB_EMPTY_MESSAGE =

@@ -5,7 +5,7 @@ import { ALIGNMENT_CENTER, alignmentToFlex, parseAlignment } from "../../formats
 import { colorParser } from "../../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import type { EdgeInsets } from "../../formats/edge-insets.js";
-import { Icon } from "../../formats/icon.js";
+import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { mergeHandlers, useButtonInteractions } from "./button-interactions.js";
@@ -13,7 +13,7 @@ import { IconButtonRoot } from "./button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { useButtonStyle } from "./button-style-state.js";
 import { withOwnTooltip } from "./button-tooltip.js";
-import { slotChild } from "../content/circle-avatar.js";
+import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";

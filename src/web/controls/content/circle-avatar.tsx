@@ -6,6 +6,7 @@ import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { getAssetSrc } from "../../formats/asset-src.js";
 import { usePageArgs } from "../../store-hooks.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { slotChild } from "../../factory/child-builder.js";
 import { createControl } from "../../factory/create-control.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
@@ -24,11 +25,6 @@ export function avatarDiameters(control: Control): { min: number; max: number } 
     return { min: 2 * AVATAR_DEFAULT_RADIUS, max: 2 * AVATAR_DEFAULT_RADIUS };
   }
   return { min: 2 * (radius ?? minRadius ?? 0), max: 2 * (radius ?? maxRadius ?? Infinity) };
-}
-
-/** The first visible child named `name`. */
-export function slotChild(children: readonly Control[], name: string): Control | undefined {
-  return children.find((c) => c.name === name && c.isVisible);
 }
 
 function imageSource(control: Control, srcName: string, urlName: string): string | undefined {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
-import { iconGlyphStyle } from "../../formats/icon.js";
+import { iconGlyphStyle } from "../../factory/icon-glyph.js";
 import { useIcon } from "../../formats/icons.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import type { ControlProps } from "../../factory/control-props.js";

@@ -8,7 +8,7 @@ import { borderRadiusToCss, parseBorderRadius } from "../../formats/border-radiu
 import { cssColorToArgb } from "../../formats/color-value.js";
 import { parseEnum } from "../../formats/enumeration.js";
 import { usePageArgs } from "../../store-hooks.js";
-import { slotChild } from "./circle-avatar.js";
+import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";

@@ -5,7 +5,7 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { parseBorderRadius, borderRadiusToCss } from "../../formats/border-radius.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { fillAvailable } from "../layout/flex-layout.js";
+import { fillAvailable } from "../../factory/layout-sizing.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 /** A semantics value as a real's decimal text: always with a fractional part ("1.0", "0.25"). */

@@ -12,7 +12,7 @@ import {
   textStyleToCss,
   type TextStyle,
 } from "../../formats/text-style.js";
-import { TextSpans, parseTextSpans } from "../../formats/text-spans.js";
+import { TextSpans, parseTextSpans } from "../../factory/text-spans.js";
 import type { TextTheme } from "../../formats/text-theme.js";
 import { useQuonAppServices } from "../../quon-app-context.js";
 import { useControlTree } from "../../store-hooks.js";

@@ -8,15 +8,10 @@ import { colorParser, parseColor } from "../../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import {
-  childBuilder,
-  clipToCss,
-  controlFills,
-  fillAvailable,
-  useControlLookup,
-  useQuonTheme,
-  useThemeColors,
-} from "./flex-layout.js";
+import { childBuilder } from "../../factory/child-builder.js";
+import { clipToCss } from "../../formats/clip.js";
+import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 
 /** A Material Design card around the content: elevated, filled or outlined. */

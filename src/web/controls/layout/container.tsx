@@ -34,16 +34,11 @@ import {
 import { boxShadowsToCss, parseBoxShadow } from "../../formats/shadows.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { ErrorControl } from "../../factory/error-control.js";
-import {
-  LAYOUT_CLASS,
-  childBuilder,
-  clipToCss,
-  controlFills,
-  ensureLayoutStyles,
-  fillAvailable,
-  useControlLookup,
-  useThemeColors,
-} from "./flex-layout.js";
+import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js";
+import { childBuilder } from "../../factory/child-builder.js";
+import { clipToCss } from "../../formats/clip.js";
+import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 // ---- formats the container needs beyond the shared ones ---------------------------------------------

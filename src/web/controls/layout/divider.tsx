@@ -3,7 +3,8 @@ import type { CSSProperties, HTMLAttributes, Ref } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { colorParser } from "../../formats/colors.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { fillAvailable, useControlLookup, useThemeColors } from "./flex-layout.js";
+import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { useThemeColors } from "../../factory/theme-scope.js";
 import { baseControl, markWrapperTarget } from "../../factory/wrappers.js";
 
 /** The theme's defaults: the line occupies 16 pixels and is 1 pixel thick. */

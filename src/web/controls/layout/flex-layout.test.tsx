@@ -3,7 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Control } from "../../../core/models/control.js";
 import { ctl, renderPage, toWire } from "../../test-support/render-page.js";
-import { axisBounded, controlFills } from "./flex-layout.js";
+import { axisBounded, controlFills } from "../../factory/layout-sizing.js";
 
 afterEach(cleanup);
 

@@ -5,7 +5,9 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
 import { usePagePlatform } from "../../store-hooks.js";
 import { EDGE_INSETS_ZERO, parseEdgeInsets } from "../../formats/edge-insets.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { childBuilder, ensureLayoutStyles, useControlLookup } from "./flex-layout.js";
+import { childBuilder } from "../../factory/child-builder.js";
+import { ensureLayoutStyles } from "../../factory/layout-styles.js";
+import { useControlLookup } from "../../factory/layout-sizing.js";
 import {
   useConstraintsDebug,
   useScrollVirtualizer,

@@ -6,7 +6,9 @@ import { usePagePlatform } from "../../store-hooks.js";
 import { EDGE_INSETS_ZERO, parseEdgeInsets } from "../../formats/edge-insets.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { DividerLine } from "./divider.js";
-import { childBuilder, ensureLayoutStyles, useControlLookup } from "./flex-layout.js";
+import { childBuilder } from "../../factory/child-builder.js";
+import { ensureLayoutStyles } from "../../factory/layout-styles.js";
+import { useControlLookup } from "../../factory/layout-sizing.js";
 import {
   useConstraintsDebug,
   useScrollVirtualizer,

@@ -13,13 +13,9 @@ import {
 import { getBreakpointNumber, parseResponsiveNumber } from "../../formats/responsive-number.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { ErrorControl } from "../../factory/error-control.js";
-import {
-  LAYOUT_CLASS,
-  childBuilder,
-  ensureLayoutStyles,
-  fillAvailable,
-  useControlLookup,
-} from "./flex-layout.js";
+import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js";
+import { childBuilder } from "../../factory/child-builder.js";
+import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 
 function cssNumber(n: number): string {

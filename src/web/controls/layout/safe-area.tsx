@@ -4,7 +4,7 @@ import { EDGE_INSETS_ZERO, parseEdgeInsets, type EdgeInsets } from "../../format
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
-import { controlFills, fillAvailable, useControlLookup } from "./flex-layout.js";
+import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 
 type Side = "left" | "top" | "right" | "bottom";

@@ -3,15 +3,10 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
 import { parseAlignment, type Alignment } from "../../formats/alignment.js";
 import { parseClip, parseStackFit } from "../../formats/enumerations.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import {
-  LAYOUT_CLASS,
-  buildVisibleChildren,
-  clipToCss,
-  controlFills,
-  ensureLayoutStyles,
-  fillAvailable,
-  useControlLookup,
-} from "./flex-layout.js";
+import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js";
+import { buildVisibleChildren } from "../../factory/child-builder.js";
+import { clipToCss } from "../../formats/clip.js";
+import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 function side(value: number, start: string, end: string): string {

@@ -2,7 +2,8 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
 import { colorParser } from "../../formats/colors.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { DividerLine } from "./divider.js";
-import { fillAvailable, useControlLookup, useThemeColors } from "./flex-layout.js";
+import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { useThemeColors } from "../../factory/theme-scope.js";
 import { baseControl } from "../../factory/wrappers.js";
 
 /** A thin vertical line across the available height. */

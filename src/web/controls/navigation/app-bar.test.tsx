@@ -11,14 +11,14 @@ import {
 } from "../../test-support/render-page.js";
 import { loadIconTables } from "../../formats/icons.js";
 import { defaultTheme } from "../../formats/theme.js";
-import { appBarBuilders } from "./builders.js";
+import { navigationBuilders } from "./builders.js";
 import { DEFAULT_TOOLBAR_HEIGHT, impliedLeading } from "./app-bar.js";
 import { buttonBuilders } from "../buttons/builders.js";
 import { contentBuilders } from "../content/builders.js";
 import { createControl } from "../../factory/create-control.js";
 import { pageBuilders } from "../../page/builders.js";
 
-const builders = [appBarBuilders, buttonBuilders, contentBuilders];
+const builders = [navigationBuilders, buttonBuilders, contentBuilders];
 
 beforeAll(async () => {
   for (const table of [pageBuilders, ...builders]) registerControlBuilders(table);

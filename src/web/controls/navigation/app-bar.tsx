@@ -10,15 +10,16 @@ import { useStoreSelector } from "../../store-hooks.js";
 import { colorParser } from "../../formats/colors.js";
 import { elevationToBoxShadow } from "../../formats/elevation.js";
 import { parseClip } from "../../formats/enumerations.js";
-import { Icon } from "../../formats/icon.js";
+import { Icon } from "../../factory/icon-glyph.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { parseTextStyle, textStyleToCss, type TextStyle } from "../../formats/text-style.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { useMaybeQuonTheme } from "../../factory/theme-scope.js";
-import { slotChild } from "../content/circle-avatar.js";
+import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
-import { clipToCss, useThemeColors } from "../layout/flex-layout.js";
+import { clipToCss } from "../../formats/clip.js";
+import { useThemeColors } from "../../factory/theme-scope.js";
 
 /** The toolbar height where neither the bar nor the theme sets one. */
 export const DEFAULT_TOOLBAR_HEIGHT = 56;

@@ -3,10 +3,10 @@ import type { KeyboardEvent, ReactNode } from "react";
 import type { ControlTreeViewModel } from "../../core/models/view-models.js";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
-import type { ThemeArgument } from "./colors.js";
-import { parseTextStyle, textStyleToCss } from "./text-style.js";
-import type { TextStyle } from "./text-style.js";
-import { useQuonTheme } from "../factory/theme-scope.js";
+import type { ThemeArgument } from "../formats/colors.js";
+import { parseTextStyle, textStyleToCss } from "../formats/text-style.js";
+import type { TextStyle } from "../formats/text-style.js";
+import { useQuonTheme } from "./theme-scope.js";
 
 /** One run of rich text with its own style, child runs and handlers. */
 export interface InlineSpan {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Icon } from "./icon.js";
-import { loadIconTables } from "./icons.js";
-import { ThemeScope } from "../factory/theme-scope.js";
-import { parseTheme } from "./theme.js";
+import { Icon } from "./icon-glyph.js";
+import { loadIconTables } from "../formats/icons.js";
+import { ThemeScope } from "./theme-scope.js";
+import { parseTheme } from "../formats/theme.js";
 
 afterEach(cleanup);
 

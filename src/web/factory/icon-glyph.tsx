@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import "./icon-fonts.js";
-import { useIcon } from "./icons.js";
-import type { IconData } from "./icons.js";
-import { useQuonTheme } from "../factory/theme-scope.js";
+import "../formats/icon-fonts.js";
+import { useIcon } from "../formats/icons.js";
+import type { IconData } from "../formats/icons.js";
+import { useQuonTheme } from "./theme-scope.js";
 
 export interface IconProps {
   /** An icon name ("settings", "settings_outlined", "cupertino_gear"...). */

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { cleanup, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ControlProps } from "./control-props.js";
+import { preloadControlFamilies, registerLazyControlFamily } from "./control-factory.js";
+import { renderPage } from "../test-support/render-page.js";
+
+afterEach(cleanup);
+
+function Heavy({ control }: ControlProps) {
+  return <span data-quon-id={control.id}>{control.attrString("value", "")}</span>;
+}
+
+describe("a family loaded on demand", () => {
+  it("loads once, on the first use of any of its types, and then builds its controls", async () => {
+    const load = vi.fn(() => Promise.resolve({ heavya: Heavy, heavyb: Heavy }));
+    registerLazyControlFamily(["heavya", "heavyb", "heavyc"], load);
+    expect(load).not.toHaveBeenCalled();
+    const page = renderPage([
+      { i: "a", p: "page", t: "heavya", value: "one" },
+      { i: "b", p: "page", t: "heavyb", value: "two" },
+      { i: "c", p: "page", t: "heavyc" },
+    ]);
+    await waitFor(() => expect(page.byId("b")?.textContent).toBe("two"));
+    expect(page.byId("a")?.textContent).toBe("one");
+    expect(load).toHaveBeenCalledTimes(1);
+    // A type the family announced but does not build is that control's error, not the page's.
+    await waitFor(() => expect(page.container.textContent).toContain("Unknown control: heavyc"));
+    expect(page.container.textContent).toContain("one");
+  });
+
+  it("starts loading when asked to preload one of its types, once per family", () => {
+    const load = vi.fn(() => Promise.resolve({ heavyd: Heavy }));
+    registerLazyControlFamily(["heavyd", "heavye"], load);
+    preloadControlFamilies(["text", "heavyd", "heavye", "heavyd"]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -48,7 +48,8 @@ const packageVersion = (
   }
 ).version;
 
-const unpackedDir = path.join(os.tmpdir(), `quon-chromium-${packageVersion}`);
+// Per user as well: the unpacked binary is private to whoever unpacked it.
+const unpackedDir = path.join(os.tmpdir(), `quon-chromium-${packageVersion}-${process.getuid?.() ?? 0}`);
 const lockFile = `${unpackedDir}.lock`;
 const fontsConfig = path.join(unpackedDir, "fonts.conf");
 const unpackTimeoutMs = 120_000;
@@ -89,7 +90,7 @@ function takeLock(): boolean {
   return false;
 }
 
-/** The pid of a lock holder that died before releasing the lock, if that is what happened. */
+/** The pid of a lock holder that died before releasing the lock (0: one that never wrote it), else undefined. */
 function lockHolderGone(): number | undefined {
   let pid: number;
   let age: number;

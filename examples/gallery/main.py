@@ -7,13 +7,25 @@ whose back arrow returns home. Events that the controls send are shown in the se
 from __future__ import annotations
 
 import base64
-import itertools
 import logging
 from typing import Callable, Dict, List, Optional, Tuple
 from urllib.parse import urlsplit
 
 import quon
 from quon import Control
+
+from blocks import (
+    heading,
+    caption,
+    demo,
+    swatch,
+    OUTLINE_SIDE,
+    framed,
+    status_line,
+    status_box,
+    reporter,
+    scroll_command,
+)
 
 # A small SVG drawn from inline markup (the namespace declaration is what marks it as SVG).
 STAR_SVG = (
@@ -36,72 +48,6 @@ LOREM = (
 
 SWATCHES = ["red", "pink", "purple", "deepPurple", "indigo", "blue", "cyan", "teal", "green", "lime", "amber",
             "orange", "deepOrange", "brown", "blueGrey"]
-
-
-# ---- small building blocks ------------------------------------------------------------------------------
-
-
-def heading(text: str) -> Control:
-    return Control("text", value=text, theme_style="titleMedium", color="primary")
-
-
-def caption(text: str, **attrs: object) -> Control:
-    return Control("text", value=text, theme_style="bodySmall", color="onSurfaceVariant", **attrs)
-
-
-def demo(title: str, note: str, *content: Control) -> Control:
-    """A card holding one demonstration: a heading, a line on what it shows, and the controls."""
-    return Control(
-        "card",
-        Control(
-            "container",
-            Control("column", heading(title), caption(note), *content, spacing=12, slot="content"),
-            padding=16,
-            slot="content",
-        ),
-    )
-
-
-def swatch(color: str, label: str = "", width: float = 64, height: float = 48, **attrs: object) -> Control:
-    children = [Control("text", value=label, color="white", weight="bold", slot="content")] if label else []
-    return Control("container", *children, bgcolor=color, width=width, height=height, borderRadius=8,
-                   alignment={"x": 0, "y": 0}, **attrs)
-
-
-OUTLINE_SIDE = {"w": 1, "c": "outlineVariant"}
-
-
-def framed(content: Control, **attrs: object) -> Control:
-    """An outlined box, so that a layout's extent and alignment can be seen; ``content`` has the slot "content"."""
-    attrs.setdefault("padding", 8)
-    return Control("container", content, border={side: OUTLINE_SIDE for side in "trbl"}, borderRadius=8, **attrs)
-
-
-def status_line() -> Control:
-    """The text that a section's events are reported in, for `status_box`."""
-    return Control("text", value="Interact with the controls: their events show here.", theme_style="labelLarge",
-                   color="onSecondaryContainer", slot="content")
-
-
-def status_box(status: Control) -> Control:
-    return Control("container", status, bgcolor="secondaryContainer", borderRadius=12,
-                   padding={"l": 16, "t": 10, "r": 16, "b": 10})
-
-
-def reporter(status: Control, what: str) -> quon.Handler:
-    def report(event: quon.Event) -> None:
-        data = f" {event.data}" if event.data else ""
-        status["value"] = f"{what}: {event.name}{data}"
-
-    return report
-
-
-_commands = itertools.count(1)
-
-
-def scroll_command(params: Dict[str, object]) -> Dict[str, object]:
-    """A "scroll_to" command. The client ignores a command text it has run before, so each carries a number."""
-    return {"n": "scroll_to", "p": params, "seq": next(_commands)}
 
 
 # ---- sections -------------------------------------------------------------------------------------------

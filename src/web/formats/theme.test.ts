@@ -22,7 +22,8 @@ describe("base theme", () => {
     const swatch = parseTheme('{"primary_swatch": "green"}', "light");
     expect(swatch.useMaterial3).toBe(false);
     expect(swatch.color("primary")).toBe("#4caf50");
-    expect(swatch.primarySwatch).toBeDefined();
+    expect(swatch.primarySwatch?.argb).toBe(0xff4caf50);
+    expect(swatch.primarySwatch?.shades.get(700)).toBe(0xff388e3c);
 
     const seeded = parseTheme('{"primary_swatch": "green", "color_scheme_seed": "red"}', "light");
     expect(seeded.useMaterial3).toBe(true);

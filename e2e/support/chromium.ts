@@ -71,7 +71,23 @@ async function packagedChromium(): Promise<string> {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
+  trustUnpacked();
   return binary;
+}
+
+/**
+ * The unpacked directory sits in the shared temporary directory under a name anyone can guess: run a
+ * binary from it only when it is ours and nobody else can write to it.
+ */
+function trustUnpacked(): void {
+  const uid = process.getuid?.();
+  if (uid === undefined) return;
+  for (const file of [unpackedDir, path.join(unpackedDir, "chromium")]) {
+    const st = statSync(file);
+    if (st.uid !== uid || (st.mode & 0o022) !== 0) {
+      throw new Error(`${file} is not owned by this user or is writable by others: remove it and run again.`);
+    }
+  }
 }
 
 /** True when this process now holds the unpack lock; a lock whose holder has died is taken over. */
@@ -117,7 +133,7 @@ function stagingDir(pid: number): string {
 async function unpack(): Promise<void> {
   const staging = stagingDir(process.pid);
   rmSync(staging, { recursive: true, force: true });
-  mkdirSync(staging);
+  mkdirSync(staging, { mode: 0o700 });
   const script = `const c = require(${JSON.stringify(packageEntry)}); c.executablePath().then(() => {}, (e) => { console.error(e); process.exit(1); });`;
   try {
     await promisify(execFile)(process.execPath, ["-e", script], {

@@ -50,6 +50,15 @@ describe("BrowserPlatform", () => {
     expect(await platform.canLaunchUrl("javascript:alert(1)")).toBe(false);
     expect(await platform.canLaunchUrl("not a url")).toBe(false);
     await expect(platform.launchUrl("javascript:alert(1)", { webPopupWindow: false })).rejects.toThrow();
+    // Read as the browser reads it: the leading space and the tab are dropped before the scheme is seen.
+    for (const hidden of [" javascript:alert(1)", "java\tscript:alert(1)"]) {
+      expect(await platform.canLaunchUrl(hidden)).toBe(false);
+      await expect(platform.launchUrl(hidden, { webPopupWindow: false })).rejects.toThrow();
+    }
+    expect(open).not.toHaveBeenCalled();
+    // What opens is the URL that was checked.
+    await platform.launchUrl(" https://example.invalid/c ", { webPopupWindow: false });
+    expect(open).toHaveBeenLastCalledWith("https://example.invalid/c", "_blank", "noopener,noreferrer");
     await platform.launchUrl("https://example.invalid/a", {
       webPopupWindow: true,
       windowWidth: 300,

@@ -1,21 +1,10 @@
 import type { WindowMediaData } from "../../core/models/media.js";
 import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../core/quon-platform.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
+import { linkUrl } from "../formats/url-policy.js";
 
 export function isMobilePlatform(name: QuonPlatformName): boolean {
   return name === "android" || name === "ios";
-}
-
-const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);
-
-/** The URL's scheme when it is one the browser may open for the program; undefined otherwise. */
-function launchableUrl(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return LAUNCHABLE_SCHEMES.has(parsed.protocol) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const SAME_CONTEXT_TARGETS: ReadonlySet<string> = new Set(["_self", "_top", "_parent"]);
@@ -119,16 +108,22 @@ export class BrowserPlatform implements QuonPlatform {
     return Promise.resolve();
   }
 
+  /** The URL as the browser would open it from this page, when it is one a link may open. */
+  private launchableUrl(url: string): URL | undefined {
+    return linkUrl(url, this.win.document.baseURI);
+  }
+
   launchUrl(url: string, options: LaunchUrlOptions): Promise<void> {
     // Script and other local schemes would run inside the client's own page: only what a link may open.
-    if (launchableUrl(url) === undefined) return Promise.reject(new Error(`Cannot launch URL: ${url}`));
+    const link = this.launchableUrl(url);
+    if (link === undefined) return Promise.reject(new Error(`Cannot launch URL: ${url}`));
     const target = options.webWindowName ?? "_blank";
-    this.win.open(url, target, windowFeatures(target, options));
+    this.win.open(link.href, target, windowFeatures(target, options));
     return Promise.resolve();
   }
 
   canLaunchUrl(url: string): Promise<boolean> {
-    return Promise.resolve(launchableUrl(url) !== undefined);
+    return Promise.resolve(this.launchableUrl(url) !== undefined);
   }
 
   async setClipboard(data: string): Promise<void> {

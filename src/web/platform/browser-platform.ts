@@ -25,11 +25,19 @@ export function windowFeatures(target: string, options: LaunchUrlOptions): strin
 
 export interface BrowserPlatformOptions {
   readonly window?: Window;
-  /** Prefix of every client-storage key in `localStorage`, so the program's keys meet nobody else's. */
-  readonly storageKeyPrefix?: string;
+  /** Who the app is (the host says): its client storage is its own, apart from every other app's. */
+  readonly appId?: string;
 }
 
-export const defaultStorageKeyPrefix = "quon.";
+/**
+ * The prefix of one app's client-storage keys in `localStorage`. Every app is served from the same
+ * origin with one browser profile, so the app's identity is part of each key. The identity is escaped
+ * so that it holds no "/": then no app's prefix begins another's ("a" and "a/b", say), and keys stored
+ * before apps were kept apart ("quon." + key) belong to none.
+ */
+export function appStorageKeyPrefix(appId: string): string {
+  return `quon/${appId.replace(/[%/]/g, (c) => (c === "%" ? "%25" : "%2F"))}/`;
+}
 
 /**
  * Key-value client storage over `localStorage`. Replies are JSON texts: success flags, the stored text as
@@ -38,7 +46,7 @@ export const defaultStorageKeyPrefix = "quon.";
 export class BrowserClientStorage {
   constructor(
     private readonly storage: Storage,
-    private readonly prefix: string = defaultStorageKeyPrefix,
+    private readonly prefix: string,
   ) {}
 
   private ownKeys(): string[] {
@@ -94,7 +102,7 @@ export class BrowserPlatform implements QuonPlatform {
 
   constructor(options: BrowserPlatformOptions = {}) {
     this.win = options.window ?? window;
-    this.storagePrefix = options.storageKeyPrefix ?? defaultStorageKeyPrefix;
+    this.storagePrefix = appStorageKeyPrefix(options.appId ?? "");
     this.name = detectPlatformName(this.win.navigator as NavigatorInfo);
   }
 

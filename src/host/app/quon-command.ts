@@ -278,6 +278,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
       },
       env,
     );
+    host.appId = `app:${bundle.info.name}`;
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     term.err(`quon: ${errorStartingAppTitle}: ${text}\n`);
@@ -326,6 +327,7 @@ async function connectCommand(address: string, flags: Flags, term: Terminal): Pr
   session.stopStatus = 0;
   const host = await startWebHost(session, flags, address, term);
   host.relayTarget = relayTarget;
+  host.appId = `address:${relayTarget?.kind === "unix" ? relayTarget.path : address}`;
   host.fileRoot = process.cwd();
   host.status.set({ state: "running" });
   openWindow(session, host, flags, dataDir, term);

@@ -98,6 +98,7 @@ describe("request checks", () => {
   });
 
   test("the config names the relay, status and file endpoints with the token, at the address the page used", async () => {
+    host.appId = "app:notes";
     const reply = await request(`/api/config?token=${token}`, { host: `localhost:${host.port}` });
     expect(JSON.parse(reply.body)).toEqual({
       pageUrl: "quon.sock",
@@ -106,6 +107,7 @@ describe("request checks", () => {
       relayUrl: `ws://localhost:${host.port}/api/relay?token=${token}`,
       statusUrl: `http://localhost:${host.port}/api/status?token=${token}`,
       fileUrl: `http://localhost:${host.port}/api/file?token=${token}&path=`,
+      appId: "app:notes",
     });
   });
 });

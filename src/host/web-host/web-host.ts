@@ -45,6 +45,8 @@ export class WebHost {
   fileRoot: string | undefined;
   /** Exactly where the relay connects; undefined while there is nothing to connect to. */
   relayTarget: ByteStreamTarget | undefined;
+  /** The app's identity for the client (see `HostConfig.appId`); known once the app is. */
+  appId = "";
 
   private readonly server: http.Server;
   private readonly relay = new SocketRelay();
@@ -116,6 +118,7 @@ export class WebHost {
       relayUrl: isWebAddress(this.options.pageUrl) ? "" : `ws://${hostHeader}${hostApiPaths.relay}${q}`,
       statusUrl: `${base}${hostApiPaths.status}${q}`,
       fileUrl: `${base}${hostApiPaths.file}${q}&path=`,
+      appId: this.appId,
     };
   }
 

@@ -13,6 +13,12 @@ export interface HostConfig {
   readonly statusUrl: string;
   /** Prefix for read-only file access, token included: append `encodeURIComponent(path)`. */
   readonly fileUrl: string;
+  /**
+   * Who the app is: "app:" + its name for an app the host runs, "address:" + the program's address for
+   * one it connects to. Every app is served on the same origin, so what the client keeps in the browser
+   * for an app is kept under this identity.
+   */
+  readonly appId: string;
 }
 
 export const errorStartingAppTitle = "Error starting app";

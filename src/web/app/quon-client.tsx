@@ -17,14 +17,14 @@ export function QuonClient({ config }: { config: HostConfig }) {
   const environment = useMemo<QuonAppEnvironment>(() => {
     setHostFileUrl(config.fileUrl);
     return {
-      platform: new BrowserPlatform(),
+      platform: new BrowserPlatform({ appId: config.appId }),
       protocolFactory: createServerProtocolFactory({
         connector: createRelayByteStreamConnector(config.relayUrl),
         resolver: browserHostResolver,
         webSocket: WebSocket,
       }),
     };
-  }, [config.fileUrl, config.relayUrl]);
+  }, [config.fileUrl, config.relayUrl, config.appId]);
 
   return (
     <QuonApp

@@ -5,6 +5,7 @@ import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import type { ThemeArgument } from "../formats/colors.js";
 import { parseTextStyle, textStyleToCss } from "../formats/text-style.js";
+import { linkUrl } from "../formats/url-policy.js";
 import type { TextStyle } from "../formats/text-style.js";
 import { useQuonTheme } from "./theme-scope.js";
 
@@ -28,18 +29,18 @@ export type SpanEventSender = (controlId: string, eventName: string, eventData: 
 
 export type UrlOpener = (url: string, target: string | undefined) => void;
 
-const OPENABLE = /^(?:https?|mailto|tel|sms):/i;
-
 /**
- * Opens a span's URL in the browser. Only web, mail, telephone and message addresses are opened: a
- * program's text must not be able to run script in the client's page through a "javascript:" link.
+ * Opens a span's URL in the browser. Only web, mail, telephone and message addresses are opened, judged
+ * by the URL the browser would open: a program's text must not be able to run script in the client's
+ * page through a "javascript:" link.
  */
 export function openSpanUrl(url: string, target: string | undefined): void {
-  if (!OPENABLE.test(url.trim())) {
+  const link = linkUrl(url);
+  if (link === undefined) {
     debugPrint(`TextSpan URL refused: ${url}`);
     return;
   }
-  window.open(url, target ?? "_blank", "noopener,noreferrer");
+  window.open(link.href, target ?? "_blank", "noopener,noreferrer");
 }
 
 export interface SpanOptions {

@@ -35,6 +35,22 @@ describe("getAssetSrc", () => {
     );
   });
 
+  it("loads nothing for a URL that is no picture, font or web address", () => {
+    for (const source of [
+      "javascript:alert(1)",
+      " javascript:alert(1)",
+      "java\tscript:alert(1)",
+      "data:text/html,<script>alert(1)</script>",
+      "file:///etc/passwd",
+    ]) {
+      expect(getAssetSrc(source, "quon.sock", "", fileUrl)).toEqual({
+        path: source,
+        isFile: false,
+        url: "data:,",
+      });
+    }
+  });
+
   it("takes an absolute path as a file on the host when nothing else applies", () => {
     expect(getAssetSrc("/home/u/font.ttf", "quon.sock", "", fileUrl)).toMatchObject({
       path: "/home/u/font.ttf",

@@ -2,6 +2,7 @@
  * Resolves an image, font or file reference to something the browser can load. Local files live on the
  * host, which serves them read-only under its file access URL; everything else is a web URL.
  */
+import { assetUrl, refusedAssetUrl } from "./url-policy.js";
 
 export interface AssetSrc {
   /** The file path on the host, or the URL. */
@@ -51,8 +52,12 @@ export function fileAccessUrl(path: string, fileUrl: string = hostFileUrl): stri
  */
 export type FileExists = (path: string) => boolean;
 
+/**
+ * A URL source, loaded as the browser reads it when it is one an asset may come from; anything else
+ * (a script, a document as data, a local file scheme) loads nothing.
+ */
 function urlSrc(url: string): AssetSrc {
-  return { path: url, isFile: false, url };
+  return { path: url, isFile: false, url: assetUrl(url)?.href ?? refusedAssetUrl };
 }
 
 /** The page's server when the page is a web address, else undefined. */

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserClientStorage, BrowserPlatform, windowFeatures } from "./browser-platform.js";
+import {
+  appStorageKeyPrefix,
+  BrowserClientStorage,
+  BrowserPlatform,
+  windowFeatures,
+} from "./browser-platform.js";
 
 describe("BrowserClientStorage", () => {
   let storage: BrowserClientStorage;
@@ -37,7 +42,37 @@ describe("BrowserClientStorage", () => {
         throw new Error("QuotaExceededError");
       },
     } as unknown as Storage;
-    expect(new BrowserClientStorage(full).run("set", { key: "k", value: "v" })).toBe("false");
+    expect(new BrowserClientStorage(full, "quon.").run("set", { key: "k", value: "v" })).toBe("false");
+  });
+});
+
+describe("client storage of several apps on one origin", () => {
+  beforeEach(() => localStorage.clear());
+
+  const run = (appId: string, operation: string, args: Record<string, string> = {}) =>
+    new BrowserPlatform({ appId }).clientStorage(operation, args);
+
+  it("keeps each app's keys to that app, including apps whose names begin alike", async () => {
+    // Keys stored before apps were kept apart belong to none of them.
+    localStorage.setItem("quon.owner", "legacy");
+    const apps = ["app:notes", "app:notes/x", "app:notes.x", "app:notes%2Fx", "address:/tmp/quon.sock"];
+    for (const app of apps) await run(app, "set", { key: "owner", value: app });
+    for (const app of apps) {
+      expect(await run(app, "get", { key: "owner" })).toBe(JSON.stringify(app));
+      expect(await run(app, "getkeys", { key_prefix: "" })).toBe('["owner"]');
+    }
+    expect(await run("app:other", "containskey", { key: "owner" })).toBe("false");
+    expect(await run("app:other", "getkeys", { key_prefix: "" })).toBe("[]");
+
+    await run("app:notes", "clear");
+    expect(await run("app:notes", "get", { key: "owner" })).toBeNull();
+    expect(await run("app:notes/x", "get", { key: "owner" })).toBe('"app:notes/x"');
+    expect(localStorage.getItem("quon.owner")).toBe("legacy");
+  });
+
+  it("gives every identity a prefix that holds no other's", () => {
+    expect(appStorageKeyPrefix("app:a/b")).toBe("quon/app:a%2Fb/");
+    expect(appStorageKeyPrefix("app:a%2Fb")).toBe("quon/app:a%252Fb/");
   });
 });
 
@@ -50,6 +85,15 @@ describe("BrowserPlatform", () => {
     expect(await platform.canLaunchUrl("javascript:alert(1)")).toBe(false);
     expect(await platform.canLaunchUrl("not a url")).toBe(false);
     await expect(platform.launchUrl("javascript:alert(1)", { webPopupWindow: false })).rejects.toThrow();
+    // Read as the browser reads it: the leading space and the tab are dropped before the scheme is seen.
+    for (const hidden of [" javascript:alert(1)", "java\tscript:alert(1)"]) {
+      expect(await platform.canLaunchUrl(hidden)).toBe(false);
+      await expect(platform.launchUrl(hidden, { webPopupWindow: false })).rejects.toThrow();
+    }
+    expect(open).not.toHaveBeenCalled();
+    // What opens is the URL that was checked.
+    await platform.launchUrl(" https://example.invalid/c ", { webPopupWindow: false });
+    expect(open).toHaveBeenLastCalledWith("https://example.invalid/c", "_blank", "noopener,noreferrer");
     await platform.launchUrl("https://example.invalid/a", {
       webPopupWindow: true,
       windowWidth: 300,

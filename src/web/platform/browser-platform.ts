@@ -1,21 +1,10 @@
 import type { WindowMediaData } from "../../core/models/media.js";
 import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../core/quon-platform.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
+import { linkUrl } from "../formats/url-policy.js";
 
 export function isMobilePlatform(name: QuonPlatformName): boolean {
   return name === "android" || name === "ios";
-}
-
-const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);
-
-/** The URL's scheme when it is one the browser may open for the program; undefined otherwise. */
-function launchableUrl(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return LAUNCHABLE_SCHEMES.has(parsed.protocol) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const SAME_CONTEXT_TARGETS: ReadonlySet<string> = new Set(["_self", "_top", "_parent"]);
@@ -36,11 +25,19 @@ export function windowFeatures(target: string, options: LaunchUrlOptions): strin
 
 export interface BrowserPlatformOptions {
   readonly window?: Window;
-  /** Prefix of every client-storage key in `localStorage`, so the program's keys meet nobody else's. */
-  readonly storageKeyPrefix?: string;
+  /** Who the app is (the host says): its client storage is its own, apart from every other app's. */
+  readonly appId?: string;
 }
 
-export const defaultStorageKeyPrefix = "quon.";
+/**
+ * The prefix of one app's client-storage keys in `localStorage`. Every app is served from the same
+ * origin with one browser profile, so the app's identity is part of each key. The identity is escaped
+ * so that it holds no "/": then no app's prefix begins another's ("a" and "a/b", say), and keys stored
+ * before apps were kept apart ("quon." + key) belong to none.
+ */
+export function appStorageKeyPrefix(appId: string): string {
+  return `quon/${appId.replace(/[%/]/g, (c) => (c === "%" ? "%25" : "%2F"))}/`;
+}
 
 /**
  * Key-value client storage over `localStorage`. Replies are JSON texts: success flags, the stored text as
@@ -49,7 +46,7 @@ export const defaultStorageKeyPrefix = "quon.";
 export class BrowserClientStorage {
   constructor(
     private readonly storage: Storage,
-    private readonly prefix: string = defaultStorageKeyPrefix,
+    private readonly prefix: string,
   ) {}
 
   private ownKeys(): string[] {
@@ -105,7 +102,7 @@ export class BrowserPlatform implements QuonPlatform {
 
   constructor(options: BrowserPlatformOptions = {}) {
     this.win = options.window ?? window;
-    this.storagePrefix = options.storageKeyPrefix ?? defaultStorageKeyPrefix;
+    this.storagePrefix = appStorageKeyPrefix(options.appId ?? "");
     this.name = detectPlatformName(this.win.navigator as NavigatorInfo);
   }
 
@@ -119,16 +116,22 @@ export class BrowserPlatform implements QuonPlatform {
     return Promise.resolve();
   }
 
+  /** The URL as the browser would open it from this page, when it is one a link may open. */
+  private launchableUrl(url: string): URL | undefined {
+    return linkUrl(url, this.win.document.baseURI);
+  }
+
   launchUrl(url: string, options: LaunchUrlOptions): Promise<void> {
     // Script and other local schemes would run inside the client's own page: only what a link may open.
-    if (launchableUrl(url) === undefined) return Promise.reject(new Error(`Cannot launch URL: ${url}`));
+    const link = this.launchableUrl(url);
+    if (link === undefined) return Promise.reject(new Error(`Cannot launch URL: ${url}`));
     const target = options.webWindowName ?? "_blank";
-    this.win.open(url, target, windowFeatures(target, options));
+    this.win.open(link.href, target, windowFeatures(target, options));
     return Promise.resolve();
   }
 
   canLaunchUrl(url: string): Promise<boolean> {
-    return Promise.resolve(launchableUrl(url) !== undefined);
+    return Promise.resolve(this.launchableUrl(url) !== undefined);
   }
 
   async setClipboard(data: string): Promise<void> {

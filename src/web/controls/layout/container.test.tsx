@@ -43,15 +43,20 @@ describe("container events", () => {
     expect(page.events).toEqual([]);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "JavaScript:void(0)"])(
-    "does not open %s",
-    (url) => {
-      const page = box({ url, onclick: "true" });
-      fireEvent.click(page.getById("box"));
-      expect(open).not.toHaveBeenCalled();
-      expect(page.events).toHaveLength(1);
-    },
-  );
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,<b>x</b>",
+    "JavaScript:void(0)",
+    // The browser drops these characters before it reads the scheme.
+    " javascript:alert(1)",
+    "\u0000javascript:alert(1)",
+    "java\tscript:alert(1)",
+  ])("does not open %s", (url) => {
+    const page = box({ url, onclick: "true" });
+    fireEvent.click(page.getById("box"));
+    expect(open).not.toHaveBeenCalled();
+    expect(page.events).toHaveLength(1);
+  });
 
   it("sends tap_down with the position in the box and on the page, in that key order", () => {
     const page = box({ onTapDown: "true", margin: "5" });

@@ -23,6 +23,7 @@ import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { gradientToCss, parseGradient } from "../../formats/gradients.js";
 import { decodeJsonAttribute, isJsonObject, member } from "../../formats/json-value.js";
 import { getAssetSrc } from "../../formats/asset-src.js";
+import { linkUrl } from "../../formats/url-policy.js";
 import { blendModeToCssMixBlendMode, parseBlendMode, type BlendMode } from "../../formats/blend-mode.js";
 import {
   parseBoxFit,
@@ -91,20 +92,19 @@ export function base64ImageUrl(text: string): string {
   return `data:${sniffImageType(bytes.slice(0, 16))};base64,${compact}`;
 }
 
-const SAFE_URL = /^(https?:|mailto:|tel:|sms:)/i;
-
 /**
  * Opens a link the way the container's "url" asks. Only web, mail, phone and message links are
- * followed: a "javascript:" or "data:" address from the program would otherwise run inside the page.
+ * followed, judged by the URL the browser would open: a "javascript:" or "data:" address from the
+ * program would otherwise run inside the page. What opens is the checked URL, not the raw text.
  */
 export function openContainerUrl(url: string, target: string | undefined): void {
-  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url);
-  if (absolute && !SAFE_URL.test(url)) {
-    debugPrint(`Container: not opening ${url}: unsupported scheme`);
+  if (typeof window === "undefined") return;
+  const link = linkUrl(url);
+  if (link === undefined) {
+    debugPrint(`Container: not opening ${url}: not a link the client opens`);
     return;
   }
-  if (typeof window === "undefined") return;
-  window.open(url, target ?? "_blank", "noopener,noreferrer");
+  window.open(link.href, target ?? "_blank", "noopener,noreferrer");
 }
 
 // ---- interaction ------------------------------------------------------------------------------------

@@ -284,13 +284,17 @@ describe("registration", () => {
     ]);
   });
 
-  it("shows an error and stays loading when the app is inactive", () => {
+  // An inactive app keeps the page loading under its error; any other error replaces the loading page.
+  it.each([
+    [true, false, "App is inactive"],
+    [false, true, "Session expired"],
+  ])("shows the error of a response with appInactive %s", (appInactive, wasLoading, error) => {
     const client = new RecordingSessionClient();
-    const state = loaded().copyWith({ isLoading: false, reconnectDelayMs: 800, deepLinkingRoute: "/x" });
-    const s = receive(state, "registerWebClient", { appInactive: true, error: "App is inactive" }, client);
+    const state = loaded().copyWith({ isLoading: wasLoading, reconnectDelayMs: 800, deepLinkingRoute: "/x" });
+    const s = receive(state, "registerWebClient", { appInactive, error }, client);
     expect([s.isLoading, s.error, s.reconnectDelayMs, s.deepLinkingRoute]).toEqual([
-      true,
-      "App is inactive",
+      appInactive,
+      error,
       0,
       "/x",
     ]);

@@ -511,6 +511,8 @@ describe("method calls", () => {
         { url: "https://a", web_popup_window: "TRUE", window_width: "300", window_height: "tall" },
       ],
       ["windowToFront", {}],
+      ["enableBrowserContextMenu", {}],
+      ["disableBrowserContextMenu", {}],
       ["noSuchMethod", {}],
     ] as const) {
       appReducer(state, new InvokeMethodAction(call(name, "", { ...args }), client));
@@ -529,6 +531,8 @@ describe("method calls", () => {
     const launch = client.of("platform").find((c) => c.method === "launchUrl");
     expect(launch?.args).toEqual(["https://a", { webPopupWindow: true, windowWidth: 300 }]);
     expect(client.of("platform").some((c) => c.method === "windowToFront")).toBe(true);
+    const contextMenu = client.of("platform").filter((c) => c.method === "setBrowserContextMenu");
+    expect(contextMenu.map((c) => c.args)).toEqual([[true], [false]]);
   });
 
   it("fails without url for launchUrl and canLaunchUrl", async () => {

@@ -137,6 +137,38 @@ describe("QuonWebSocketServerProtocol", () => {
     expect(r.disconnects).toBe(0);
   });
 
+  // 16 bytes is the limit here: eight two-byte characters pass, one byte more closes the connection.
+  it.each([
+    { name: "a text at the limit", data: "é".repeat(8), closes: false },
+    { name: "a text one byte over", data: "é".repeat(8) + "x", closes: true },
+    { name: "a binary message one byte over", data: Buffer.alloc(17, 0x61), closes: true },
+  ])("takes $name or drops the connection", async ({ data, closes }) => {
+    const r = recorder();
+    const transport = new QuonWebSocketServerProtocol(
+      `http://127.0.0.1:${port}`,
+      r.callbacks,
+      NodeWebSocket,
+      nodeHostResolver,
+      { maxFrameBytes: 16 },
+    );
+    const before = peers.length;
+    await transport.connect();
+    await until(() => peers.length > before, "the server's side");
+    const peer = peers[peers.length - 1]!;
+    const closed = new Promise<number>((resolve) => peer.once("close", resolve));
+    peer.send(data, { binary: typeof data !== "string" });
+    peer.send("next");
+    if (closes) {
+      await until(() => r.disconnects > 0, "the disconnect");
+      expect(await closed).toBe(1009);
+      expect([r.messages, r.disconnects]).toEqual([[], 1]);
+    } else {
+      await until(() => r.messages.length === 2, "both messages");
+      expect([r.messages, r.disconnects]).toEqual([[data, "next"], 0]);
+      transport.disconnect();
+    }
+  });
+
   it("is what the factory makes for web addresses only", () => {
     const callbacks = recorder().callbacks;
     expect(nodeServerProtocolFactory("HTTPS://example.org", callbacks)).toBeInstanceOf(

@@ -184,12 +184,43 @@ describe("container", () => {
   });
 });
 
+/**
+ * How the icon of a button is drawn: the width of its glyph run (a ligature in the icon font is one glyph
+ * as wide as the icon's box; the name in another font is a word, and an unknown name nothing), whether
+ * the font it names has loaded, and whether its colour shows.
+ */
+const iconOf = (page: Page, id: string) =>
+  page
+    .locator(`[data-quon-id="${id}"] [data-icon]`)
+    .first()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const family = getComputedStyle(el).fontFamily.replace(/"/g, "");
+      const loaded = [...document.fonts].some(
+        (f) => f.family.replace(/"/g, "") === family && f.status === "loaded",
+      );
+      const color = getComputedStyle(el).color;
+      return {
+        box: Math.round(el.getBoundingClientRect().width),
+        glyph: Math.round(range.getBoundingClientRect().width),
+        family,
+        loaded,
+        painted: color !== "transparent" && !/^rgba\(.*,\s*0\)$/.test(color),
+      };
+    });
+
 describe("push buttons", () => {
-  test("an icon leaves a button as tall as the same kind of button with a label alone", async () => {
+  test("an icon is drawn and leaves a button as tall as the same kind of button with a label alone", async () => {
     const { page, ids } = await open();
     for (const [kind, buttons] of Object.entries(ids.buttons)) {
       const [plain, ...withIcon] = await boxesOf(page, buttons);
       for (const b of withIcon) expect(b.height, kind).toBeCloseTo(plain!.height, 1);
+      for (const id of buttons.slice(1)) {
+        await expect
+          .poll(() => iconOf(page, id), POLL)
+          .toEqual({ box: 18, glyph: 18, family: "Material Icons", loaded: true, painted: true });
+      }
     }
   });
 });

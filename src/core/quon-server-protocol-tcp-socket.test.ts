@@ -58,6 +58,24 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /**
+   * A message echoed over a fresh connection: the socket events of an earlier connection that were
+   * still on their way have been handled by then, so a test may assert that nothing more was reported.
+   */
+  async function echoedOverAnotherConnection(): Promise<void> {
+    const r = recorder();
+    const other = new QuonTcpSocketServerProtocol(
+      `tcp://127.0.0.1:${tcpPort}`,
+      r.callbacks,
+      nodeByteStreamConnector,
+      noResolver,
+    );
+    await other.connect();
+    other.send("ping");
+    await until(() => r.messages.length === 1, "the echo over another connection");
+    other.disconnect();
+  }
+
   const cases = [
     { name: "an absolute Unix socket path", address: () => unixPath, peers: unix.peers },
     {
@@ -94,7 +112,7 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
       await until(() => r.disconnects > 0, "the disconnect");
       transport.disconnect();
       transport.send("after the end");
-      await sleep(50);
+      await echoedOverAnotherConnection();
       expect(r.disconnects).toBe(1);
     },
   );
@@ -139,7 +157,7 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     await until(() => tcp.peers.length > before, "the server's side");
     tcp.peers[tcp.peers.length - 1]!.resetAndDestroy();
     await until(() => r.disconnects > 0, "the disconnect");
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(1);
   });
 
@@ -159,8 +177,8 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     peer.on("close", () => (peerClosed = true));
     transport.disconnect();
     transport.disconnect();
+    // The server sees the close after the client's socket has closed.
     await until(() => peerClosed && r.disconnects > 0, "the close");
-    await sleep(50);
     expect(r.disconnects).toBe(1);
   });
 
@@ -177,7 +195,7 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     );
     await expect(transport.connect()).rejects.toThrow();
     transport.disconnect();
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(0);
   });
 });

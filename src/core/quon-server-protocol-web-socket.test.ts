@@ -49,6 +49,17 @@ describe("QuonWebSocketServerProtocol", () => {
     return { r, transport, peer: peers[peers.length - 1]! };
   }
 
+  /**
+   * A message echoed over a fresh connection: the events of an earlier connection that were still on
+   * their way have been handled by then, so a test may assert that nothing more was reported.
+   */
+  async function echoedOverAnotherConnection(): Promise<void> {
+    const { r, transport } = await open();
+    transport.send("ping");
+    await until(() => r.messages.length === 1, "the echo over another connection");
+    transport.disconnect();
+  }
+
   it("exchanges text messages, reads binary ones as UTF-8, and reports the server closing once", async () => {
     const { r, transport, peer } = await open("/app/");
     expect(paths.at(-1)).toBe("/app/ws");
@@ -68,7 +79,7 @@ describe("QuonWebSocketServerProtocol", () => {
     await until(() => r.disconnects > 0, "the disconnect");
     transport.disconnect();
     transport.send("dropped");
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(1);
   });
 
@@ -82,7 +93,7 @@ describe("QuonWebSocketServerProtocol", () => {
     const second = await open();
     second.peer.terminate();
     await until(() => second.r.disconnects > 0, "the disconnect");
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(second.r.disconnects).toBe(1);
   });
 
@@ -100,7 +111,7 @@ describe("QuonWebSocketServerProtocol", () => {
       noResolver,
     );
     await expect(transport.connect()).rejects.toThrow(/^WebSocket connect error: .*ECONNREFUSED/);
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(0);
   });
 
@@ -133,7 +144,7 @@ describe("QuonWebSocketServerProtocol", () => {
     await sleep(0);
     transport.disconnect();
     await expect(connecting).rejects.toThrow(/^WebSocket connect error/);
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(0);
   });
 

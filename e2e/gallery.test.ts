@@ -1,10 +1,15 @@
-// The gallery that `npm start` opens: every section is reachable from the home view and shows its controls
-// without an error box (the one image that points at a missing file on purpose shows its error content).
+// The gallery that `npm start` opens: every section is reachable from the home view, and every control it
+// declares is drawn (a visible box of some size, with its texts) and none is an error box (the one image
+// that points at a missing file on purpose shows its error content).
+//
+// The gallery runs as it is, beside a small wrapper that prints the controls of each section it shows, so
+// the test knows what each section declares without a copy of it.
+import { cpSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium.js";
-import { cleanUp, repoRoot, runApp } from "./support/quon-host.js";
+import { cleanUp, makeTempDir, repoRoot, runApp, type QuonHost } from "./support/quon-host.js";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,16 +32,157 @@ const sections = [
   "Buttons and app bar",
 ];
 
-test("every gallery section opens from the home view and builds without error boxes", async () => {
-  const host = runApp(path.join(repoRoot, "examples", "gallery"));
+/** A control of a section as the program declared it. */
+interface Declared {
+  id: string;
+  type: string;
+  /** What it says: a text's value and spans, a button's label. */
+  texts: string[];
+  /** A control that shows its error content instead of itself: the id that content is drawn under. */
+  drawnAs?: string;
+}
+
+// Runs after the gallery's own route handler, so the section's view is on the page by then. The items of
+// lazily built lists count only where a list shows them from the start: their first three.
+const probe = `
+import json
+import logging
+
+import quon
+import gallery
+
+LISTS = ("listview", "gridview")
+
+
+def declared(view):
+    controls = []
+    for control in view.walk():
+        node, skip = control, False
+        while node.parent is not None and node is not view:
+            if node.parent.type in LISTS and node.parent.children.index(node) >= 3:
+                skip = True
+            node = node.parent
+        if skip or control.type == "textspan":
+            continue
+        texts = []
+        if control.type == "text":
+            texts = [control.get("value", "")] + [s["text"] for s in control.walk() if s.type == "textspan"]
+        elif control.get("text") and not control.type.startswith("icon"):
+            texts = [control["text"]]
+        entry = {"id": control.id, "type": control.type, "texts": [t for t in texts if t]}
+        # The image that points at a missing file on purpose shows its error content in its place.
+        stand_in = [c for c in control.children if c.slot == "error_content"]
+        if stand_in:
+            entry["drawnAs"] = stand_in[0].id
+        controls.append(entry)
+    return controls
+
+
+def main(page):
+    gallery.main(page)
+
+    def shown(event):
+        for view in page.children:
+            if view.get("route") == event.data and event.data != "/":
+                print("SECTION " + json.dumps(declared(view)), flush=True)
+
+    page.on("route_change", shown)
+
+
+logging.basicConfig(level=logging.WARNING)
+quon.app(main)
+`;
+
+function galleryWithProbe(): string {
+  const dir = makeTempDir("quon-gallery-");
+  cpSync(path.join(repoRoot, "examples", "gallery"), dir, { recursive: true });
+  renameSync(path.join(dir, "main.py"), path.join(dir, "gallery.py"));
+  writeFileSync(path.join(dir, "main.py"), probe);
+  return dir;
+}
+
+/** The sections the program has shown so far, in order. */
+const shownSections = (host: QuonHost): Declared[][] =>
+  [...host.stdout.matchAll(/^SECTION (.*)$/gm)].map((m) => JSON.parse(m[1]!) as Declared[]);
+
+/**
+ * What is wrong with the drawing of each declared control; empty once every one is drawn. Drawn means an
+ * element of the control with a visible box of some size that paints something in it (text, an image, a
+ * filled or stroked shape, a background, border or shadow), itself or below, and that shows its texts.
+ */
+function undrawn(page: Page, controls: readonly Declared[]): Promise<string[]> {
+  return page.evaluate((controls) => {
+    const normal = (s: string) => s.replace(/\s+/g, " ").trim();
+    const seen = (color: string) => color !== "transparent" && !/^rgba\(.*,\s*0\)$/.test(color);
+    const sized = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    const paintsItself = (el: Element): boolean => {
+      if (!sized(el)) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden") return false;
+      if (el instanceof SVGGeometryElement) {
+        const fills = style.fill !== "none" && seen(style.fill) && Number(style.fillOpacity) > 0;
+        const strokes = style.stroke !== "none" && seen(style.stroke) && parseFloat(style.strokeWidth) > 0;
+        return fills || strokes;
+      }
+      if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0;
+      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && normal(n.textContent ?? "") !== ""))
+        return seen(style.color);
+      const border = ["Top", "Right", "Bottom", "Left"].some(
+        (side) =>
+          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+          style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== "none" &&
+          seen(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
+      );
+      return (
+        seen(style.backgroundColor) ||
+        style.backgroundImage !== "none" ||
+        style.boxShadow !== "none" ||
+        border
+      );
+    };
+    const paints = (el: Element) => paintsItself(el) || [...el.querySelectorAll("*")].some(paintsItself);
+    const problems: string[] = [];
+    for (const c of controls) {
+      const id = c.drawnAs ?? c.id;
+      const elements = [...document.querySelectorAll<HTMLElement>(`[data-quon-id="${CSS.escape(id)}"]`)];
+      const drawn = elements.find((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
+      });
+      if (drawn === undefined) {
+        problems.push(`${c.type} ${c.id}: ${elements.length === 0 ? "no element" : "no visible box"}`);
+        continue;
+      }
+      if (!paints(drawn)) problems.push(`${c.type} ${c.id}: draws nothing`);
+      const shown = normal(drawn.textContent ?? "");
+      for (const text of c.texts) {
+        if (!shown.includes(normal(text)))
+          problems.push(`${c.type} ${c.id}: ${JSON.stringify(text)} missing`);
+      }
+    }
+    return problems;
+  }, controls);
+}
+
+test("every gallery section opens from the home view and draws every control it declares", async () => {
+  const host = runApp(galleryWithProbe());
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(await host.url());
   await page.getByText("Quon gallery").first().waitFor();
-  for (const title of sections) {
+  for (const [index, title] of sections.entries()) {
     await page.getByText(title, { exact: true }).first().click();
     await page.getByRole("button", { name: "Back" }).waitFor();
-    // Give lazily loaded parts (icon tables, images) a moment to arrive.
-    await page.waitForTimeout(300);
+    await expect.poll(() => shownSections(host).length, { timeout: 10_000 }).toBe(index + 1);
+    const declared = shownSections(host)[index]!;
+    // Lazily loaded parts (icon tables, images) take a moment: drawn in full is the signal to go on.
+    let problems: string[] = [];
+    await expect
+      .poll(async () => (problems = await undrawn(page, declared)).length, { timeout: 10_000, interval: 100 })
+      .toBe(0)
+      .catch(() => expect(problems, title).toEqual([]));
     expect(await page.locator(".quon-error-control").count(), title).toBe(0);
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText("Pick a section.", { exact: false }).waitFor();

@@ -115,18 +115,25 @@ describe("programmatic scrolling", () => {
     expect(await waitForProgramEvents(host, "target/method", 1)).toEqual(['""']);
 
     // The same text again is the command already run: the list, scrolled back by the user, stays put.
-    await page
-      .locator(`[data-quon-id="${ids.target}"]`)
-      .first()
-      .evaluate((el) => (el.scrollTop = 0));
+    // Another text is processed after it, here an animated scroll to the end: the positions the list
+    // passes on its way show that it set out from the top, where the repeated command left it.
+    const target = page.locator(`[data-quon-id="${ids.target}"]`).first();
+    await target.evaluate((el) => {
+      el.scrollTop = 0;
+      const seen: number[] = [];
+      (window as unknown as { passed: Promise<number[]> }).passed = new Promise((resolve) =>
+        el.addEventListener("scroll", () => {
+          if (el.scrollTop > 0) seen.push(el.scrollTop);
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight) resolve(seen);
+        }),
+      );
+    });
     await page.getByText("end", { exact: true }).click();
     expect(await waitForProgramEvents(host, "target/method_sent", 2)).toEqual([sent, sent]);
-    await page.waitForTimeout(500);
-    expect((await scrollOf(page, ids.target)).top).toBe(0);
-
-    // Another text is processed, here an animated scroll to the end.
     await page.getByText("end slowly", { exact: true }).click();
-    await expect.poll(() => scrollOf(page, ids.target), POLL).toEqual({ top: 3800, max: 3800 });
+    const passed = await page.evaluate(() => (window as unknown as { passed: Promise<number[]> }).passed);
+    expect(passed[0]).toBeLessThan(3800);
+    expect(passed.at(-1)).toBe(3800);
   });
 });
 
@@ -138,10 +145,13 @@ describe("scroll events", () => {
     for (const id of [ids.throttled, ids.default]) {
       await expect.poll(() => scrollOf(page, id), POLL).toEqual({ top: 3800, max: 3800 });
     }
-    await page.waitForTimeout(300);
 
     type Data = { p: number; maxse: number; t: string; sd?: number };
     const parsed = (name: string) => programEvents(host, name).map((e) => JSON.parse(e) as Data);
+    // A scroll's "end" is the last of its events: once both have arrived, so has everything before.
+    for (const name of ["throttled/onScroll", "default/onScroll"]) {
+      await expect.poll(() => parsed(name).some((e) => e.t === "end"), POLL).toBe(true);
+    }
     const throttled = parsed("throttled/onScroll");
     expect(Object.keys(throttled[0]!)).toEqual(["p", "minse", "maxse", "vd", "t"]);
     expect(throttled[0]!.t).toBe("start");
@@ -184,12 +194,43 @@ describe("container", () => {
   });
 });
 
+/**
+ * How the icon of a button is drawn: the width of its glyph run (a ligature in the icon font is one glyph
+ * as wide as the icon's box; the name in another font is a word, and an unknown name nothing), whether
+ * the font it names has loaded, and whether its colour shows.
+ */
+const iconOf = (page: Page, id: string) =>
+  page
+    .locator(`[data-quon-id="${id}"] [data-icon]`)
+    .first()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const family = getComputedStyle(el).fontFamily.replace(/"/g, "");
+      const loaded = [...document.fonts].some(
+        (f) => f.family.replace(/"/g, "") === family && f.status === "loaded",
+      );
+      const color = getComputedStyle(el).color;
+      return {
+        box: Math.round(el.getBoundingClientRect().width),
+        glyph: Math.round(range.getBoundingClientRect().width),
+        family,
+        loaded,
+        painted: color !== "transparent" && !/^rgba\(.*,\s*0\)$/.test(color),
+      };
+    });
+
 describe("push buttons", () => {
-  test("an icon leaves a button as tall as the same kind of button with a label alone", async () => {
+  test("an icon is drawn and leaves a button as tall as the same kind of button with a label alone", async () => {
     const { page, ids } = await open();
     for (const [kind, buttons] of Object.entries(ids.buttons)) {
       const [plain, ...withIcon] = await boxesOf(page, buttons);
       for (const b of withIcon) expect(b.height, kind).toBeCloseTo(plain!.height, 1);
+      for (const id of buttons.slice(1)) {
+        await expect
+          .poll(() => iconOf(page, id), POLL)
+          .toEqual({ box: 18, glyph: 18, family: "Material Icons", loaded: true, painted: true });
+      }
     }
   });
 });

@@ -40,3 +40,14 @@ export async function waitForProgramEvents(host: QuonHost, name: string, count: 
   }
   return programEvents(host, name);
 }
+
+/**
+ * Presses a key the app does not use and waits until the program has received its "keyboard_event"
+ * (the app must report keyboard events). Events travel in order, so everything the client sent before
+ * has arrived by then: a test may assert that something was not sent without waiting a fixed time.
+ */
+export async function roundTrip(host: QuonHost, page: Page): Promise<void> {
+  const count = programEvents(host, "keyboard_event").length;
+  await page.keyboard.press("F8");
+  await waitForProgramEvents(host, "keyboard_event", count + 1);
+}

@@ -1,5 +1,5 @@
 import type { ByteStreamConnector, HostResolver } from "./byte-stream.js";
-import type { QuonServerProtocolFactory } from "./quon-server-protocol.js";
+import type { QuonServerProtocolFactory, TransportOptions } from "./quon-server-protocol.js";
 import { QuonTcpSocketServerProtocol } from "./quon-server-protocol-tcp-socket.js";
 import { QuonWebSocketServerProtocol, type WebSocketConstructor } from "./quon-server-protocol-web-socket.js";
 
@@ -17,10 +17,16 @@ export function isWebAddress(address: string): boolean {
   return lower.startsWith("http://") || lower.startsWith("https://");
 }
 
-/** Web addresses get the WebSocket transport; every other address names a stream socket. */
-export function createServerProtocolFactory(platform: ServerProtocolPlatform): QuonServerProtocolFactory {
+/**
+ * Web addresses get the WebSocket transport; every other address names a stream socket. `options` apply
+ * to every transport the factory makes.
+ */
+export function createServerProtocolFactory(
+  platform: ServerProtocolPlatform,
+  options: TransportOptions = {},
+): QuonServerProtocolFactory {
   return (address, callbacks) =>
     isWebAddress(address)
-      ? new QuonWebSocketServerProtocol(address, callbacks, platform.webSocket, platform.resolver)
-      : new QuonTcpSocketServerProtocol(address, callbacks, platform.connector, platform.resolver);
+      ? new QuonWebSocketServerProtocol(address, callbacks, platform.webSocket, platform.resolver, options)
+      : new QuonTcpSocketServerProtocol(address, callbacks, platform.connector, platform.resolver, options);
 }

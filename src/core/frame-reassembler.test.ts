@@ -1,7 +1,7 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { encodeFrameHeader, writeFrame } from "./frame-encoder.js";
-import { FrameReassembler } from "./frame-reassembler.js";
+import { reassemble, stopReassembler } from "./test-support/reassemble.js";
 
 const utf8 = new TextEncoder();
 
@@ -20,12 +20,13 @@ function concat(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-function collect(chunks: Uint8Array[]): string[] {
-  const messages: string[] = [];
-  const reassembler = new FrameReassembler((text) => messages.push(text));
-  for (const chunk of chunks) reassembler.feed(chunk);
-  return messages;
+// The reassembler runs in a worker under a time limit: a fault that keeps `feed` looping fails the test
+// instead of hanging the run.
+async function collect(chunks: Uint8Array[]): Promise<string[]> {
+  return (await reassemble({ chunks })).messages;
 }
+
+afterAll(stopReassembler);
 
 describe("FrameReassembler", () => {
   it.each([
@@ -70,47 +71,67 @@ describe("FrameReassembler", () => {
       chunks: () => [frame("\uFEFF{}")],
       expected: ["\uFEFF{}"],
     },
-  ])("$name", ({ chunks, expected }) => {
-    expect(collect(chunks())).toEqual(expected);
+  ])("$name", async ({ chunks, expected }) => {
+    expect(await collect(chunks())).toEqual(expected);
   });
 
-  it("counts bytes, not characters, in the header", () => {
+  it("counts bytes, not characters, in the header", async () => {
     const written: Uint8Array[] = [];
     const byteCount = writeFrame({ write: (d) => written.push(d.slice()), destroy: () => {} }, "é€😀");
     expect(byteCount).toBe(2 + 3 + 4);
     expect(written).toHaveLength(2);
     expect(Array.from(written[0]!)).toEqual([0, 0, 0, 9]);
-    expect(collect(written)).toEqual(["é€😀"]);
+    expect(await collect(written)).toEqual(["é€😀"]);
   });
 
-  it("drops a body that is not valid UTF-8 and keeps the frames that follow", () => {
+  it("drops a body that is not valid UTF-8 and keeps the frames that follow", async () => {
     const bad = Uint8Array.of(0x7b, 0xff, 0xfe, 0x7d);
-    expect(collect([concat(encodeFrameHeader(bad.length), bad, frame("ok"))])).toEqual(["ok"]);
+    expect(await collect([concat(encodeFrameHeader(bad.length), bad, frame("ok"))])).toEqual(["ok"]);
     // The same, with the bad body spread over chunks.
     expect(
-      collect([
+      await collect([
         concat(encodeFrameHeader(bad.length), bad.subarray(0, 2)),
         concat(bad.subarray(2), frame("ok")),
       ]),
     ).toEqual(["ok"]);
   });
 
-  it("keeps reading frames when the handler throws", () => {
-    const seen: string[] = [];
-    const reassembler = new FrameReassembler((text) => {
-      seen.push(text);
-      if (text === "boom") throw new Error("rejected");
-    });
-    expect(() => reassembler.feed(concat(frame("boom"), frame("next")))).not.toThrow();
-    expect(seen).toEqual(["boom", "next"]);
+  it("keeps reading frames when the handler throws", async () => {
+    const result = await reassemble({ chunks: [concat(frame("boom"), frame("next"))], throwOn: "boom" });
+    expect([result.threw, result.messages]).toEqual([false, ["boom", "next"]]);
   });
 
-  it("yields every message unchanged wherever the stream is cut", () => {
-    fc.assert(
-      fc.property(
+  // A small limit stands for the real one: a body at the limit passes, a header over it ends reading
+  // (even of a body that arrives in full), and nothing after it is read.
+  it.each([
+    { name: "at the limit", bodies: ["12345678", "after"], refused: [], messages: ["12345678", "after"] },
+    { name: "one byte over", bodies: ["ok", "123456789", "after"], refused: [9], messages: ["ok"] },
+    {
+      name: "announced as 4 GiB",
+      bodies: ["ok"],
+      header: 0xffffffff,
+      refused: [0xffffffff],
+      messages: ["ok"],
+    },
+  ])("refuses frames over the limit: $name", async ({ bodies, header, refused, messages }) => {
+    const frames = bodies.map(frame);
+    if (header !== undefined) frames.push(concat(encodeFrameHeader(header), utf8.encode("x".repeat(20))));
+    frames.push(frame("later"));
+    const stream = concat(...frames);
+    // Whole and byte by byte, so the header is judged wherever the stream is cut.
+    for (const chunks of [[stream], Array.from(stream, (b) => Uint8Array.of(b))]) {
+      const result = await reassemble({ chunks, maxFrameBytes: 8 });
+      const expected = refused.length === 0 ? [...messages, "later"] : messages;
+      expect([result.messages, result.refused]).toEqual([expected, refused]);
+    }
+  });
+
+  it("yields every message unchanged wherever the stream is cut", async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(fc.string({ unit: "grapheme", maxLength: 40 }), { maxLength: 8 }),
         fc.array(fc.nat(), { maxLength: 12 }),
-        (texts, cuts) => {
+        async (texts, cuts) => {
           const stream = concat(...texts.map(frame));
           const points = [...new Set(cuts.map((c) => c % (stream.length + 1)))].sort((a, b) => a - b);
           const chunks: Uint8Array[] = [];
@@ -120,7 +141,7 @@ describe("FrameReassembler", () => {
             from = point;
           }
           // Empty texts are zero-length frames, which carry no message.
-          expect(collect(chunks)).toEqual(texts.filter((t) => t !== ""));
+          expect(await collect(chunks)).toEqual(texts.filter((t) => t !== ""));
         },
       ),
     );

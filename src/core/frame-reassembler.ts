@@ -3,6 +3,23 @@ import { debugPrint } from "./utils/debug-print.js";
 /** Every frame starts with the body's byte count as a 4-byte unsigned big-endian number. */
 export const FRAME_HEADER_SIZE = 4;
 
+/**
+ * The largest body a connection accepts unless its transport is given another limit. A header is only
+ * four bytes from the peer; without a limit one announcing gigabytes would make every later byte part of
+ * a body that never completes, so the page would freeze silently while the bytes pile up.
+ */
+export const DEFAULT_MAX_FRAME_BYTES = 64 * 1024 * 1024;
+
+export interface FrameReassemblerOptions {
+  /** The largest body accepted, in bytes; default DEFAULT_MAX_FRAME_BYTES. */
+  readonly maxFrameBytes?: number;
+  /**
+   * Told the announced length of the first body over the limit. The stream is out of step from there
+   * on, so the reassembler ignores everything after it; the transport drops the connection.
+   */
+  readonly onFrameTooLarge?: (length: number) => void;
+}
+
 /** Split bodies up to this size are joined in a buffer kept from frame to frame. */
 const SCRATCH_LIMIT = 4 << 20;
 
@@ -45,11 +62,24 @@ export class FrameReassembler {
   private pieces: Uint8Array[] = [];
   private bodyLength = 0;
   private scratch = new Uint8Array(0);
+  private readonly maxFrameBytes: number;
+  private readonly onFrameTooLarge: (length: number) => void;
+  private refused = false;
 
-  constructor(private readonly onMessage: (text: string) => void) {}
+  constructor(
+    private readonly onMessage: (text: string) => void,
+    options: FrameReassemblerOptions = {},
+  ) {
+    this.maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+    this.onFrameTooLarge = options.onFrameTooLarge ?? (() => {});
+  }
 
-  /** Never throws: bad bodies are dropped and a failing handler is logged, so framing stays in step. */
+  /**
+   * Never throws: bad bodies are dropped and a failing handler is logged, so framing stays in step.
+   * After a header over the limit nothing more is read.
+   */
   feed(chunk: Uint8Array): void {
+    if (this.refused) return;
     const length = chunk.length;
     debugPrint("Received packet: " + length);
     let p = 0;
@@ -62,6 +92,10 @@ export class FrameReassembler {
           const h = this.header;
           this.expectedLength = ((h[0] << 24) | (h[1] << 16) | (h[2] << 8) | h[3]) >>> 0;
           this.headerLength = 0;
+          if (this.expectedLength > this.maxFrameBytes) {
+            this.refuse(this.expectedLength);
+            return;
+          }
         }
         // Header still incomplete, or a frame of length 0: the next bytes are a header again.
         if (this.expectedLength === 0) continue;
@@ -87,6 +121,17 @@ export class FrameReassembler {
         this.expectedLength = 0;
         this.deliver(this.join(pieces, size));
       }
+    }
+  }
+
+  private refuse(length: number): void {
+    this.refused = true;
+    this.expectedLength = 0;
+    debugPrint("Refused a frame of " + length + " bytes, over the limit of " + this.maxFrameBytes);
+    try {
+      this.onFrameTooLarge(length);
+    } catch (error) {
+      debugPrint("Frame limit handler failed: " + describe(error));
     }
   }
 

@@ -3,9 +3,16 @@ import { createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nodeByteStreamConnector, nodeHostResolver } from "../host/node-transport.js";
+import { NodeWebSocket, nodeByteStreamConnector, nodeHostResolver } from "../host/node-transport.js";
 import type { ByteStreamConnector, ByteStreamHandlers, ByteStreamTarget } from "./byte-stream.js";
+import { createServerProtocolFactory } from "./create-server-protocol.js";
+import { PageLoadAction, SetPageRouteAction, type AppAction } from "./models/actions.js";
+import { AppState } from "./models/app-state.js";
+import { appReducer } from "./models/reducers.js";
+import { headlessPlatform } from "./quon-platform.js";
 import { parseTcpAddress, QuonTcpSocketServerProtocol } from "./quon-server-protocol-tcp-socket.js";
+import { QuonServer } from "./quon-server.js";
+import { createStore } from "./store.js";
 import { noResolver, recorder, sleep, until } from "./test-support/transport-test-helpers.js";
 
 /** A server that echoes every byte back; the test reaches the accepted sockets through `peers`. */
@@ -51,6 +58,24 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /**
+   * A message echoed over a fresh connection: the socket events of an earlier connection that were
+   * still on their way have been handled by then, so a test may assert that nothing more was reported.
+   */
+  async function echoedOverAnotherConnection(): Promise<void> {
+    const r = recorder();
+    const other = new QuonTcpSocketServerProtocol(
+      `tcp://127.0.0.1:${tcpPort}`,
+      r.callbacks,
+      nodeByteStreamConnector,
+      noResolver,
+    );
+    await other.connect();
+    other.send("ping");
+    await until(() => r.messages.length === 1, "the echo over another connection");
+    other.disconnect();
+  }
+
   const cases = [
     { name: "an absolute Unix socket path", address: () => unixPath, peers: unix.peers },
     {
@@ -87,7 +112,7 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
       await until(() => r.disconnects > 0, "the disconnect");
       transport.disconnect();
       transport.send("after the end");
-      await sleep(50);
+      await echoedOverAnotherConnection();
       expect(r.disconnects).toBe(1);
     },
   );
@@ -132,7 +157,7 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     await until(() => tcp.peers.length > before, "the server's side");
     tcp.peers[tcp.peers.length - 1]!.resetAndDestroy();
     await until(() => r.disconnects > 0, "the disconnect");
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(1);
   });
 
@@ -152,8 +177,8 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     peer.on("close", () => (peerClosed = true));
     transport.disconnect();
     transport.disconnect();
+    // The server sees the close after the client's socket has closed.
     await until(() => peerClosed && r.disconnects > 0, "the close");
-    await sleep(50);
     expect(r.disconnects).toBe(1);
   });
 
@@ -170,8 +195,65 @@ describe("QuonTcpSocketServerProtocol over real sockets", () => {
     );
     await expect(transport.connect()).rejects.toThrow();
     transport.disconnect();
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(0);
+  });
+});
+
+describe("the frame size limit over a real socket", () => {
+  it("drops a connection that announces a frame over the limit, reconnects, and takes one at the limit", async () => {
+    const response = JSON.stringify({
+      action: "registerWebClient",
+      payload: {
+        session: { id: "s1", controls: { page: { i: "page", p: "", t: "page", c: [] } } },
+        appInactive: false,
+      },
+    });
+    const limit = Buffer.byteLength(response);
+    const frameOf = (length: number, body: Buffer) => {
+      const header = Buffer.alloc(4);
+      header.writeUInt32BE(length);
+      return Buffer.concat([header, body]);
+    };
+    const dir = mkdtempSync(join(tmpdir(), "quon-limit-"));
+    const socketPath = join(dir, "quon.sock");
+    const closes: boolean[] = [];
+    // The first connection announces one byte more than the limit (and sends it all); the next one
+    // answers the registration with a frame of exactly the limit.
+    const server = createServer((socket) => {
+      const first = closes.length === 0;
+      closes.push(false);
+      socket.on("close", () => (closes[closes.length - 1] = true));
+      socket.on("error", () => {});
+      socket.once("data", () =>
+        socket.write(
+          first ? frameOf(limit + 1, Buffer.alloc(limit + 1, 0x20)) : frameOf(limit, Buffer.from(response)),
+        ),
+      );
+    });
+    await listen(server, socketPath);
+    const store = createStore<AppState, AppAction>(appReducer, AppState.initial());
+    const session = new QuonServer({
+      store,
+      methodHandlers: new Map(),
+      platform: headlessPlatform("linux"),
+      reconnectIntervalMs: 20,
+      protocolFactory: createServerProtocolFactory(
+        { connector: nodeByteStreamConnector, resolver: nodeHostResolver, webSocket: NodeWebSocket },
+        { maxFrameBytes: limit },
+      ),
+    });
+    store.dispatch(new PageLoadAction(socketPath, ""));
+    store.dispatch(new SetPageRouteAction("/", session));
+    try {
+      await until(() => store.getState().sessionId === "s1", "the registration on the second connection");
+      expect(closes).toEqual([true, false]);
+      expect(store.getState().isLoading).toBe(false);
+    } finally {
+      session.disconnect();
+      await close(server);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -6,9 +6,13 @@ import type {
   HostResolver,
 } from "./byte-stream.js";
 import { writeFrame } from "./frame-encoder.js";
-import { FrameReassembler } from "./frame-reassembler.js";
+import { DEFAULT_MAX_FRAME_BYTES, FrameReassembler } from "./frame-reassembler.js";
 import { isPrivateHost } from "./private-host.js";
-import type { QuonServerProtocol, QuonServerProtocolCallbacks } from "./quon-server-protocol.js";
+import type {
+  QuonServerProtocol,
+  QuonServerProtocolCallbacks,
+  TransportOptions,
+} from "./quon-server-protocol.js";
 import { debugPrint } from "./utils/debug-print.js";
 
 const LOCAL_RECONNECT_INTERVAL_MS = 200;
@@ -63,8 +67,18 @@ export class QuonTcpSocketServerProtocol implements QuonServerProtocol {
     private readonly callbacks: QuonServerProtocolCallbacks,
     private readonly connector: ByteStreamConnector,
     private readonly resolver: HostResolver,
+    options: TransportOptions = {},
   ) {
-    this.reassembler = new FrameReassembler((text) => callbacks.onMessage(text));
+    const maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+    // A frame over the limit leaves the stream out of step: the connection is as good as broken, and
+    // the session client reconnects as after any other failure.
+    this.reassembler = new FrameReassembler((text) => callbacks.onMessage(text), {
+      maxFrameBytes,
+      onFrameTooLarge: (length) =>
+        this.handlers.onError(
+          new Error("Frame of " + length + " bytes is over the limit of " + maxFrameBytes + " bytes"),
+        ),
+    });
     if (!isTcpAddress(address)) {
       this.local = true;
       this.reconnectIntervalMs = LOCAL_RECONNECT_INTERVAL_MS;

@@ -49,6 +49,17 @@ describe("QuonWebSocketServerProtocol", () => {
     return { r, transport, peer: peers[peers.length - 1]! };
   }
 
+  /**
+   * A message echoed over a fresh connection: the events of an earlier connection that were still on
+   * their way have been handled by then, so a test may assert that nothing more was reported.
+   */
+  async function echoedOverAnotherConnection(): Promise<void> {
+    const { r, transport } = await open();
+    transport.send("ping");
+    await until(() => r.messages.length === 1, "the echo over another connection");
+    transport.disconnect();
+  }
+
   it("exchanges text messages, reads binary ones as UTF-8, and reports the server closing once", async () => {
     const { r, transport, peer } = await open("/app/");
     expect(paths.at(-1)).toBe("/app/ws");
@@ -68,7 +79,7 @@ describe("QuonWebSocketServerProtocol", () => {
     await until(() => r.disconnects > 0, "the disconnect");
     transport.disconnect();
     transport.send("dropped");
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(1);
   });
 
@@ -82,7 +93,7 @@ describe("QuonWebSocketServerProtocol", () => {
     const second = await open();
     second.peer.terminate();
     await until(() => second.r.disconnects > 0, "the disconnect");
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(second.r.disconnects).toBe(1);
   });
 
@@ -100,7 +111,7 @@ describe("QuonWebSocketServerProtocol", () => {
       noResolver,
     );
     await expect(transport.connect()).rejects.toThrow(/^WebSocket connect error: .*ECONNREFUSED/);
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(0);
   });
 
@@ -133,8 +144,40 @@ describe("QuonWebSocketServerProtocol", () => {
     await sleep(0);
     transport.disconnect();
     await expect(connecting).rejects.toThrow(/^WebSocket connect error/);
-    await sleep(50);
+    await echoedOverAnotherConnection();
     expect(r.disconnects).toBe(0);
+  });
+
+  // 16 bytes is the limit here: eight two-byte characters pass, one byte more closes the connection.
+  it.each([
+    { name: "a text at the limit", data: "é".repeat(8), closes: false },
+    { name: "a text one byte over", data: "é".repeat(8) + "x", closes: true },
+    { name: "a binary message one byte over", data: Buffer.alloc(17, 0x61), closes: true },
+  ])("takes $name or drops the connection", async ({ data, closes }) => {
+    const r = recorder();
+    const transport = new QuonWebSocketServerProtocol(
+      `http://127.0.0.1:${port}`,
+      r.callbacks,
+      NodeWebSocket,
+      nodeHostResolver,
+      { maxFrameBytes: 16 },
+    );
+    const before = peers.length;
+    await transport.connect();
+    await until(() => peers.length > before, "the server's side");
+    const peer = peers[peers.length - 1]!;
+    const closed = new Promise<number>((resolve) => peer.once("close", resolve));
+    peer.send(data, { binary: typeof data !== "string" });
+    peer.send("next");
+    if (closes) {
+      await until(() => r.disconnects > 0, "the disconnect");
+      expect(await closed).toBe(1009);
+      expect([r.messages, r.disconnects]).toEqual([[], 1]);
+    } else {
+      await until(() => r.messages.length === 2, "both messages");
+      expect([r.messages, r.disconnects]).toEqual([[data, "next"], 0]);
+      transport.disconnect();
+    }
   });
 
   it("is what the factory makes for web addresses only", () => {

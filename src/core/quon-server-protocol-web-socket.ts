@@ -1,7 +1,11 @@
 import type { HostResolver } from "./byte-stream.js";
-import { decodeUtf8 } from "./frame-reassembler.js";
+import { DEFAULT_MAX_FRAME_BYTES, decodeUtf8 } from "./frame-reassembler.js";
 import { isPrivateHost } from "./private-host.js";
-import type { QuonServerProtocol, QuonServerProtocolCallbacks } from "./quon-server-protocol.js";
+import type {
+  QuonServerProtocol,
+  QuonServerProtocolCallbacks,
+  TransportOptions,
+} from "./quon-server-protocol.js";
 import { debugPrint } from "./utils/debug-print.js";
 
 // Declared as a method so that both the DOM's and `ws`'s handler types (with their own event classes)
@@ -23,6 +27,8 @@ export interface WebSocketLike {
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 const WEB_SOCKET_OPEN = 1;
+/** The close code for a message larger than the receiver takes. */
+const MESSAGE_TOO_BIG = 1009;
 const RECONNECT_INTERVAL_MS = 500;
 
 /**
@@ -47,6 +53,34 @@ function describe(error: unknown): string {
   const inner = (error as { error?: unknown } | null)?.error;
   if (inner instanceof Error) return inner.message;
   return error !== null && typeof error === "object" ? "connection failed" : String(error);
+}
+
+/**
+ * Whether a message is over `limit` bytes; the UTF-8 size of a text is counted only when its length
+ * leaves it in doubt.
+ */
+function exceedsBytes(data: unknown, limit: number): boolean {
+  if (typeof data === "string") {
+    // Each UTF-16 unit takes one to three bytes.
+    if (data.length > limit) return true;
+    if (data.length * 3 <= limit) return false;
+    let bytes = 0;
+    for (let i = 0; i < data.length; i++) {
+      const unit = data.charCodeAt(i);
+      if (unit < 0x80) bytes += 1;
+      else if (unit < 0x800) bytes += 2;
+      else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < data.length) {
+        // A surrogate pair is one code point of four bytes.
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    }
+    return bytes > limit;
+  }
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength > limit;
+  if (Array.isArray(data))
+    return data.reduce((sum: number, part: Uint8Array) => sum + part.length, 0) > limit;
+  return false;
 }
 
 /** A text message, or a binary one read as UTF-8 (ArrayBuffer, a typed-array view, or `ws` fragments). */
@@ -83,13 +117,16 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
   private state: State = "idle";
   private channel: WebSocketLike | null = null;
   private disconnectReported = false;
+  private readonly maxFrameBytes: number;
 
   constructor(
     readonly address: string,
     private readonly callbacks: QuonServerProtocolCallbacks,
     private readonly webSocket: WebSocketConstructor,
     private readonly resolver: HostResolver,
+    options: TransportOptions = {},
   ) {
+    this.maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
     let url = "";
     try {
       url = webSocketUrlFor(address);
@@ -144,6 +181,13 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
     });
     channel.onmessage = (event) => {
       if (this.state === "closed") return;
+      // The same limit as on a socket: the browser has taken the message in by now, but the session
+      // does not go on with a program that sends more than the client accepts.
+      if (exceedsBytes(event.data, this.maxFrameBytes)) {
+        debugPrint("Refused a WebSocket message over the limit of " + this.maxFrameBytes + " bytes");
+        this.close(MESSAGE_TOO_BIG);
+        return;
+      }
       const text = messageText(event.data);
       if (text === null) {
         debugPrint("Dropped a WebSocket message that is not valid UTF-8 text");
@@ -191,6 +235,11 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
   }
 
   disconnect(): void {
+    this.close();
+  }
+
+  /** Closes the channel (with `code` when given) and reports the disconnect if it was open. */
+  private close(code?: number): void {
     const channel = this.channel;
     const wasOpen = this.state === "open";
     this.state = "closed";
@@ -200,7 +249,7 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
       channel.close();
       return;
     }
-    channel.close();
+    channel.close(code);
     // The close handshake may take as long as the server likes; the session is over for us now.
     void Promise.resolve().then(() => this.reportDisconnect());
   }

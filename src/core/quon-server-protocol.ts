@@ -10,6 +10,12 @@ export interface QuonServerProtocol {
   readonly defaultReconnectIntervalMs: number;
 }
 
+/** Settings every transport takes where it is created. */
+export interface TransportOptions {
+  /** The largest message accepted, in bytes (default 64 MiB); a larger one drops the connection. */
+  readonly maxFrameBytes?: number;
+}
+
 export interface QuonServerProtocolCallbacks {
   onMessage(text: string): void;
   onDisconnect(): void;

@@ -140,7 +140,7 @@ describe("QuonServer reconnecting", () => {
     expect(h.transports.length).toBe(1);
   });
 
-  it("registers again with the previous session id once the server is back, and the delay resets", async () => {
+  it("registers again with the previous session id and the current route once the server is back, and the delay resets", async () => {
     const h = harness({ local: true, up: true });
     h.store.dispatch(new PageLoadAction("quon.sock", ""));
     h.store.dispatch(new SetPageRouteAction("/", h.server));
@@ -158,6 +158,8 @@ describe("QuonServer reconnecting", () => {
       }),
     );
     expect(h.store.getState().sessionId).toBe("s1");
+    // The next registration reports where the user is now, not the first route.
+    h.store.dispatch(new SetPageRouteAction("/second", h.server));
 
     h.setUp(false);
     first.callbacks.onDisconnect();
@@ -168,7 +170,7 @@ describe("QuonServer reconnecting", () => {
     const again = h.transports.at(-1)!;
     const request = JSON.parse(again.sent[0]!);
     expect(request.payload.sessionId).toBe("s1");
-    expect(request.payload.pageRoute).toBe("/");
+    expect(request.payload.pageRoute).toBe("/second");
     again.callbacks.onMessage(
       JSON.stringify({
         action: "registerWebClient",

@@ -19,7 +19,7 @@ describe("Control.fromWire", () => {
     expect(c.name).toBe("title");
     expect(c.childIds).toEqual(["x", "y"]);
     expect(c.attrString("value")).toBeUndefined();
-    expect(c.attrs.get("Value")).toBe("v");
+    expect([...c.attrs]).toEqual([["Value", "v"]]);
   });
 
   it.each([

@@ -196,14 +196,17 @@ describe("property changes", () => {
       props: [
         { i: "a", value: "", color: "red" },
         { i: "ghost", value: "x" },
+        { i: "b", value: "after the unknown id" },
       ],
     });
     const a = s.controls.get("a")!;
     expect(a.attrString("value")).toBeUndefined();
     expect(a.attrString("color")).toBe("red");
     expect(a.state.get("focused")).toBe(true);
-    expect(s.controls.has("ghost")).toBe(false);
+    expect(s.controls.get("b")!.attrString("value")).toBe("after the unknown id");
+    expect([...s.controls.keys()]).toEqual([...state.controls.keys()]);
     expect(state.controls.get("a")!.attrString("value")).toBe("abc");
+    expect(state.controls.get("b")!.attrString("value")).toBeUndefined();
   });
 
   it("appends to the current text, or to nothing", () => {
@@ -227,23 +230,31 @@ describe("batches", () => {
       return "x";
     });
     const s = receive(
-      loaded(),
+      loaded([{ i: "t1", p: "txt", t: "text" }]),
       "pageControlsBatch",
       [
         {
           action: "addPageControls",
-          payload: { controls: [{ i: "n", p: "col", t: "text", c: [] }], trimIDs: [] },
+          payload: {
+            controls: [
+              { i: "n", p: "col", t: "text", c: [] },
+              { i: "m", p: "col", t: "text", c: [] },
+            ],
+            trimIDs: [],
+          },
         },
         { action: "updateControlProps", payload: { props: [{ i: "n", value: "1" }] } },
         { action: "invokeMethod", payload: { methodId: "m", methodName: "f", controlId: "a" } },
+        // Appends are not batch items: this one is skipped like the method call.
         { action: "appendControlProps", payload: { props: [{ i: "n", value: "2" }] } },
-        { action: "removeControl", payload: { ids: ["n"] } },
+        { action: "removeControl", payload: { ids: ["m"] } },
         { action: "cleanControl", payload: { ids: ["txt"] } },
       ],
       client,
     );
-    expect(s.controls.has("n")).toBe(false);
-    expect(ids(s, "col")).toEqual(["a", "b"]);
+    expect(s.controls.get("n")!.attrString("value")).toBe("1");
+    expect([s.controls.has("m"), s.controls.has("t1")]).toEqual([false, false]);
+    expect([ids(s, "col"), ids(s, "txt")]).toEqual([["a", "b", "n"], []]);
     expect(called).toBe(false);
     expect(client.calls).toEqual([]);
   });
@@ -284,13 +295,17 @@ describe("registration", () => {
     ]);
   });
 
-  it("shows an error and stays loading when the app is inactive", () => {
+  // An inactive app keeps the page loading under its error; any other error replaces the loading page.
+  it.each([
+    [true, false, "App is inactive"],
+    [false, true, "Session expired"],
+  ])("shows the error of a response with appInactive %s", (appInactive, wasLoading, error) => {
     const client = new RecordingSessionClient();
-    const state = loaded().copyWith({ isLoading: false, reconnectDelayMs: 800, deepLinkingRoute: "/x" });
-    const s = receive(state, "registerWebClient", { appInactive: true, error: "App is inactive" }, client);
+    const state = loaded().copyWith({ isLoading: wasLoading, reconnectDelayMs: 800, deepLinkingRoute: "/x" });
+    const s = receive(state, "registerWebClient", { appInactive, error }, client);
     expect([s.isLoading, s.error, s.reconnectDelayMs, s.deepLinkingRoute]).toEqual([
-      true,
-      "App is inactive",
+      appInactive,
+      error,
       0,
       "/x",
     ]);
@@ -370,9 +385,11 @@ describe("session and page actions", () => {
     expect(quiet.calls).toEqual([]);
 
     const client = new RecordingSessionClient();
-    let s = appReducer(loaded(), new PageBrightnessChangeAction("dark", client));
+    const before = loaded();
+    let s = appReducer(before, new PageBrightnessChangeAction("dark", client));
     s = appReducer(s, new PageMediaChangeAction(media, client));
-    expect(s.controls).toBe(s.controls);
+    expect([s.displayBrightness, s.media]).toEqual(["dark", media]);
+    expect(s.controls).toBe(before.controls);
     expect(client.sent).toEqual([
       { kind: "update", id: "page", props: { platformBrightness: "dark" }, client: false, server: true },
       { kind: "event", target: "page", name: "platformBrightnessChange", data: "dark" },
@@ -381,16 +398,27 @@ describe("session and page actions", () => {
     ]);
   });
 
-  it("a window event writes the window values into the page and reports the event", () => {
+  // Each value sits where no other one could stand for it, so any two swapped names show.
+  it.each([
+    [
+      { top: 10, width: 800, isMinimized: true, isMaximized: false, isFullScreen: true },
+      ["800.0", "", "10.0", "", "true", "false", "", "true"],
+    ],
+    [
+      { left: 3, height: 600, isMinimized: false, isMaximized: true, isFocused: true },
+      ["", "600.0", "", "3.0", "false", "true", "true", ""],
+    ],
+  ])("a window event writes %j into the page and reports the event", (window, values) => {
+    const names = ["windowwidth", "windowheight", "windowtop", "windowleft"];
+    names.push("windowminimized", "windowmaximized", "windowfocused", "windowfullscreen");
+    const expected = Object.fromEntries(names.map((name, i) => [name, values[i]]));
     const client = new RecordingSessionClient();
-    const s = appReducer(loaded(), new WindowEventAction("focus", { isFocused: true, top: 10 }, client));
-    expect(s.controls.get("page")!.attrString("windowtop")).toBe("10.0");
-    expect(client.sent.at(-1)).toEqual({
-      kind: "event",
-      target: "page",
-      name: "window_event",
-      data: "focus",
-    });
+    const s = appReducer(loaded(), new WindowEventAction("focus", window, client));
+    expect(Object.fromEntries(s.controls.get("page")!.attrs)).toEqual(expected);
+    expect(client.sent).toEqual([
+      { kind: "update", id: "page", props: expected, client: false, server: true },
+      { kind: "event", target: "page", name: "window_event", data: "focus" },
+    ]);
     const quiet = new RecordingSessionClient();
     appReducer(AppState.initial(), new WindowEventAction("focus", {}, quiet));
     expect(quiet.calls).toEqual([]);
@@ -507,6 +535,8 @@ describe("method calls", () => {
         { url: "https://a", web_popup_window: "TRUE", window_width: "300", window_height: "tall" },
       ],
       ["windowToFront", {}],
+      ["enableBrowserContextMenu", {}],
+      ["disableBrowserContextMenu", {}],
       ["noSuchMethod", {}],
     ] as const) {
       appReducer(state, new InvokeMethodAction(call(name, "", { ...args }), client));
@@ -525,6 +555,8 @@ describe("method calls", () => {
     const launch = client.of("platform").find((c) => c.method === "launchUrl");
     expect(launch?.args).toEqual(["https://a", { webPopupWindow: true, windowWidth: 300 }]);
     expect(client.of("platform").some((c) => c.method === "windowToFront")).toBe(true);
+    const contextMenu = client.of("platform").filter((c) => c.method === "setBrowserContextMenu");
+    expect(contextMenu.map((c) => c.args)).toEqual([[true], [false]]);
   });
 
   it("fails without url for launchUrl and canLaunchUrl", async () => {

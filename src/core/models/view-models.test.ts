@@ -34,6 +34,10 @@ function state(...rows: ControlRow[]): AppState {
   return AppState.initial().copyWith({ isLoading: false, controls: controlMapOf(controls) });
 }
 
+/** Whether `a` and `b` differ whichever of them is asked. */
+const unequalBothWays = <T extends { equals(other: T): boolean }>(a: T, b: T): boolean =>
+  !a.equals(b) && !b.equals(a);
+
 const update = (s: AppState, i: string, props: Record<string, string>): AppState =>
   appReducer(s, new UpdateControlPropsAction(new UpdateControlPropsPayload([{ i, ...props }])));
 
@@ -68,9 +72,9 @@ describe("control view models", () => {
       ]),
     });
     expect(selectControlViewModel(arrived, "page")!.children.map((c) => c.id)).toEqual(["late", "a"]);
-    expect(selectControlViewModel(arrived, "page")!.equals(selectControlViewModel(early, "page"))).toBe(
-      false,
-    );
+    expect(
+      unequalBothWays(selectControlViewModel(early, "page")!, selectControlViewModel(arrived, "page")!),
+    ).toBe(true);
   });
 
   it("lists the present ids in order", () => {
@@ -110,7 +114,8 @@ describe("ancestor view model", () => {
     expect(selectControlAncestorViewModel(s, "page", "radiogroup").ancestor).toBeUndefined();
     expect(selectControlAncestorViewModel(s, "nope", "radiogroup").ancestor).toBeUndefined();
     const loop = state(["page", "", "page"], ["x", "y", "radio"], ["y", "x", "row"]);
-    expect(selectControlAncestorViewModel(loop, "x", "radiogroup").ancestor?.id).toBeDefined();
+    // The walk takes no more steps than the tree has controls: x -> y -> x -> y.
+    expect(selectControlAncestorViewModel(loop, "x", "radiogroup").ancestor?.id).toBe("y");
   });
 });
 
@@ -137,7 +142,13 @@ describe("page view models", () => {
     expect(selectPageSize(tree).sizeBreakpoints.get("md")).toBe(768);
     const args = selectPageArgs(tree.copyWith({ pageUri: "quon.sock", assetsDir: "/a" }));
     expect([args.pageUri, args.assetsDir]).toEqual(["quon.sock", "/a"]);
-    expect(args.equals(selectPageArgs(tree))).toBe(false);
+    const argsOf = (pageUri: string, assetsDir: string) =>
+      args.equals(selectPageArgs(tree.copyWith({ pageUri, assetsDir })));
+    expect([argsOf("quon.sock", "/a"), argsOf("quon.sock", "/b"), argsOf("other.sock", "/a")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -174,6 +185,17 @@ describe("routes view model", () => {
     expect(vm.equals(selectRoutesViewModel(update(s, "v1", {}))!)).toBe(true);
     expect(vm.equals(selectRoutesViewModel(update(s, "dlg", { open: "true" }))!)).toBe(false);
     expect(vm.equals(selectRoutesViewModel(s.copyWith({ error: "e" }))!)).toBe(false);
+    expect(vm.equals(selectRoutesViewModel(s.copyWith({ isLoading: true }))!)).toBe(false);
+    // A dialog added to the offstage control is seen, whichever view model compares.
+    const opened = s.copyWith({
+      controls: controlMapOf([
+        ...[...s.controls.values()].filter((c) => c.id !== "off"),
+        s.controls.get("off")!.copyWith({ childIds: ["dlg", "gone", "dlg2"] }),
+        new Control({ id: "dlg2", pid: "off", type: "alertdialog" }),
+      ]),
+    });
+    expect(selectRoutesViewModel(opened)!.offstageControls.map((c) => c.id)).toEqual(["dlg", "dlg2"]);
+    expect(unequalBothWays(vm, selectRoutesViewModel(opened)!)).toBe(true);
     expect(selectRoutesViewModel(s.copyWith({ controls: controlMapOf([]) }))).toBeUndefined();
   });
 });

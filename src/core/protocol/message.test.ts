@@ -260,6 +260,17 @@ describe("decoding", () => {
     rejects(text, message);
   });
 
+  // Sixteen batches deep is the most a program may nest; one more is refused.
+  it.each([
+    ["accepts", 16],
+    ["rejects", 17],
+  ])("%s batches nested %i deep", (verdict, levels) => {
+    let text = '{"action":"pageControlsBatch","payload":[]}';
+    for (let i = 1; i < levels; i++) text = `{"action":"pageControlsBatch","payload":[${text}]}`;
+    if (verdict === "accepts") expect(decodeMessage(text).action).toBe("pageControlsBatch");
+    else rejects(text, "nested too deeply");
+  });
+
   it("rejects batches nested without end instead of running out of stack", () => {
     let inner = "[]";
     for (let i = 0; i < 5000; i++) inner = `[{"action":"pageControlsBatch","payload":${inner}}]`;

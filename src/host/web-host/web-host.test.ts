@@ -190,13 +190,18 @@ describe("socket relay", () => {
     server.close();
   });
 
-  test("the browser leaving ends the program's connection", async () => {
-    let ended!: () => void;
-    const end = new Promise<void>((r) => (ended = r));
-    const server = await program((socket) => socket.on("end", ended).resume());
+  test("the browser leaving ends the program's connection after what it sent", async () => {
+    let ended!: (received: Buffer) => void;
+    const end = new Promise<Buffer>((r) => (ended = r));
+    const server = await program((socket) => {
+      const received: Buffer[] = [];
+      socket.on("data", (chunk) => received.push(chunk));
+      socket.on("end", () => ended(Buffer.concat(received)));
+    });
     const ws = (await open()) as WebSocket;
+    ws.send(Buffer.from([4, 5]));
     ws.close();
-    await end;
+    expect(await end).toEqual(Buffer.from([4, 5]));
     server.close();
   });
 

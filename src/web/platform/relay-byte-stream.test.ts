@@ -8,7 +8,7 @@ import { WebSocketServer } from "ws";
 import { QuonTcpSocketServerProtocol } from "../../core/quon-server-protocol-tcp-socket.js";
 import { NodeWebSocket } from "../../host/node-transport.js";
 import { createRelayByteStreamConnector } from "./relay-byte-stream.js";
-import { sleep, until } from "../../core/test-support/transport-test-helpers.js";
+import { until } from "../../core/test-support/transport-test-helpers.js";
 
 const refuseNames = () => Promise.reject(new Error("no names here"));
 
@@ -47,6 +47,24 @@ describe("createRelayByteStreamConnector", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /**
+   * A message echoed through a fresh relay connection: by then the events of the connection that
+   * ended have been handled, so a test may assert that nothing more was reported.
+   */
+  async function echoedOverAnotherRelay(): Promise<void> {
+    const messages: string[] = [];
+    const other = new QuonTcpSocketServerProtocol(
+      "quon.sock",
+      { onMessage: (text) => messages.push(text), onDisconnect: () => {} },
+      createRelayByteStreamConnector(relayUrl, NodeWebSocket),
+      refuseNames,
+    );
+    await other.connect();
+    other.send("ping");
+    await until(() => messages.length === 1, "the echo over another relay");
+    other.disconnect();
+  }
+
   it("carries the socket transport's frames to the program and reports the program leaving once", async () => {
     const messages: string[] = [];
     let disconnects = 0;
@@ -66,7 +84,7 @@ describe("createRelayByteStreamConnector", () => {
     await until(() => programPeers.length > before, "the program's side");
     programPeers[programPeers.length - 1]!.end();
     await until(() => disconnects > 0, "the disconnect");
-    await sleep(50);
+    await echoedOverAnotherRelay();
     expect(disconnects).toBe(1);
   });
 

@@ -80,10 +80,14 @@ export class QuonHost {
   }
 }
 
-/** Starts `node bin/quon.js ARGS` from the repository (built by `npm run build`). */
-export function startQuon(args: readonly string[], env: NodeJS.ProcessEnv = {}): QuonHost {
+/** Starts `node bin/quon.js ARGS` from the repository (built by `npm run build`), or from `cwd`. */
+export function startQuon(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+  options: { cwd?: string } = {},
+): QuonHost {
   const child = spawn(process.execPath, [path.join(repoRoot, "bin", "quon.js"), ...args], {
-    cwd: repoRoot,
+    cwd: options.cwd ?? repoRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { promises as fs } from "node:fs";
 import path from "node:path";
+import { isPathInside } from "../path-inside.js";
 import {
   appNameFromPath,
   bundleInfoName,
@@ -23,7 +24,8 @@ export interface AssetBundle {
 
 function assetPath(root: string, name: string): string {
   const file = path.resolve(root, ...name.split("/"));
-  if (!file.startsWith(root + path.sep)) throw new Error(`Asset outside the bundle: ${name}`);
+  if (file === path.resolve(root) || !isPathInside(root, file))
+    throw new Error(`Asset outside the bundle: ${name}`);
   return file;
 }
 

@@ -37,6 +37,8 @@ Options:
   --no-open           open no window; only print the client's address
   --data-dir DIR      where apps are unpacked (default: the user's data directory; on Linux
                       $XDG_DATA_HOME/quon, else ~/.local/share/quon)
+  --assets-dir DIR    "quon connect" only: the app's assets directory, the one place the client
+                      may read files from (default: none, no file is served)
   --python PATH       the Python interpreter (default: ${defaultPython} on PATH)
   --name NAME         the app's name (default: "name" in the app's quon.json, else the directory's name)
   --app-version V     the app's version (default: "version" in quon.json, else 1.0.0)
@@ -53,6 +55,7 @@ const options = {
   host: { type: "string" },
   "no-open": { type: "boolean" },
   "data-dir": { type: "string" },
+  "assets-dir": { type: "string" },
   python: { type: "string" },
   name: { type: "string" },
   "app-version": { type: "string" },
@@ -287,7 +290,8 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   }
 
   host.assetsDir = env.assetsDir;
-  host.fileRoot = env.appDir;
+  // Only the assets: the program, its output log and its sockets live beside them.
+  host.fileRoot = env.assetsDir;
   host.relayTarget = { kind: "unix", path: path.join(env.appDir, pageSocketName) };
 
   const tail = new OutputLogTail(path.join(env.appDir, outputLogName), (chunk) => term.out(chunk));
@@ -326,7 +330,12 @@ async function connectCommand(address: string, flags: Flags, term: Terminal): Pr
   session.stopStatus = 0;
   const host = await startWebHost(session, flags, address, term);
   host.relayTarget = relayTarget;
-  host.fileRoot = process.cwd();
+  // Files only from a directory the user named: the current directory may hold anything.
+  const assetsDir = flags["assets-dir"] === undefined ? undefined : path.resolve(flags["assets-dir"]);
+  if (assetsDir !== undefined && !statSync(assetsDir, { throwIfNoEntry: false })?.isDirectory())
+    throw new UsageError(`Not a directory: ${flags["assets-dir"]}`);
+  host.assetsDir = assetsDir ?? "";
+  host.fileRoot = assetsDir ?? null;
   host.status.set({ state: "running" });
   openWindow(session, host, flags, dataDir, term);
   return session.done;

@@ -139,6 +139,14 @@ describe("file access", () => {
     expect((await request(file(p.replace("ABS", path.join(root, "app"))))).status).toBe(status);
   });
 
+  test("no root serves nothing; the file system's root holds every file", async () => {
+    host.fileRoot = null;
+    expect((await request(file(path.join(root, "app", "data.txt")))).status).toBe(404);
+    host.fileRoot = "/";
+    const reply = await request(file(path.join(root, "app", "data.txt")));
+    expect([reply.status, reply.body]).toEqual([200, "0123456789"]);
+  });
+
   test("files are served with their type, no scripts, and byte ranges", async () => {
     const svg = await request(file("assets/logo.svg"));
     expect(svg.headers["content-type"]).toBe("image/svg+xml");

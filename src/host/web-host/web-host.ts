@@ -41,8 +41,11 @@ export class WebHost {
   readonly status = new HostStatusChannel();
   /** Known once the application is prepared. */
   assetsDir = "";
-  /** The directory file access is confined to; undefined until the application is prepared. */
-  fileRoot: string | undefined;
+  /**
+   * The directory file access is confined to (the app's assets directory): undefined until the
+   * application is prepared, null when no directory was named and no file is served.
+   */
+  fileRoot: string | null | undefined;
   /** Exactly where the relay connects; undefined while there is nothing to connect to. */
   relayTarget: ByteStreamTarget | undefined;
 

@@ -2,6 +2,7 @@ import { promises as fs } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { isPathInside } from "../path-inside.js";
+import { clientSecurityPolicy } from "./client-security-policy.js";
 import { sendFile } from "./send-file.js";
 
 /**
@@ -28,6 +29,7 @@ export async function serveStatic(
     const immutable = isPathInside(path.join(root, "assets"), file);
     return sendFile(req, res, file, stat, {
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      "Content-Security-Policy": clientSecurityPolicy,
     });
   }
   if (path.extname(relative) !== "") return notFound(res);
@@ -38,7 +40,11 @@ export async function serveStatic(
     res.end("The web client is not built: run `npm run build`.\n");
     return;
   }
-  sendFile(req, res, index, indexStat, { "Cache-Control": "no-cache", "Referrer-Policy": "no-referrer" });
+  sendFile(req, res, index, indexStat, {
+    "Cache-Control": "no-cache",
+    "Referrer-Policy": "no-referrer",
+    "Content-Security-Policy": clientSecurityPolicy,
+  });
 }
 
 function notFound(res: ServerResponse): void {

@@ -122,6 +122,15 @@ describe("static client", () => {
     expect(reply.status).toBe(status);
     if (body !== undefined) expect(reply.body).toBe(body);
   });
+
+  test("the page and its files allow only the bundle's own scripts", async () => {
+    for (const url of ["/", "/settings", "/assets/app.js"]) {
+      const policy = String((await request(url)).headers["content-security-policy"]);
+      expect(policy.split("; "), url).toEqual(
+        expect.arrayContaining(["script-src 'self' 'report-sample'", "object-src 'none'", "base-uri 'none'"]),
+      );
+    }
+  });
 });
 
 describe("file access", () => {

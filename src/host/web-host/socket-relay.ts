@@ -31,19 +31,34 @@ function connectablePath(socketPath: string): string {
 export class SocketRelay {
   private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
 
+  /** `connectTimeoutMs`: how long the program's socket may take to connect before the upgrade fails. */
+  constructor(private readonly connectTimeoutMs = 10_000) {}
+
   handleUpgrade(req: IncomingMessage, client: Duplex, head: Buffer, target: ByteStreamTarget): void {
     const socket =
       target.kind === "unix"
         ? net.connect({ path: connectablePath(target.path) })
         : net.connect({ host: target.host, port: target.port });
-    const refuse = (e: Error) => {
+    const refuse = (e: Error, status = "502 Bad Gateway") => {
       debugPrint(`Relay cannot reach the program: ${e.message}`);
-      client.end("HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      clearTimeout(timer);
+      socket.destroy();
+      client.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       client.destroy();
     };
+    const timer = setTimeout(
+      () => refuse(new Error("the connection timed out"), "504 Gateway Timeout"),
+      this.connectTimeoutMs,
+    );
     socket.once("error", refuse);
     client.once("error", () => socket.destroy());
+    // A browser that gives up while the program is being reached takes the attempt along.
+    client.once("close", () => {
+      clearTimeout(timer);
+      if (socket.connecting) socket.destroy();
+    });
     socket.once("connect", () => {
+      clearTimeout(timer);
       socket.off("error", refuse);
       if (client.destroyed) {
         socket.destroy();

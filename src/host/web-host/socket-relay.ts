@@ -9,6 +9,18 @@ import { debugPrint } from "../../core/utils/debug-print.js";
 /** Above this much unsent data towards the browser, the program's socket is paused. */
 const highWaterBytes = 4 * 1024 * 1024;
 
+/** One relayed connection's flow, for diagnostics: what waits to be sent each way, and who waits. */
+export interface RelayFlow {
+  /** Bytes from the browser not yet taken by the program's socket. */
+  readonly towardsProgram: number;
+  /** Bytes from the program not yet sent to the browser. */
+  readonly towardsBrowser: number;
+  /** The browser's WebSocket is not read until the program catches up. */
+  readonly browserPaused: boolean;
+  /** The program's socket is not read until the browser catches up. */
+  readonly programPaused: boolean;
+}
+
 /** Joins the chunks of one WebSocket message once, however ws delivered them. */
 function toBuffer(data: RawData): Buffer {
   if (Buffer.isBuffer(data)) return data;
@@ -30,6 +42,7 @@ function connectablePath(socketPath: string): string {
  */
 export class SocketRelay {
   private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  private readonly pipes = new Set<{ ws: WebSocket; socket: net.Socket }>();
 
   /** `connectTimeoutMs`: how long the program's socket may take to connect before the upgrade fails. */
   constructor(private readonly connectTimeoutMs = 10_000) {}
@@ -64,8 +77,23 @@ export class SocketRelay {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, client, head, (ws) => pipe(ws, socket));
+      this.wss.handleUpgrade(req, client, head, (ws) => {
+        const connection = { ws, socket };
+        this.pipes.add(connection);
+        ws.once("close", () => this.pipes.delete(connection));
+        pipe(ws, socket);
+      });
     });
+  }
+
+  /** The flow of every open relay. */
+  flows(): RelayFlow[] {
+    return [...this.pipes].map(({ ws, socket }) => ({
+      towardsProgram: socket.writableLength,
+      towardsBrowser: ws.bufferedAmount,
+      browserPaused: ws.isPaused,
+      programPaused: socket.isPaused(),
+    }));
   }
 
   close(): void {
@@ -82,7 +110,14 @@ function pipe(ws: WebSocket, socket: net.Socket): void {
     });
     if (ws.bufferedAmount >= highWaterBytes) socket.pause();
   });
-  ws.on("message", (data) => socket.write(toBuffer(data)));
+  // The other way round: what the browser sends waits in the host only until the program's socket
+  // reports a full buffer; then the WebSocket is not read (TCP holds the browser back) until it drains.
+  ws.on("message", (data) => {
+    if (!socket.write(toBuffer(data)) && !ws.isPaused) ws.pause();
+  });
+  socket.on("drain", () => {
+    if (ws.isPaused) ws.resume();
+  });
   // Either side closing closes the other.
   socket.on("close", () => {
     if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(1000);

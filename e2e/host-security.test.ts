@@ -111,3 +111,19 @@ describe("file access of quon connect", () => {
     program.close();
   });
 });
+
+test("quon connect to a tcp:// address warns that any local user can reach the program there", async () => {
+  const program = net.createServer((socket) => socket.pipe(socket));
+  await new Promise<void>((resolve) => program.listen(0, "127.0.0.1", resolve));
+  const address = `tcp://127.0.0.1:${(program.address() as net.AddressInfo).port}`;
+  const host = startQuon(["connect", address, "--no-open", "--port", "0"]);
+  await host.url();
+  await host.waitForOutput(/any local user can connect to tcp:\/\/127\.0\.0\.1:\d+/, "stderr");
+
+  const unix = await echoServer();
+  const quiet = startQuon(["connect", unix.path, "--no-open", "--port", "0"]);
+  await quiet.url();
+  expect(quiet.stderr).not.toContain("any local user");
+  program.close();
+  unix.close();
+});

@@ -372,8 +372,17 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   return session.done;
 }
 
+/** What `quon connect` says about a TCP address: the same as the Python library says when it listens on one. */
+function publicAddressWarning(address: string): string {
+  return (
+    `quon: warning: any local user can connect to ${address} and drive the app, or listen there first ` +
+    "in its place; a Unix socket path (the Python library's default) is private to you.\n"
+  );
+}
+
 async function connectCommand(address: string, flags: Flags, term: Terminal): Promise<number> {
   const relayTarget = relayTargetFor(address, process.cwd());
+  if (relayTarget?.kind === "tcp") term.err(publicAddressWarning(address));
   const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
   const session = new HostSession();
   session.stopStatus = 0;

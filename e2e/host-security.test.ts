@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
@@ -75,4 +76,54 @@ describe("the host's endpoints", () => {
 
     program.close();
   });
+});
+
+describe("file access of quon connect", () => {
+  async function fileStatus(host: ReturnType<typeof startQuon>, file: string): Promise<number> {
+    const url = new URL(await host.url());
+    const token = new URLSearchParams(url.hash.slice(1)).get("token")!;
+    const reply = await fetch(`${url.origin}/api/file?token=${token}&path=${encodeURIComponent(file)}`);
+    await reply.body?.cancel();
+    return reply.status;
+  }
+
+  test("the directory it was started in is not served; a named assets directory is, and nothing beside it", async () => {
+    const program = await echoServer();
+    const cwd = makeTempDir("quon-cwd-");
+    writeFileSync(path.join(cwd, "secret.txt"), "private");
+    mkdirSync(path.join(cwd, "assets"));
+    writeFileSync(path.join(cwd, "assets", "logo.svg"), "<svg/>");
+
+    const plain = startQuon(["connect", program.path, "--no-open", "--port", "0"], {}, { cwd });
+    expect(await fileStatus(plain, "secret.txt")).toBe(404);
+    expect(await fileStatus(plain, path.join(cwd, "secret.txt"))).toBe(404);
+
+    const args = ["connect", program.path, "--no-open", "--port", "0", "--assets-dir", "assets"];
+    const named = startQuon(args, {}, { cwd });
+    expect(await fileStatus(named, "logo.svg")).toBe(200);
+    expect(await fileStatus(named, path.join(cwd, "assets", "logo.svg"))).toBe(200);
+    expect(await fileStatus(named, "../secret.txt")).toBe(403);
+    expect(await fileStatus(named, path.join(cwd, "secret.txt"))).toBe(403);
+
+    // The file system's root as the assets directory holds every file.
+    const everything = startQuon(["connect", program.path, "--no-open", "--port", "0", "--assets-dir", "/"]);
+    expect(await fileStatus(everything, path.join(cwd, "secret.txt"))).toBe(200);
+    program.close();
+  });
+});
+
+test("quon connect to a tcp:// address warns that any local user can reach the program there", async () => {
+  const program = net.createServer((socket) => socket.pipe(socket));
+  await new Promise<void>((resolve) => program.listen(0, "127.0.0.1", resolve));
+  const address = `tcp://127.0.0.1:${(program.address() as net.AddressInfo).port}`;
+  const host = startQuon(["connect", address, "--no-open", "--port", "0"]);
+  await host.url();
+  await host.waitForOutput(/any local user can connect to tcp:\/\/127\.0\.0\.1:\d+/, "stderr");
+
+  const unix = await echoServer();
+  const quiet = startQuon(["connect", unix.path, "--no-open", "--port", "0"]);
+  await quiet.url();
+  expect(quiet.stderr).not.toContain("any local user");
+  program.close();
+  unix.close();
 });

@@ -80,10 +80,22 @@ export class QuonHost {
   }
 }
 
-/** Starts `node bin/quon.js ARGS` from the repository (built by `npm run build`). */
-export function startQuon(args: readonly string[], env: NodeJS.ProcessEnv = {}): QuonHost {
-  const child = spawn(process.execPath, [path.join(repoRoot, "bin", "quon.js"), ...args], {
-    cwd: repoRoot,
+/**
+ * Starts `node bin/quon.js ARGS` from the repository (built by `npm run build`), or from `cwd`;
+ * `openFiles` limits how many files the host may have open (through the shell's ulimit).
+ */
+export function startQuon(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+  options: { cwd?: string; openFiles?: number } = {},
+): QuonHost {
+  const command = [process.execPath, path.join(repoRoot, "bin", "quon.js"), ...args];
+  const [file, ...argv] =
+    options.openFiles === undefined
+      ? command
+      : ["/bin/sh", "-c", `ulimit -n ${options.openFiles} && exec "$0" "$@"`, ...command];
+  const child = spawn(file!, argv, {
+    cwd: options.cwd ?? repoRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -24,7 +24,7 @@ from .control import Control
 from .errors import InvokeMethodError
 from .event import Event, Handler
 from .page import Page, Registration
-from .server import DEFAULT_PORT, UDS_PATH_VARIABLE, App, app
+from .server import DEFAULT_PORT, UDS_PATH_VARIABLE, App, PublicAddressWarning, app
 from .session import MainFunction
 from .values import attr_text
 
@@ -38,6 +38,7 @@ __all__ = [
     "InvokeMethodError",
     "MainFunction",
     "Page",
+    "PublicAddressWarning",
     "Registration",
     "app",
     "attr_text",

@@ -7,9 +7,13 @@ import errno
 import logging
 import os
 import secrets
+import shutil
 import signal
 import socket
 import stat
+import sys
+import tempfile
+import warnings
 from typing import Callable, Dict, Iterable, List, Optional, Set
 
 from . import protocol
@@ -19,15 +23,26 @@ from .page import Page, Registration
 from .session import MainFunction, Session
 from .websocket import accept_websocket, normalize_origins
 
-__all__ = ["App", "DEFAULT_PORT", "UDS_PATH_VARIABLE", "app"]
+__all__ = ["App", "DEFAULT_PORT", "PublicAddressWarning", "UDS_PATH_VARIABLE", "app"]
 
 logger = logging.getLogger(__name__)
 
 #: Set by the host that launches the program: the Unix domain socket path to serve.
 UDS_PATH_VARIABLE = "QUON_SERVER_UDS_PATH"
 
-#: TCP port used when the app names no address at all and the host gives none.
+#: The customary TCP port for an app that serves on TCP (``quon.app(main, port=DEFAULT_PORT)``).
 DEFAULT_PORT = 8550
+
+#: The socket's name in the private directory the app serves in when it names no address.
+DEFAULT_SOCKET_NAME = "quon.sock"
+
+
+class PublicAddressWarning(UserWarning):
+    """The app listens on TCP or WebSocket, where any local user can connect (or listen first, in its place).
+
+    The wire protocol carries no credentials: who can open the socket can drive the app. A Unix socket in a
+    directory only its owner can enter is private to that user.
+    """
 
 #: How long a session whose client went away is kept for it to come back.
 DEFAULT_SESSION_TIMEOUT = 3600.0
@@ -51,7 +66,11 @@ class App:
     * otherwise at every address given: ``uds_path``, TCP ``host``:``port`` (length-prefixed frames, for
       "tcp://" clients) and a WebSocket endpoint at ``/ws`` on ``host``:``ws_port`` (for "http://" clients);
       ``port=0`` and ``ws_port=0`` pick free ports, readable after :meth:`start`;
-    * with none of them, TCP 127.0.0.1:8550.
+    * with none of them, a Unix domain socket "quon.sock" in a new directory that only this user can enter
+      (removed again by :meth:`close`); :attr:`uds_path` names it.
+
+    TCP and WebSocket addresses can be opened by any user of the machine, so listening on them issues a
+    :class:`PublicAddressWarning`.
 
     ``main`` is called with a new :class:`quon.Page` for every client that registers without a known session id.
     A client that comes back with its session id gets that session again, with its current tree and handlers.
@@ -91,6 +110,7 @@ class App:
         self._closed: Optional[asyncio.Event] = None
         self._uds_file: Optional[str] = None
         self._uds_inode: Optional[int] = None
+        self._private_dir: Optional[str] = None
         self.uds_path: Optional[str] = None
         self.tcp_port: Optional[int] = None
         self.ws_port: Optional[int] = None
@@ -111,7 +131,9 @@ class App:
         else:
             uds_path = self._requested_uds_path
             if uds_path is None and port is None and ws_port is None:
-                port = DEFAULT_PORT
+                # mkdtemp makes the directory for its owner alone (0700), under a name nobody could claim first.
+                self._private_dir = tempfile.mkdtemp(prefix="quon-")
+                uds_path = os.path.join(self._private_dir, DEFAULT_SOCKET_NAME)
         try:
             if uds_path is not None:
                 await self._listen_uds(uds_path)
@@ -120,11 +142,13 @@ class App:
                 self._servers.append(server)
                 self.tcp_port = _bound_port(server)
                 logger.info("Listening on tcp://%s:%d", _url_host(self._host), self.tcp_port)
+                _warn_public(f"tcp://{_url_host(self._host)}:{self.tcp_port}")
             if ws_port is not None:
                 server = await asyncio.start_server(self._serve_http, self._host, ws_port)
                 self._servers.append(server)
                 self.ws_port = _bound_port(server)
                 logger.info("Listening on http://%s:%d (WebSocket at /ws)", _url_host(self._host), self.ws_port)
+                _warn_public(f"http://{_url_host(self._host)}:{self.ws_port}")
         except BaseException:
             await self.close()
             raise
@@ -150,6 +174,9 @@ class App:
             session.close()
         self._sessions.clear()
         self._remove_uds_file()
+        if self._private_dir is not None:
+            shutil.rmtree(self._private_dir, ignore_errors=True)
+            self._private_dir = None
         if self._closed is not None:
             self._closed.set()
 
@@ -182,6 +209,11 @@ class App:
         if self.ws_port is not None:
             addresses.append(f"http://{host}:{self.ws_port}")
         return addresses
+
+    @property
+    def uds_is_private(self) -> bool:
+        """Whether the app serves in a private directory of its own choosing (it was given no address)."""
+        return self._private_dir is not None
 
     @property
     def pages(self) -> List[Page]:
@@ -331,9 +363,9 @@ def app(
 ) -> None:
     """Runs ``main``'s user interface until the process is interrupted or terminated.
 
-    ``quon.app(main)`` serves at ``QUON_SERVER_UDS_PATH`` when the host set it, else TCP 127.0.0.1:8550; the
-    keyword arguments are those of :class:`App`. ``on_ready`` is called with the started server (its ports are
-    known then).
+    ``quon.app(main)`` serves at ``QUON_SERVER_UDS_PATH`` when the host set it, else at a Unix socket in a new
+    private directory, whose path it prints on stderr; the keyword arguments are those of :class:`App`.
+    ``on_ready`` is called with the started server (its ports are known then).
     """
 
     async def run() -> None:
@@ -348,6 +380,9 @@ def app(
         )
         await server.start()
         try:
+            if server.uds_is_private:
+                where = server.uds_path
+                print(f"quon: serving at {where} (quon connect {where})", file=sys.stderr, flush=True)
             _close_on_sigterm(server)
             if on_ready is not None:
                 on_ready(server)
@@ -362,13 +397,26 @@ def app(
 
 
 def _close_on_sigterm(server: App) -> None:
-    # A terminated program should still remove its socket file; where signals cannot be handled (another thread,
-    # Windows) the default action stays.
+    # A terminated program, or one whose terminal went away, should still remove its socket file; where signals
+    # cannot be handled (another thread, Windows) the default action stays.
     loop = asyncio.get_running_loop()
-    try:
-        loop.add_signal_handler(signal.SIGTERM, lambda: loop.create_task(server.close()))
-    except (NotImplementedError, RuntimeError, ValueError):
-        pass
+    for name in ("SIGTERM", "SIGHUP"):
+        number = getattr(signal, name, None)
+        if number is None:
+            continue
+        try:
+            loop.add_signal_handler(number, lambda: loop.create_task(server.close()))
+        except (NotImplementedError, RuntimeError, ValueError):
+            pass
+
+
+def _warn_public(address: str) -> None:
+    warnings.warn(
+        f"quon: listening on {address}: any local user can connect to it and drive the app; "
+        "a Unix socket path (the default) is private to you",
+        PublicAddressWarning,
+        stacklevel=3,
+    )
 
 
 def _remove_stale_socket(path: str) -> None:

@@ -6,6 +6,7 @@ import asyncio
 import os
 import tempfile
 import unittest
+import warnings
 from typing import Any, Callable, List
 from unittest import mock
 
@@ -51,7 +52,10 @@ class ServerTestCase(unittest.IsolatedAsyncioTestCase):
         if "port" not in options and "ws_port" not in options:
             options.setdefault("uds_path", os.path.join(self.directory, "quon.sock"))
         server = quon.App(main, **options)
-        await server.start()
+        # Tests listen on loopback TCP on purpose; the warning has its own test.
+        with warnings.catch_warnings():
+            warnings.simplefilter("ignore", quon.PublicAddressWarning)
+            await server.start()
         self.addAsyncCleanup(server.close)
         return server
 

@@ -5,13 +5,16 @@ from __future__ import annotations
 import asyncio
 import json
 import os
+import signal
 import socket
 import stat
+import sys
+from pathlib import Path
 from typing import Optional
 
 import quon
 from quon import Control
-from tests.client import WebSocketClient
+from tests.client import FramedClient, WebSocketClient
 from tests.support import ServerTestCase, find, until
 
 
@@ -165,3 +168,58 @@ class UnixSocketTest(ServerTestCase):
         client = await self.connect(server)
         await client.register()
         await until(lambda: self.pages)
+
+
+class DefaultAddressTest(ServerTestCase):
+    async def test_without_an_address_it_serves_a_socket_only_its_user_can_reach(self) -> None:
+        server = quon.App(echo)
+        await server.start()
+        self.addAsyncCleanup(server.close)
+        path = server.uds_path
+        assert path is not None
+        self.assertEqual(server.addresses, [path])
+        self.assertIsNone(server.tcp_port)
+        directory = os.path.dirname(path)
+        self.assertEqual(stat.S_IMODE(os.stat(directory).st_mode), 0o700)
+        self.assertEqual(stat.S_IMODE(os.stat(path).st_mode), 0o600)
+        client = await FramedClient.unix(path)
+        self.addAsyncCleanup(client.close)
+        self.assertIsNotNone((await client.register())["session"])
+
+        await server.close()
+        self.assertFalse(os.path.exists(directory))
+
+    async def test_tcp_and_websocket_warn_that_anyone_on_the_machine_can_connect(self) -> None:
+        for options, scheme in (({"port": 0}, "tcp://"), ({"ws_port": 0}, "http://")):
+            with self.subTest(scheme=scheme):
+                server = quon.App(echo, **options)
+                with self.assertWarns(quon.PublicAddressWarning) as caught:
+                    await server.start()
+                await server.close()
+                self.assertIn(scheme, str(caught.warning))
+                self.assertIn("any local user can connect", str(caught.warning))
+
+    async def test_quon_app_prints_where_it_serves_and_cleans_up_when_terminated(self) -> None:
+        repository = Path(__file__).resolve().parents[2]
+        environment = {k: v for k, v in os.environ.items() if k != quon.UDS_PATH_VARIABLE}
+        environment["PYTHONPATH"] = str(repository / "python")
+        process = await asyncio.create_subprocess_exec(
+            sys.executable, "-c", "import quon; quon.app(lambda page: None)",
+            cwd=self.directory, env=environment, stderr=asyncio.subprocess.PIPE,
+        )
+        assert process.stderr is not None
+        try:
+            line = (await asyncio.wait_for(process.stderr.readline(), 10)).decode()
+            self.assertRegex(line, r"^quon: serving at (\S+) \(quon connect \1\)$")
+            path = line.split()[3]
+            self.assertFalse(path.startswith(self.directory))
+            client = await FramedClient.unix(path)
+            await client.register()
+            await client.close()
+            process.send_signal(signal.SIGTERM)
+            self.assertEqual(await asyncio.wait_for(process.wait(), 10), 0)
+            self.assertFalse(os.path.exists(os.path.dirname(path)))
+        finally:
+            if process.returncode is None:
+                process.kill()
+                await process.wait()

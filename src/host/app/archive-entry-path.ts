@@ -1,4 +1,5 @@
 import path from "node:path";
+import { isPathInside } from "../path-inside.js";
 
 export class UnsafeArchiveEntryError extends Error {
   constructor(readonly entryName: string) {
@@ -27,6 +28,6 @@ export function resolveArchiveEntryPath(
   if (platform === "win32" && segments.some((s) => s.includes(":"))) throw refuse();
   const root = path.resolve(destination);
   const target = path.resolve(root, ...segments);
-  if (!target.startsWith(root + path.sep)) throw refuse();
+  if (target === root || !isPathInside(root, target)) throw refuse();
   return target;
 }

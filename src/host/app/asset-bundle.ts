@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import { promises as fs } from "node:fs";
+import { constants, promises as fs } from "node:fs";
 import path from "node:path";
+import { isPathInside } from "../path-inside.js";
 import {
   appNameFromPath,
   bundleInfoName,
@@ -23,8 +24,26 @@ export interface AssetBundle {
 
 function assetPath(root: string, name: string): string {
   const file = path.resolve(root, ...name.split("/"));
-  if (!file.startsWith(root + path.sep)) throw new Error(`Asset outside the bundle: ${name}`);
+  if (file === path.resolve(root) || !isPathInside(root, file))
+    throw new Error(`Asset outside the bundle: ${name}`);
   return file;
+}
+
+/**
+ * Reads a regular file. The file is opened without blocking and checked before it is read: opening a
+ * FIFO that nobody writes to would otherwise block a thread for good, and the process could not even
+ * exit while it waits.
+ */
+export async function readRegularFile(file: string): Promise<Uint8Array> {
+  const handle = await fs.open(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  try {
+    if (!(await handle.stat()).isFile()) {
+      throw Object.assign(new Error(`Not a regular file: ${file}`), { code: "EINVAL" });
+    }
+    return new Uint8Array(await handle.readFile());
+  } finally {
+    await handle.close();
+  }
 }
 
 export function sha256Hex(bytes: Uint8Array): string {
@@ -41,7 +60,7 @@ export async function openBundleDirectory(
   const info = resolveAppInfo(path.basename(root), overrides, stored);
   return {
     info,
-    readAsset: async (name) => new Uint8Array(await fs.readFile(assetPath(root, name))),
+    readAsset: (name) => readRegularFile(assetPath(root, name)),
   };
 }
 
@@ -50,7 +69,7 @@ export function openArchiveBundle(zipFile: string, overrides: AppInfoOverrides =
   const file = path.resolve(zipFile);
   const info = resolveAppInfo(appNameFromPath(file), overrides);
   let bytes: Promise<Uint8Array> | undefined;
-  const archive = () => (bytes ??= fs.readFile(file).then((b) => new Uint8Array(b)));
+  const archive = () => (bytes ??= readRegularFile(file));
   return {
     info,
     readAsset: async (name) => {

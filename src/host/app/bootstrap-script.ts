@@ -2,11 +2,16 @@
  * The script the interpreter runs: it sends the program's output to out.log and replaces sys.exit
  * so that the host learns the exit code over the output channel instead of the interpreter ending.
  *
+ * out.log holds whatever the program prints, so it is created for its owner only. When the host gives
+ * a lifeline (a pipe it holds open while it lives, named by QUON_HOST_LIFELINE_FD), a thread waits for
+ * its end: the host has gone without stopping the program, so the program and what it started get
+ * SIGTERM (a quon app closes and removes its socket), and the process ends for good if that is ignored.
+ *
  * certifi is used when the interpreter has it; a system interpreter without it keeps its own
  * certificate store. The exit function reports only its first call, so a program that goes on after
  * sys.exit (the replaced function returns) cannot report a second, different code.
  */
-export const bootstrapScriptTemplate = `import os, runpy, socket, sys, traceback
+export const bootstrapScriptTemplate = `import os, runpy, signal, socket, sys, threading, time, traceback
 
 try:
     import certifi
@@ -26,7 +31,36 @@ if certifi is not None and os.getenv("QUON_PLATFORM") == "android":
 
     ssl._create_default_https_context = create_default_context
 
-out_file = open("out.log", "w+", buffering=1, encoding="utf-8", errors="backslashreplace")
+
+def quon_watch_host(fd):
+    try:
+        while os.read(fd, 4096):
+            pass
+    except OSError:
+        pass
+    try:
+        if os.getpgrp() == os.getpid():
+            os.killpg(os.getpid(), signal.SIGTERM)
+        else:
+            os.kill(os.getpid(), signal.SIGTERM)
+    except OSError:
+        pass
+    time.sleep(5)
+    os._exit(1)
+
+
+quon_lifeline = os.environ.pop("QUON_HOST_LIFELINE_FD", "")
+if quon_lifeline.isdigit():
+    try:
+        os.set_inheritable(int(quon_lifeline), False)
+        threading.Thread(target=quon_watch_host, args=(int(quon_lifeline),), name="quon-host-lifeline", daemon=True).start()
+    except OSError:
+        pass
+
+out_fd = os.open("out.log", os.O_RDWR | os.O_CREAT | os.O_TRUNC, 0o600)
+if hasattr(os, "fchmod"):
+    os.fchmod(out_fd, 0o600)
+out_file = open(out_fd, "w+", buffering=1, encoding="utf-8", errors="backslashreplace")
 
 callback_socket_addr = os.getenv("QUON_PYTHON_CALLBACK_SOCKET_ADDR")
 if ":" in callback_socket_addr:
@@ -49,6 +83,8 @@ def quon_exit(code=0):
     quon_exit_reported = True
     try:
         callback_socket.sendall(str(code).encode())
+    except OSError:
+        pass
     finally:
         out_file.close()
         callback_socket.close()

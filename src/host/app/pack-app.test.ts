@@ -44,6 +44,15 @@ describe("packApp", () => {
     expect(bundle.info).toEqual({ name: "hello", version: "1.0.0", buildNumber: "1" });
   });
 
+  test("an executable file is packed as one; the others carry no mode", async () => {
+    writeFileSync(path.join(app, "tool.sh"), "#!/bin/sh\n", { mode: 0o755 });
+    const out = path.join(root, "bundle");
+    await packApp(app, out);
+    const entries = readZipEntries(readFileSync(path.join(out, "app", "app.zip")));
+    const executable = entries.filter((e) => e.isExecutable).map((e) => e.name);
+    expect(executable).toEqual(["tool.sh"]);
+  });
+
   test("an unchanged app packs to the same hash; a changed one to another", async () => {
     const first = await packApp(app, path.join(root, "a"));
     const again = await packApp(app, path.join(root, "b"));

@@ -98,8 +98,17 @@ export async function buildAppArchive(
 
   const zippable: Zippable = {};
   for (const name of [...files.keys()].sort()) {
-    const data = new Uint8Array(await fs.readFile(files.get(name)!));
-    zippable[name] = [data, { mtime: fixedEntryTime, level: 6 }];
+    const file = files.get(name)!;
+    const data = new Uint8Array(await fs.readFile(file));
+    // An executable file says so in a Unix mode, so that it is unpacked executable; other entries
+    // carry no mode (the unpacking gives every file to its owner alone either way).
+    const executable = ((await fs.stat(file)).mode & 0o111) !== 0;
+    zippable[name] = [
+      data,
+      executable
+        ? { mtime: fixedEntryTime, level: 6, os: 3, attrs: (0o100755 << 16) >>> 0 }
+        : { mtime: fixedEntryTime, level: 6 },
+    ];
   }
   return { bytes: zipSync(zippable), fileCount: files.size };
 }

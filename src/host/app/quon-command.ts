@@ -5,6 +5,7 @@ import { parseArgs } from "node:util";
 import type { ByteStreamTarget } from "../../core/byte-stream.js";
 import { setDebugPrint } from "../../core/utils/debug-print.js";
 import { errorRunningAppTitle, errorStartingAppTitle } from "../../web/app/host-config.js";
+import { abortable } from "../abortable.js";
 import { ChildProcessVanticPython, defaultPython } from "../bridge/child-process-vantic-python.js";
 import { VanticPython } from "../bridge/vantic-python.js";
 import { isWebAddress, WebHost } from "../web-host/web-host.js";
@@ -18,6 +19,7 @@ import { packApp } from "./pack-app.js";
 import { webClientDirectory } from "./package-root.js";
 import { AppEnvironment, pageSocketName, prepareApp } from "./prepare-app.js";
 import { outputLogName, runPythonApp } from "./run-python-app.js";
+import { defaultUnpackLimits, unpackLimitsFrom } from "./unpack-limits.js";
 import { terminalUnpackProgress } from "./unpack-progress.js";
 
 /** The port the host tries first, so the client's origin (and its stored data) stays the same between runs. */
@@ -37,6 +39,8 @@ Options:
   --no-open           open no window; only print the client's address
   --data-dir DIR      where apps are unpacked (default: the user's data directory; on Linux
                       $XDG_DATA_HOME/quon, else ~/.local/share/quon)
+  --assets-dir DIR    "quon connect" only: the app's assets directory, the one place the client
+                      may read files from (default: none, no file is served)
   --python PATH       the Python interpreter (default: ${defaultPython} on PATH)
   --name NAME         the app's name (default: "name" in the app's quon.json, else the directory's name)
   --app-version V     the app's version (default: "version" in quon.json, else 1.0.0)
@@ -45,7 +49,9 @@ Options:
   -h, --help          show this text
 
 The client's address, with its access token, is printed on a line of its own on stdout.
-Environment: QUON_BROWSER names the Chromium or Chrome to open the window with; QUON_DEBUG=1 logs diagnostics.
+Environment: QUON_BROWSER names the Chromium or Chrome to open the window with; QUON_DEBUG=1 logs diagnostics;
+QUON_UNPACK_MAX_BYTES and QUON_UNPACK_MAX_ENTRIES bound what an app archive may unpack to
+(default ${defaultUnpackLimits.maxBytes} bytes and ${defaultUnpackLimits.maxEntries} entries).
 `;
 
 const options = {
@@ -53,6 +59,7 @@ const options = {
   host: { type: "string" },
   "no-open": { type: "boolean" },
   "data-dir": { type: "string" },
+  "assets-dir": { type: "string" },
   python: { type: "string" },
   name: { type: "string" },
   "app-version": { type: "string" },
@@ -150,23 +157,57 @@ async function packCommand(appDir: string, flags: Flags, term: Terminal): Promis
 /** What a running host needs to stop cleanly. */
 class HostSession {
   private stopping = false;
+  private readonly stopController = new AbortController();
+  /** Aborts when the host begins to stop: work still in progress (preparing the app) gives up. */
+  readonly stopSignal = this.stopController.signal;
   private readonly cleanups: Array<() => Promise<void> | void> = [];
   /** The status to end with when the user stops the host. */
   stopStatus = 130;
   private finished!: (code: number) => void;
   readonly done = new Promise<number>((resolve) => (this.finished = resolve));
 
+  /** Signals that stop the host, with the status it ends with (128 + the signal's number). */
+  private static readonly stopSignals: ReadonlyArray<readonly [NodeJS.Signals, number]> =
+    process.platform === "win32"
+      ? [
+          ["SIGINT", 130],
+          ["SIGTERM", 143],
+        ]
+      : [
+          ["SIGHUP", 129],
+          ["SIGINT", 130],
+          ["SIGTERM", 143],
+        ];
+  /** What must happen even when the host ends without running its cleanups (a crash, process.exit). */
+  private readonly lastResorts: Array<() => void> = [];
+
   constructor() {
+    // SIGHUP comes when the terminal closes; the program, in its own process group, gets none of these.
     const onSignal = (signal: NodeJS.Signals) => {
-      if (this.stopStatus === 130 && signal === "SIGTERM") this.stopStatus = 143;
+      const status = HostSession.stopSignals.find(([s]) => s === signal)?.[1] ?? 130;
+      if (this.stopStatus === 130) this.stopStatus = status;
       void this.stop(this.stopStatus);
     };
-    process.on("SIGINT", onSignal);
-    process.on("SIGTERM", onSignal);
+    for (const [signal] of HostSession.stopSignals) process.on(signal, onSignal);
+    const lastResort = () => {
+      for (const action of this.lastResorts.splice(0)) {
+        try {
+          action();
+        } catch {
+          // The host is ending: each action gets its chance.
+        }
+      }
+    };
+    process.on("exit", lastResort);
+    process.on("uncaughtExceptionMonitor", lastResort);
     this.cleanups.push(() => {
-      process.off("SIGINT", onSignal);
-      process.off("SIGTERM", onSignal);
+      for (const [signal] of HostSession.stopSignals) process.off(signal, onSignal);
     });
+  }
+
+  /** Registers a synchronous action for a host that ends abruptly; it runs at most once. */
+  onLastResort(action: () => void): void {
+    this.lastResorts.push(action);
   }
 
   onStop(cleanup: () => Promise<void> | void): void {
@@ -176,6 +217,7 @@ class HostSession {
   async stop(code: number): Promise<void> {
     if (this.stopping) return;
     this.stopping = true;
+    this.stopController.abort(new Error("The host is stopping."));
     const bounded = (p: Promise<void> | void) =>
       Promise.race([Promise.resolve(p), new Promise<void>((r) => setTimeout(r, 4000).unref())]);
     for (const cleanup of this.cleanups) {
@@ -220,6 +262,7 @@ function openWindow(
   if (flags["no-open"]) return;
   const launchPage = writeLaunchPage(host.clientUrl);
   session.onStop(() => launchPage.remove());
+  session.onLastResort(() => launchPage.remove());
   const cannotOpen = (message: string) =>
     term.err(`quon: cannot open a window (${message}); open the address above in a browser.\n`);
   let opened: OpenedWindow | undefined;
@@ -244,7 +287,9 @@ async function openBundle(appPath: string, flags: Flags, session: HostSession): 
   if (stat.isFile()) return openArchiveBundle(appPath, overrides);
   if (existsSync(path.join(appPath, "main.py"))) {
     const bundleDir = mkdtempSync(path.join(os.tmpdir(), "quon-bundle-"));
-    session.onStop(() => rmSync(bundleDir, { recursive: true, force: true }));
+    const remove = () => rmSync(bundleDir, { recursive: true, force: true });
+    session.onStop(remove);
+    session.onLastResort(remove);
     await packApp(appPath, bundleDir, overrides);
     return openBundleDirectory(bundleDir);
   }
@@ -265,8 +310,9 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   };
 
   const env = new AppEnvironment();
+  const signal = session.stopSignal;
   try {
-    const bundle = await openBundle(absoluteApp, flags, session);
+    const bundle = await abortable(openBundle(absoluteApp, flags, session), signal);
     await prepareApp(
       {
         bundle,
@@ -275,20 +321,26 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
         platformName: hostPlatformName(),
         log: (line) => term.err(`${line}\n`),
         onUnpackProgress: terminalUnpackProgress(process.stderr),
+        unpackLimits: unpackLimitsFrom(process.env),
+        signal,
       },
       env,
     );
     host.appId = `app:${bundle.info.name}`;
   } catch (e) {
+    // Stopped while preparing: what was unpacked is gone already, and the stop decides the status.
+    if (signal.aborted) return session.done;
     const text = e instanceof Error ? e.message : String(e);
     term.err(`quon: ${errorStartingAppTitle}: ${text}\n`);
     showError(errorStartingAppTitle, text);
     session.stopStatus = 1;
     return session.done;
   }
+  if (signal.aborted) return session.done;
 
   host.assetsDir = env.assetsDir;
-  host.fileRoot = env.appDir;
+  // Only the assets: the program, its output log and its sockets live beside them.
+  host.fileRoot = env.assetsDir;
   host.relayTarget = { kind: "unix", path: path.join(env.appDir, pageSocketName) };
 
   const tail = new OutputLogTail(path.join(env.appDir, outputLogName), (chunk) => term.out(chunk));
@@ -297,6 +349,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   const python = new ChildProcessVanticPython({ python: flags.python });
   VanticPython.register(python);
   session.onStop(() => python.stop());
+  session.onLastResort(() => python.signalAll("SIGTERM"));
 
   host.status.set({ state: "running" });
   runPythonApp(env, {
@@ -320,15 +373,29 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   return session.done;
 }
 
+/** What `quon connect` says about a TCP address: the same as the Python library says when it listens on one. */
+function publicAddressWarning(address: string): string {
+  return (
+    `quon: warning: any local user can connect to ${address} and drive the app, or listen there first ` +
+    "in its place; a Unix socket path (the Python library's default) is private to you.\n"
+  );
+}
+
 async function connectCommand(address: string, flags: Flags, term: Terminal): Promise<number> {
   const relayTarget = relayTargetFor(address, process.cwd());
+  if (relayTarget?.kind === "tcp") term.err(publicAddressWarning(address));
   const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
   const session = new HostSession();
   session.stopStatus = 0;
   const host = await startWebHost(session, flags, address, term);
   host.relayTarget = relayTarget;
   host.appId = `address:${relayTarget?.kind === "unix" ? relayTarget.path : address}`;
-  host.fileRoot = process.cwd();
+  // Files only from a directory the user named: the current directory may hold anything.
+  const assetsDir = flags["assets-dir"] === undefined ? undefined : path.resolve(flags["assets-dir"]);
+  if (assetsDir !== undefined && !statSync(assetsDir, { throwIfNoEntry: false })?.isDirectory())
+    throw new UsageError(`Not a directory: ${flags["assets-dir"]}`);
+  host.assetsDir = assetsDir ?? "";
+  host.fileRoot = assetsDir ?? null;
   host.status.set({ state: "running" });
   openWindow(session, host, flags, dataDir, term);
   return session.done;

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -61,6 +61,13 @@ describe("runPythonApp", () => {
         "raise SystemExit(100)\n",
     );
     expect(result.outcome).toBe(`linux stdout.sock ${appDir}\n`);
+  });
+
+  test("out.log, which holds all the program prints, is readable by its owner only", async () => {
+    // Left by an earlier run of an older host.
+    writeFileSync(path.join(appDir, "out.log"), "old output", { mode: 0o644 });
+    expect(await run("print('secret')\nraise SystemExit(100)\n")).toEqual({ outcome: "secret\n" });
+    expect(statSync(path.join(appDir, "out.log")).mode & 0o777).toBe(0o600);
   });
 
   test("a program killed without reporting a code is not taken for success", async () => {

@@ -1,5 +1,6 @@
 import type { QuonPlatformName } from "../../core/quon-platform.js";
 import type { AssetBundle } from "./asset-bundle.js";
+import type { UnpackLimits } from "./unpack-limits.js";
 
 /** What preparing the application needs from the machine it runs on. */
 export interface StartupPlatform {
@@ -15,6 +16,10 @@ export interface StartupPlatform {
   log(line: string): void;
   /** Called after each archive entry is written. */
   onUnpackProgress?(progress: UnpackProgress): void;
+  /** What one archive may unpack to; `defaultUnpackLimits` when not given. */
+  readonly unpackLimits?: UnpackLimits;
+  /** Stops the preparation: it then removes what it wrote and fails with the signal's reason. */
+  readonly signal?: AbortSignal;
 }
 
 export interface UnpackProgress {

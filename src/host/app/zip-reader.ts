@@ -1,5 +1,5 @@
 import zlib from "node:zlib";
-import { inflateSync } from "fflate";
+import { Inflate } from "fflate";
 
 /** One entry of a ZIP archive's central directory. */
 export interface ZipEntry {
@@ -8,6 +8,8 @@ export interface ZipEntry {
   readonly isDirectory: boolean;
   /** A Unix symbolic link: its content is the link's target. */
   readonly isSymlink: boolean;
+  /** Any execute bit in the Unix mode the archiver recorded (none when it recorded no Unix mode). */
+  readonly isExecutable: boolean;
   readonly compression: number;
   readonly compressedSize: number;
   readonly size: number;
@@ -47,8 +49,22 @@ function decodeName(bytes: Uint8Array, utf8Flag: boolean): string {
   }
 }
 
-/** Reads the central directory: every entry in archive order. Fails when the bytes are not a ZIP archive. */
-export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
+/** Raised when an archive holds more entries than the caller accepts. */
+export class TooManyZipEntriesError extends Error {
+  constructor(
+    readonly count: number,
+    readonly limit: number,
+  ) {
+    super(`The archive holds ${count} entries; at most ${limit} are unpacked.`);
+    this.name = "TooManyZipEntriesError";
+  }
+}
+
+/**
+ * Reads the central directory: every entry in archive order. Fails when the bytes are not a ZIP
+ * archive, or when it declares more than `maxEntries` entries (checked before any entry is read).
+ */
+export function readZipEntries(bytes: Uint8Array, maxEntries = Infinity): ZipEntry[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const minEnd = 22;
   if (bytes.length < minEnd) fail("too short");
@@ -75,6 +91,7 @@ export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
     dirOffset = u64(view, zip64End + 48);
   }
   if (dirOffset + dirSize > bytes.length) fail("central directory out of range");
+  if (count > maxEntries) throw new TooManyZipEntriesError(count, maxEntries);
 
   const entries: ZipEntry[] = [];
   let at = dirOffset;
@@ -121,6 +138,7 @@ export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
       name,
       isDirectory: name.endsWith("/"),
       isSymlink: (unixMode & 0o170000) === 0o120000,
+      isExecutable: (unixMode & 0o111) !== 0,
       compression,
       compressedSize,
       size,
@@ -143,15 +161,31 @@ const crcTable = (() => {
   return table;
 })();
 
-function crc32(data: Uint8Array): number {
-  if (typeof zlib.crc32 === "function") return zlib.crc32(data) >>> 0;
-  let c = 0xffffffff;
+const nativeCrc32 = (zlib as { crc32?: (data: Uint8Array, value?: number) => number }).crc32;
+
+/** CRC-32 of `data` continued from `crc`, the value of the bytes before it (0 to start). */
+export function crc32(data: Uint8Array, crc = 0): number {
+  if (nativeCrc32) return nativeCrc32(data, crc) >>> 0;
+  let c = (crc ^ 0xffffffff) >>> 0;
   for (let i = 0; i < data.length; i++) c = crcTable[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/** An entry's content: stored entries as they are, deflated entries inflated; checked against the CRC. */
-export function readZipEntryData(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+/**
+ * How much compressed input is inflated at a time. Deflate expands at most about 1032 times, so one
+ * step holds at most some 16 MB of output, however large the entry.
+ */
+const inflateStepBytes = 16 * 1024;
+/** How much of a stored entry is handed on at a time. */
+const storedStepBytes = 1024 * 1024;
+
+/**
+ * An entry's content in pieces, in order: stored entries as they are, deflated entries inflated a step
+ * at a time, so that no entry is ever whole in memory. Fails as soon as the content grows past the
+ * size the archive states (the stated sizes are what the caller's limits were checked against), and
+ * at the end when it falls short of it or its CRC differs.
+ */
+export function* readZipEntryChunks(bytes: Uint8Array, entry: ZipEntry): Generator<Uint8Array, void, void> {
   if (entry.encrypted) throw new Error(`Encrypted archive entry is not supported: ${entry.name}`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const at = entry.localHeaderOffset;
@@ -160,10 +194,42 @@ export function readZipEntryData(bytes: Uint8Array, entry: ZipEntry): Uint8Array
   const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
   if (start + entry.compressedSize > bytes.length) fail(`data of ${entry.name} out of range`);
   const raw = bytes.subarray(start, start + entry.compressedSize);
-  let data: Uint8Array;
-  if (entry.compression === 0) data = raw;
-  else if (entry.compression === 8) data = inflateSync(raw, { out: new Uint8Array(entry.size) });
-  else throw new Error(`Unsupported compression method ${entry.compression} of archive entry ${entry.name}`);
-  if (data.length !== entry.size || crc32(data) !== entry.crc) fail(`${entry.name} is corrupt`);
-  return data;
+  if (entry.compression !== 0 && entry.compression !== 8)
+    throw new Error(`Unsupported compression method ${entry.compression} of archive entry ${entry.name}`);
+
+  let produced = 0;
+  let crc = 0;
+  const take = (chunk: Uint8Array) => {
+    produced += chunk.length;
+    if (produced > entry.size) fail(`${entry.name} is larger than the archive states`);
+    crc = crc32(chunk, crc);
+  };
+  if (entry.compression === 0) {
+    for (let p = 0; p < raw.length; p += storedStepBytes) {
+      const chunk = raw.subarray(p, p + storedStepBytes);
+      take(chunk);
+      yield chunk;
+    }
+  } else {
+    let pending: Uint8Array[] = [];
+    const inflate = new Inflate((chunk) => {
+      if (chunk.length > 0) pending.push(chunk);
+    });
+    for (let p = 0; ; p += inflateStepBytes) {
+      const last = p + inflateStepBytes >= raw.length;
+      try {
+        inflate.push(raw.subarray(p, p + inflateStepBytes), last);
+      } catch {
+        fail(`${entry.name} is corrupt`);
+      }
+      const out = pending;
+      pending = [];
+      for (const chunk of out) {
+        take(chunk);
+        yield chunk;
+      }
+      if (last) break;
+    }
+  }
+  if (produced !== entry.size || crc !== entry.crc) fail(`${entry.name} is corrupt`);
 }

@@ -15,6 +15,14 @@ export interface ChildProcessVanticPythonOptions {
 
 export const defaultPython = process.platform === "win32" ? "python" : "python3";
 
+/**
+ * Names the file descriptor of the child's end of a pipe the host holds open for as long as it lives.
+ * The bootstrap script watches it: when it reads the end of the stream the host has gone (killed, or
+ * crashed), and the program ends itself rather than live on unseen with its socket.
+ */
+export const hostLifelineVariable = "QUON_HOST_LIFELINE_FD";
+const lifelineFd = 3;
+
 /** How much of the interpreter's own output is kept for the outcome text. */
 const outputTailBytes = 16 * 1024;
 const stopGraceMs = 2000;
@@ -56,6 +64,7 @@ export class ChildProcessVanticPython implements VanticPythonPlatform {
     for (const [name, value] of interpreterVariables) env[name] = value;
     env.PYTHONPATH = searchPath.join(path.delimiter);
     for (const [name, value] of environmentVariables) env[name] = value;
+    if (process.platform !== "win32") env[hostLifelineVariable] = String(lifelineFd);
     debugPrint(`programDirPath: ${programDir}`);
     debugPrint(`programModuleName: ${path.parse(appPath).name}`);
 
@@ -63,7 +72,7 @@ export class ChildProcessVanticPython implements VanticPythonPlatform {
       const child = spawn(this.python, ["-c", script], {
         cwd: programDir,
         env,
-        stdio: ["ignore", "pipe", "pipe"],
+        stdio: ["ignore", "pipe", "pipe", process.platform === "win32" ? "ignore" : "pipe"],
         // Its own process group: a Ctrl-C in the terminal is the host's to handle, and stopping the
         // program reaches anything it started.
         detached: process.platform !== "win32",
@@ -78,6 +87,8 @@ export class ChildProcessVanticPython implements VanticPythonPlatform {
       };
       child.stdout!.on("data", keep);
       child.stderr!.on("data", keep);
+      // Nothing is sent on the lifeline; it only has to stay open, and its end is the child's business.
+      child.stdio[lifelineFd]?.on("error", () => {});
       child.once("error", (e) => {
         this.running.delete(child);
         reject(new Error(`Cannot start the Python interpreter "${this.python}": ${e.message}`));
@@ -95,6 +106,11 @@ export class ChildProcessVanticPython implements VanticPythonPlatform {
   /** Ends every running program (and what it started); completes once they are gone. */
   async stop(): Promise<void> {
     await Promise.all([...this.running].map((child) => stopChild(child)));
+  }
+
+  /** Signals every running program at once, for a host that is about to end and cannot wait. */
+  signalAll(signal: NodeJS.Signals = "SIGTERM"): void {
+    for (const child of this.running) signalGroup(child, signal);
   }
 }
 

@@ -1,6 +1,7 @@
 import { promises as fs } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { isPathInside } from "../path-inside.js";
 import { sendFile } from "./send-file.js";
 
 /**
@@ -13,21 +14,22 @@ const fileHeaders = {
 };
 
 /** Whether `file` lies inside `root` once links are resolved. */
-async function isInside(root: string, file: string): Promise<boolean> {
+async function isInsideReally(root: string, file: string): Promise<boolean> {
   const [realRoot, realFile] = await Promise.all([fs.realpath(root), fs.realpath(file)]);
-  return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
+  return isPathInside(realRoot, realFile);
 }
 
 /**
  * Read-only access to the files that asset sources name: GET or HEAD `?path=P`, where a relative P is
- * taken from the application directory (the program's current directory) and an absolute one must
- * lie in it. 404 when there is no such file, 403 when it lies elsewhere.
+ * taken from the file root (the app's assets directory) and an absolute one must lie in it. 404 when
+ * there is no such file or no root at all (`null`: nothing is served), 403 when it lies elsewhere, 503
+ * while the root is not known yet (`undefined`).
  */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  root: string | undefined,
+  root: string | null | undefined,
 ): Promise<void> {
   const send = (status: number, text: string) => {
     res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
@@ -35,14 +37,14 @@ export async function serveFile(
   };
   if (req.method !== "GET" && req.method !== "HEAD") return send(405, "Method not allowed");
   const requested = url.searchParams.get("path");
-  if (!root) return send(503, "The application is not ready");
+  if (root === undefined) return send(503, "The application is not ready");
+  if (root === null || root === "") return send(404, "No assets directory is served");
   if (!requested || requested.includes("\0")) return send(400, "No path given");
   const file = path.resolve(root, requested);
-  if (file !== root && !file.startsWith(path.resolve(root) + path.sep)) {
-    return send(403, "Outside the application directory");
-  }
+  if (!isPathInside(root, file)) return send(403, "Outside the assets directory");
   const stat = await fs.stat(file).catch(() => undefined);
   if (!stat?.isFile()) return send(404, "No such file");
-  if (!(await isInside(root, file).catch(() => false))) return send(403, "Outside the application directory");
+  if (!(await isInsideReally(root, file).catch(() => false)))
+    return send(403, "Outside the assets directory");
   sendFile(req, res, file, stat, fileHeaders);
 }

@@ -9,6 +9,18 @@ import { debugPrint } from "../../core/utils/debug-print.js";
 /** Above this much unsent data towards the browser, the program's socket is paused. */
 const highWaterBytes = 4 * 1024 * 1024;
 
+/** One relayed connection's flow, for diagnostics: what waits to be sent each way, and who waits. */
+export interface RelayFlow {
+  /** Bytes from the browser not yet taken by the program's socket. */
+  readonly towardsProgram: number;
+  /** Bytes from the program not yet sent to the browser. */
+  readonly towardsBrowser: number;
+  /** The browser's WebSocket is not read until the program catches up. */
+  readonly browserPaused: boolean;
+  /** The program's socket is not read until the browser catches up. */
+  readonly programPaused: boolean;
+}
+
 /** Joins the chunks of one WebSocket message once, however ws delivered them. */
 function toBuffer(data: RawData): Buffer {
   if (Buffer.isBuffer(data)) return data;
@@ -30,27 +42,58 @@ function connectablePath(socketPath: string): string {
  */
 export class SocketRelay {
   private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  private readonly pipes = new Set<{ ws: WebSocket; socket: net.Socket }>();
+
+  /** `connectTimeoutMs`: how long the program's socket may take to connect before the upgrade fails. */
+  constructor(private readonly connectTimeoutMs = 10_000) {}
 
   handleUpgrade(req: IncomingMessage, client: Duplex, head: Buffer, target: ByteStreamTarget): void {
     const socket =
       target.kind === "unix"
         ? net.connect({ path: connectablePath(target.path) })
         : net.connect({ host: target.host, port: target.port });
-    const refuse = (e: Error) => {
+    const refuse = (e: Error, status = "502 Bad Gateway") => {
       debugPrint(`Relay cannot reach the program: ${e.message}`);
-      client.end("HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      clearTimeout(timer);
+      socket.destroy();
+      client.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       client.destroy();
     };
+    const timer = setTimeout(
+      () => refuse(new Error("the connection timed out"), "504 Gateway Timeout"),
+      this.connectTimeoutMs,
+    );
     socket.once("error", refuse);
     client.once("error", () => socket.destroy());
+    // A browser that gives up while the program is being reached takes the attempt along.
+    client.once("close", () => {
+      clearTimeout(timer);
+      if (socket.connecting) socket.destroy();
+    });
     socket.once("connect", () => {
+      clearTimeout(timer);
       socket.off("error", refuse);
       if (client.destroyed) {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, client, head, (ws) => pipe(ws, socket));
+      this.wss.handleUpgrade(req, client, head, (ws) => {
+        const connection = { ws, socket };
+        this.pipes.add(connection);
+        ws.once("close", () => this.pipes.delete(connection));
+        pipe(ws, socket);
+      });
     });
+  }
+
+  /** The flow of every open relay. */
+  flows(): RelayFlow[] {
+    return [...this.pipes].map(({ ws, socket }) => ({
+      towardsProgram: socket.writableLength,
+      towardsBrowser: ws.bufferedAmount,
+      browserPaused: ws.isPaused,
+      programPaused: socket.isPaused(),
+    }));
   }
 
   close(): void {
@@ -67,7 +110,14 @@ function pipe(ws: WebSocket, socket: net.Socket): void {
     });
     if (ws.bufferedAmount >= highWaterBytes) socket.pause();
   });
-  ws.on("message", (data) => socket.write(toBuffer(data)));
+  // The other way round: what the browser sends waits in the host only until the program's socket
+  // reports a full buffer; then the WebSocket is not read (TCP holds the browser back) until it drains.
+  ws.on("message", (data) => {
+    if (!socket.write(toBuffer(data)) && !ws.isPaused) ws.pause();
+  });
+  socket.on("drain", () => {
+    if (ws.isPaused) ws.resume();
+  });
   // Either side closing closes the other.
   socket.on("close", () => {
     if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(1000);

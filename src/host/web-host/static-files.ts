@@ -1,6 +1,8 @@
 import { promises as fs } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { isPathInside } from "../path-inside.js";
+import { clientSecurityPolicy } from "./client-security-policy.js";
 import { sendFile } from "./send-file.js";
 
 /**
@@ -20,13 +22,14 @@ export async function serveStatic(
     return notFound(res);
   }
   const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return notFound(res);
+  if (!isPathInside(root, file)) return notFound(res);
 
   const stat = await fs.stat(file).catch(() => undefined);
   if (stat?.isFile()) {
-    const immutable = file.startsWith(path.join(root, "assets") + path.sep);
+    const immutable = isPathInside(path.join(root, "assets"), file);
     return sendFile(req, res, file, stat, {
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      "Content-Security-Policy": clientSecurityPolicy,
     });
   }
   if (path.extname(relative) !== "") return notFound(res);
@@ -37,7 +40,11 @@ export async function serveStatic(
     res.end("The web client is not built: run `npm run build`.\n");
     return;
   }
-  sendFile(req, res, index, indexStat, { "Cache-Control": "no-cache", "Referrer-Policy": "no-referrer" });
+  sendFile(req, res, index, indexStat, {
+    "Cache-Control": "no-cache",
+    "Referrer-Policy": "no-referrer",
+    "Content-Security-Policy": clientSecurityPolicy,
+  });
 }
 
 function notFound(res: ServerResponse): void {

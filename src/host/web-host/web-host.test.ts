@@ -87,7 +87,7 @@ describe("request checks", () => {
     ["another port in Host", `/api/config?token=${token}`, { host: "127.0.0.1:1" }, 403],
     ["the static client without a token", "/", {}, 200],
     ["the static client under a rebound name", "/", { host: "evil.example:PORT" }, 403],
-  ])("%s: %s gives %d", async (_case, url, headers, status) => {
+  ])("%s: %s %j gives %d", async (_case, url, headers, status) => {
     const filled = Object.fromEntries(
       Object.entries(headers).map(([k, v]) => [
         k,
@@ -124,6 +124,15 @@ describe("static client", () => {
     expect(reply.status).toBe(status);
     if (body !== undefined) expect(reply.body).toBe(body);
   });
+
+  test("the page and its files allow only the bundle's own scripts", async () => {
+    for (const url of ["/", "/settings", "/assets/app.js"]) {
+      const policy = String((await request(url)).headers["content-security-policy"]);
+      expect(policy.split("; "), url).toEqual(
+        expect.arrayContaining(["script-src 'self' 'report-sample'", "object-src 'none'", "base-uri 'none'"]),
+      );
+    }
+  });
 });
 
 describe("file access", () => {
@@ -139,6 +148,14 @@ describe("file access", () => {
     ["a directory", "assets", 404],
   ])("%s (%s) gives %d", async (_case, p, status) => {
     expect((await request(file(p.replace("ABS", path.join(root, "app"))))).status).toBe(status);
+  });
+
+  test("no root serves nothing; the file system's root holds every file", async () => {
+    host.fileRoot = null;
+    expect((await request(file(path.join(root, "app", "data.txt")))).status).toBe(404);
+    host.fileRoot = "/";
+    const reply = await request(file(path.join(root, "app", "data.txt")));
+    expect([reply.status, reply.body]).toEqual([200, "0123456789"]);
   });
 
   test("files are served with their type, no scripts, and byte ranges", async () => {
@@ -251,4 +268,84 @@ test("the status channel sends the current status, then every change", async () 
     { state: "running" },
     { state: "error", title: "Error running app", text: "a\nb" },
   ]);
+});
+
+describe("connection limits", () => {
+  let limited: WebHost;
+  beforeEach(async () => {
+    limited = new WebHost({
+      host: "127.0.0.1",
+      port: 0,
+      staticDir: path.join(root, "web"),
+      pageUrl: "quon.sock",
+      hideLoadingPage: true,
+      token,
+      limits: { headersTimeoutMs: 300, maxConnections: 10 },
+    });
+    await limited.start();
+  });
+  afterEach(() => limited.close());
+
+  /** A connection that starts a request and never finishes its headers. */
+  async function slowConnection(): Promise<{ socket: net.Socket; closed: Promise<void> }> {
+    const socket = net.connect({ host: "127.0.0.1", port: limited.port });
+    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    // Read what comes (a 408), or the end of the stream is never seen.
+    socket.on("error", () => {}).resume();
+    await new Promise<void>((resolve) => socket.once("connect", resolve));
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${limited.port}\r\n`);
+    return { socket, closed };
+  }
+
+  function get(pathAndQuery: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = http.get(
+        { host: "127.0.0.1", port: limited.port, path: pathAndQuery, agent: false },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        },
+      );
+      req.on("error", reject);
+    });
+  }
+
+  test("a request whose headers do not arrive in time is closed", async () => {
+    const slow = await slowConnection();
+    await slow.closed;
+  });
+
+  test("at the cap, new connections push out the oldest idle ones; token holders stay", async () => {
+    // The client's status stream, open before the flood.
+    const events: string[] = [];
+    const stream = http.get(
+      { host: "127.0.0.1", port: limited.port, path: `/api/status?token=${token}`, agent: false },
+      (res) => res.setEncoding("utf8").on("data", (s: string) => events.push(s)),
+    );
+    await expect.poll(() => events.length).toBeGreaterThan(0);
+
+    const flood = [];
+    for (let i = 0; i < 30; i++) flood.push(await slowConnection());
+    expect(await get(`/api/config?token=${token}`)).toBe(200);
+    expect(await get("/")).toBe(200);
+    // Every connection of the flood but the newest few is gone.
+    await Promise.all(flood.slice(0, 20).map((c) => c.closed));
+
+    limited.status.set({ state: "running" });
+    await expect.poll(() => events.join("")).toContain('"state":"running"');
+    stream.destroy();
+    for (const c of flood) c.socket.destroy();
+  });
+
+  test("a refused request does not keep its connection", async () => {
+    const closed = new Promise<string | undefined>((resolve, reject) => {
+      const req = http.get({ host: "127.0.0.1", port: limited.port, path: "/api/config" }, (res) => {
+        expect(res.statusCode).toBe(401);
+        res.resume();
+        res.socket.once("close", () => resolve(res.headers.connection));
+      });
+      req.on("error", reject);
+    });
+    expect(await closed).toBe("close");
+  });
 });

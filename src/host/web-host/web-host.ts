@@ -5,6 +5,7 @@ import type { Duplex } from "node:stream";
 import type { ByteStreamTarget } from "../../core/byte-stream.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { hostApiPaths, tokenParam, type HostConfig } from "../../web/app/host-config.js";
+import { ConnectionLimiter } from "./connection-limiter.js";
 import { serveFile } from "./file-access.js";
 import { HostStatusChannel } from "./host-status-channel.js";
 import { RequestGuard } from "./request-guard.js";
@@ -25,7 +26,37 @@ export interface WebHostOptions {
   readonly hideLoadingPage: boolean;
   /** Fixed token for tests; a random one per launch otherwise. */
   readonly token?: string;
+  readonly limits?: Partial<WebHostLimits>;
 }
+
+/** How long a connection may take and how many may be open (see `defaultWebHostLimits`). */
+export interface WebHostLimits {
+  /** Until a request's headers are complete (WebSocket upgrades included). */
+  readonly headersTimeoutMs: number;
+  /** Until a whole request is received. */
+  readonly requestTimeoutMs: number;
+  /** How long a connection waits idle for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** How long a response may make no progress (a client that stopped reading). */
+  readonly idleTimeoutMs: number;
+  readonly maxConnections: number;
+  /** How long the relay waits for the program's socket to connect. */
+  readonly relayConnectTimeoutMs: number;
+}
+
+/**
+ * The client's requests are small and local, so a slow one is a stuck one. The cap stays well below
+ * the common limit of 1,024 open files, leaving room for the relays' sockets to the program; the
+ * status stream's heartbeat (15 s) keeps it under the idle timeout.
+ */
+export const defaultWebHostLimits: WebHostLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  maxConnections: 256,
+  relayConnectTimeoutMs: 10_000,
+};
 
 /** Whether the program is reached over WebSocket by the browser itself (no relay). */
 export function isWebAddress(address: string): boolean {
@@ -41,29 +72,51 @@ export class WebHost {
   readonly status = new HostStatusChannel();
   /** Known once the application is prepared. */
   assetsDir = "";
-  /** The directory file access is confined to; undefined until the application is prepared. */
-  fileRoot: string | undefined;
+  /**
+   * The directory file access is confined to (the app's assets directory): undefined until the
+   * application is prepared, null when no directory was named and no file is served.
+   */
+  fileRoot: string | null | undefined;
   /** Exactly where the relay connects; undefined while there is nothing to connect to. */
   relayTarget: ByteStreamTarget | undefined;
   /** The app's identity for the client (see `HostConfig.appId`); known once the app is. */
   appId = "";
 
   private readonly server: http.Server;
-  private readonly relay = new SocketRelay();
+  private readonly relay: SocketRelay;
   private readonly guard: RequestGuard;
+  private readonly limiter: ConnectionLimiter;
   private boundPort = 0;
 
   constructor(private readonly options: WebHostOptions) {
     this.token = options.token ?? randomBytes(32).toString("base64url");
     const names = net.isIP(options.host) === 0 ? [options.host] : [];
     this.guard = new RequestGuard(this.token, () => this.boundPort, names);
-    this.server = http.createServer((req, res) => {
-      this.handleRequest(req, res).catch((e: unknown) => {
-        debugPrint(`Web host request failed: ${String(e)}`);
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
-    });
+    const limits = { ...defaultWebHostLimits, ...options.limits };
+    this.limiter = new ConnectionLimiter(limits.maxConnections);
+    this.relay = new SocketRelay(limits.relayConnectTimeoutMs);
+    this.server = http.createServer(
+      {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        // How often the two timeouts above are checked.
+        connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headersTimeoutMs / 4)),
+      },
+      (req, res) => {
+        const socket = req.socket;
+        this.limiter.begin(socket);
+        res.once("close", () => this.limiter.done(socket));
+        this.handleRequest(req, res).catch((e: unknown) => {
+          debugPrint(`Web host request failed: ${String(e)}`);
+          if (!res.headersSent) res.writeHead(500);
+          res.end();
+        });
+      },
+    );
+    this.server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+    // Without a 'timeout' listener, a connection that makes no progress for this long is destroyed.
+    this.server.setTimeout(limits.idleTimeoutMs);
+    this.server.on("connection", (socket: net.Socket) => this.limiter.admit(socket));
     this.server.on("upgrade", (req, socket, head) => this.handleUpgrade(req, socket, head));
   }
 
@@ -126,7 +179,12 @@ export class WebHost {
     const url = new URL(req.url ?? "/", "http://host");
     const isApi = url.pathname === "/api" || url.pathname.startsWith("/api/");
     const refusal = this.guard.refusal(req, { token: isApi, upgrade: false });
-    if (refusal) return sendText(res, refusal.status, refusal.reason);
+    if (refusal) {
+      // A refused client gets no connection to keep.
+      res.setHeader("Connection", "close");
+      return sendText(res, refusal.status, refusal.reason);
+    }
+    if (isApi) this.limiter.trust(req.socket);
     if (req.method !== "GET" && req.method !== "HEAD") return sendText(res, 405, "Method not allowed");
     if (!isApi) return serveStatic(req, res, this.options.staticDir, url.pathname);
 
@@ -156,6 +214,7 @@ export class WebHost {
     if (url.pathname !== hostApiPaths.relay) return refuse(404, "Not Found");
     const refusal = this.guard.refusal(req, { token: true, upgrade: true });
     if (refusal) return refuse(refusal.status, refusal.status === 401 ? "Unauthorized" : "Forbidden");
+    this.limiter.trust(socket as net.Socket);
     const target = this.relayTarget;
     if (!target) return refuse(503, "Service Unavailable");
     this.relay.handleUpgrade(req, socket, head, target);

@@ -169,6 +169,8 @@ export function SubMenuButtonControl(props: ControlProps): ReactNode {
       {...entryProps}
       variant="text"
       {...(level?.kind === "bar" && { role: "menuitem" })}
+      // Material 3 menu entries are on-surface, not primary like a free-standing text button.
+      {...(quonTheme?.useMaterial3 === true && { sx: { color: quonTheme.colorScheme.resolved().onSurface } })}
       startIcon={slot(leading)}
       endIcon={slot(trailing)}
     >
@@ -203,7 +205,8 @@ export function SubMenuButtonControl(props: ControlProps): ReactNode {
       placement="bottom-start"
       style={{ zIndex: MENU_Z_INDEX }}
       modifiers={[
-        { name: "flip", enabled: false },
+        // Without room below, the menu opens upwards from the same point.
+        { name: "flip", options: { fallbackPlacements: ["top-start"] } },
         {
           name: "offset",
           options: {

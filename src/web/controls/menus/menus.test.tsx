@@ -8,7 +8,13 @@ import { defaultTheme } from "../../formats/theme.js";
 import { contentBuilders } from "../content/builders.js";
 import { menuBuilders } from "./builders.js";
 import { MENU_BAR_EMPTY_MESSAGE } from "./menu-bar.js";
-import { BAR_MENU_ALIGNMENT, CASCADE_MENU_ALIGNMENT, menuAnchorOffset } from "./menu-entry-style.js";
+import { Control } from "../../../core/models/control.js";
+import {
+  BAR_MENU_ALIGNMENT,
+  CASCADE_MENU_ALIGNMENT,
+  menuAnchorOffset,
+  openedMenuStyle,
+} from "./menu-entry-style.js";
 
 const theme = defaultTheme("light");
 const render = (roots: ControlNode | ControlNode[]) =>
@@ -246,5 +252,23 @@ describe("menu placement", () => {
     ["from the centre, moved", { x: 0, y: 0 }, { x: 5, y: 7 }, [55, -13]],
   ] as const)("%s", (_, alignment, extra, expected) => {
     expect(menuAnchorOffset(alignment, extra, button)).toEqual(expected);
+  });
+});
+
+describe("opened menu style", () => {
+  const withStyle = (menuStyle: string) =>
+    new Control({ id: "s", pid: "page", type: "submenubutton", attrs: { menustyle: menuStyle } });
+  it("keeps the menu's own alignment unless the style names one", () => {
+    expect(openedMenuStyle(theme, withStyle('{"bgcolor": "red"}'), "menuStyle").alignment).toBeUndefined();
+    expect(
+      openedMenuStyle(theme, withStyle('{"alignment": {"x": 0, "y": 1}}'), "menuStyle").alignment,
+    ).toEqual({
+      x: 0,
+      y: 1,
+    });
+  });
+
+  it("is an error when it is not a JSON object", () => {
+    expect(() => openedMenuStyle(theme, withStyle("[]"), "menuStyle")).toThrow();
   });
 });

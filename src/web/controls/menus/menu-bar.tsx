@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from "react";
-import type { KeyboardEvent, ReactNode } from "react";
+import type { FocusEvent, KeyboardEvent, ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { clipToCss } from "../../formats/clip.js";
 import { parseClip } from "../../formats/enumerations.js";
@@ -29,6 +29,11 @@ export function MenuBarControl(props: ControlProps): ReactNode {
   );
   const clip = parseClip(control.attrString("clipBehavior"), "none");
   const [openId, setOpenId] = useState<string | undefined>(undefined);
+  const [lastFocusedId, setLastFocusedId] = useState<string | undefined>(undefined);
+  const visibleChildren = children.filter((c) => c.isVisible);
+  const tabStopId = visibleChildren.some((c) => c.id === lastFocusedId)
+    ? lastFocusedId
+    : visibleChildren[0]?.id;
   const bar = useRef<HTMLDivElement | null>(null);
 
   const entryOf = (id: string) => menuEntries(bar.current!).find((el) => el.dataset.quonId === id);
@@ -52,6 +57,12 @@ export function MenuBarControl(props: ControlProps): ReactNode {
     moveInBar(fromId, step) {
       move(entryOf(fromId), step, openId !== undefined);
     },
+    tabStopId,
+  };
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const id = (event.target as HTMLElement).dataset.quonId;
+    if (id !== undefined && menuEntries(bar.current!).includes(event.target as HTMLElement))
+      setLastFocusedId(id);
   };
 
   const visible = buildVisibleChildren(control, children, parentDisabled, parentAdaptive);
@@ -78,6 +89,7 @@ export function MenuBarControl(props: ControlProps): ReactNode {
       role="menubar"
       aria-orientation="horizontal"
       onKeyDown={onKeyDown}
+      onFocus={onFocus}
       style={{
         display: "flex",
         alignItems: "center",

@@ -9,7 +9,7 @@ import { constrainedControl } from "../../factory/wrappers.js";
 import { mergeHandlers, useFocusEvents } from "../buttons/button-interactions.js";
 import { useButtonStyle } from "../buttons/button-style-state.js";
 import { MenuItemRoot } from "./menu-item-root.js";
-import { useMenuLevel } from "./menu-level.js";
+import { barTabIndex, useMenuLevel } from "./menu-level.js";
 
 /** "menuitembutton": an entry of a menu (or a bar) that sends "click" and closes its menus. */
 export function MenuItemButtonControl(props: ControlProps): ReactNode {
@@ -60,8 +60,10 @@ export function MenuItemButtonControl(props: ControlProps): ReactNode {
       data-quon-id={id}
       ref={ref as Ref<HTMLLIElement>}
       component={level?.kind === "menu" ? "li" : "div"}
-      role="menuitem"
+      // Outside a menu or bar it is a plain button.
+      role={level === undefined ? "button" : "menuitem"}
       disabled={!pressable}
+      {...(pressable && barTabIndex(level, id))}
       onClick={onClick}
       sx={{ gap: 1.5 }}
       style={{ ...clipToCss(clip), ...css }}

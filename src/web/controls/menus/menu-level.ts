@@ -18,6 +18,8 @@ export interface MenuLevel {
   closeAll(restoreFocus: boolean): void;
   /** In a bar: moves from the entry `fromId` by `step` entries, opening that one's menu if one was open. */
   moveInBar?(fromId: string, step: number): void;
+  /** In a bar: the one entry that Tab reaches (the last one focused, the first at the start). */
+  readonly tabStopId?: string | undefined;
 }
 
 export const MenuLevelContext = createContext<MenuLevel | undefined>(undefined);
@@ -39,4 +41,9 @@ export function focusFirstEntry(list: Element | null): void {
   menuEntries(list)
     .find((el) => el.getAttribute("aria-disabled") !== "true")
     ?.focus({ preventScroll: true });
+}
+
+/** The tab index of an entry: in a bar only its tab stop is in the page's tab order. */
+export function barTabIndex(level: MenuLevel | undefined, id: string): { tabIndex?: number } {
+  return level?.kind === "bar" ? { tabIndex: level.tabStopId === id ? 0 : -1 } : {};
 }

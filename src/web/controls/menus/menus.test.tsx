@@ -220,6 +220,16 @@ describe("menu bar", () => {
     ]);
   });
 
+  it("is one tab stop: the first entry, then the one last focused", () => {
+    const page = render(bar());
+    const tabIndexes = () => ["file", "edit"].map((id) => page.getById(id).tabIndex);
+    expect(tabIndexes()).toEqual([0, -1]);
+    act(() => page.getById("file").focus());
+    key(page.getById("file"), "ArrowRight");
+    expect(document.activeElement).toBe(page.getById("edit"));
+    expect(tabIndexes()).toEqual([-1, 0]);
+  });
+
   it("a disabled sub-menu button sends no open, close or hover", () => {
     const page = render(bar({ disabled: "true" }));
     const file = page.getById("file");

@@ -100,7 +100,8 @@ export function PopupMenuButtonControl(props: ControlProps): ReactNode {
 
   const content = slotChild(children, "content");
   const itemControls = children.filter((c) => c.isVisible && c.name !== "content");
-  const itemModels = useControlsViewModel(useMemo(() => itemControls.map((c) => c.id), [itemControls]));
+  // The items' own children hold their content slots.
+  const itemModels = useControlsViewModel(itemControls.map((c) => c.id));
   const items = itemModels.controls.map((vm) => popupItem(vm.control, vm.children));
 
   const ref = useRef<HTMLElement | null>(null);

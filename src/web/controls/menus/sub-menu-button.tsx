@@ -24,7 +24,13 @@ import {
   menuAnchorOffset,
   openedMenuStyle,
 } from "./menu-entry-style.js";
-import { focusFirstEntry, MenuLevelContext, useMenuLevel, type MenuLevel } from "./menu-level.js";
+import {
+  barTabIndex,
+  focusFirstEntry,
+  MenuLevelContext,
+  useMenuLevel,
+  type MenuLevel,
+} from "./menu-level.js";
 import { menuSurfaceDefaults } from "./menu-surface.js";
 
 /** Above the page and its app bar, level with dialogs. */
@@ -155,6 +161,7 @@ export function SubMenuButtonControl(props: ControlProps): ReactNode {
     "aria-expanded": open,
     onClick,
     onKeyDown,
+    ...barTabIndex(level, id),
     style: css,
     ...mergeHandlers(stateHandlers, focusHandlers, hoverHandlers),
   };

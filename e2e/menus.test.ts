@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 afterEach(cleanUp);
 
-type Ids = Record<"more" | "file", string>;
+type Ids = Record<"more" | "under" | "file", string>;
 const open = () =>
   openApp<Ids>(browser, path.join(fixturesDir, "menus-app"), "ready", { width: 1000, height: 700 });
 
@@ -80,4 +80,18 @@ test("the menu bar from the keyboard: ArrowDown opens, ArrowRight cascades, Ente
   await page.keyboard.press("Enter");
   await waitForProgramEvents(host, "one-click", 1);
   expect(await page.getByRole("menu").count()).toBe(0);
+});
+
+test("a pop-up menu opens over its button by default, and under it with menuPosition under", async () => {
+  const { page, ids } = await open();
+  const menuTopOver = async (id: string) => {
+    const button = (await page.locator(`[data-quon-id="${id}"]`).boundingBox())!;
+    await page.locator(`[data-quon-id="${id}"]`).click();
+    const menu = (await page.locator(".MuiMenu-paper").boundingBox())!;
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    return { covers: menu.y <= button.y + 1, below: menu.y >= button.y + button.height - 1 };
+  };
+  expect(await menuTopOver(ids.more)).toEqual({ covers: true, below: false });
+  expect(await menuTopOver(ids.under)).toEqual({ covers: false, below: true });
 });

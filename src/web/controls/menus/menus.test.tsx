@@ -103,6 +103,7 @@ describe("pop-up menu button", () => {
     fireEvent.click(entry("x")!);
     expect(names(page)).toEqual(["pm:open:"]);
     page.update("pm", { disabled: "true" });
+    expect(page.getById("pm").getAttribute("aria-expanded")).toBe("false");
     fireEvent.click(page.getById("pm"));
     expect((page.getById("pm") as HTMLButtonElement).disabled).toBe(true);
     expect(names(page).filter((n) => n.endsWith("open:"))).toHaveLength(1);

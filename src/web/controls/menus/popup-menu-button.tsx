@@ -109,6 +109,9 @@ export function PopupMenuButtonControl(props: ControlProps): ReactNode {
   const menuId = useId();
   const id = control.id;
 
+  // A button disabled while its menu is open takes the menu away with it.
+  if (disabled && anchor !== null) setAnchor(null);
+
   const openMenu = () => {
     if (disabled || ref.current === null) return;
     setAnchor(ref.current);
@@ -120,6 +123,7 @@ export function PopupMenuButtonControl(props: ControlProps): ReactNode {
     backend.triggerControlEvent(id, "cancelled", "");
   };
   const choose = (item: PopupItem & { kind: "entry" }) => {
+    if (item.disabled) return;
     setAnchor(null);
     // A checkable item reports the state it asks for; it shows that state once the program sets it.
     backend.triggerControlEvent(

@@ -14,6 +14,7 @@ from urllib.parse import urlsplit
 import quon
 from quon import Control
 
+from buttons_section import buttons_section
 from blocks import (
     heading,
     caption,
@@ -533,114 +534,6 @@ def progress_section() -> List[Control]:
     ]
 
 
-def buttons_section() -> List[Control]:
-    status = status_line()
-    favorite = Control("iconbutton", icon="favorite_border", selectedIcon="favorite", selectedIconColor="red",
-                       selected=False, tooltip="Toggle favourite")
-
-    def toggled(event: quon.Event) -> None:
-        favorite["selected"] = favorite.get("selected") != "true"
-        status["value"] = f"favourite: {favorite['selected']}"
-
-    favorite.on("click", toggled)
-
-    def button(kind: str, **attrs: object) -> Control:
-        label = str(attrs.get("text") or attrs.get("icon") or kind)
-        return Control(kind, on_click=reporter(status, f"{kind} {label}"), **attrs)
-
-    return [
-        status_box(status),
-        demo(
-            "Elevated, outlined and text buttons",
-            "Labels, icons, a custom content child, hover and long-press events, and disabled buttons.",
-            Control(
-                "row",
-                button("elevatedbutton", text="Elevated"),
-                button("elevatedbutton", text="With icon", icon="add"),
-                Control("elevatedbutton",
-                        Control("row", Control("icon", name="bolt", color="amber"),
-                                Control("text", value="Content child"), spacing=6, tight=True, slot="content"),
-                        on_click=reporter(status, "elevatedbutton content")),
-                button("elevatedbutton", text="Styled",
-                       style={"bgcolor": {"": "tertiaryContainer", "hovered": "tertiary"},
-                              "color": {"": "onTertiaryContainer", "hovered": "onTertiary"},
-                              "shape": {"type": "roundedRectangle", "radius": 6}}),
-                button("elevatedbutton", text="Disabled", disabled=True),
-                wrap=True,
-                spacing=8,
-                runSpacing=8,
-            ),
-            Control(
-                "row",
-                Control("outlinedbutton", text="Outlined (hover me)", onHover=True,
-                        on_hover=reporter(status, "outlined button"), on_click=reporter(status, "outlined button")),
-                button("outlinedbutton", text="Outlined icon", icon="share"),
-                Control("textbutton", text="Text (long press)", onLongPress=True,
-                        on_long_press=reporter(status, "text button"), on_click=reporter(status, "text button")),
-                button("textbutton", text="Text icon", icon="info"),
-                button("textbutton", text="Disabled", disabled=True),
-                wrap=True,
-                spacing=8,
-                runSpacing=8,
-            ),
-        ),
-        demo(
-            "Icon buttons",
-            "Plain, on a filled circle, a toggle with its selected icon, and disabled.",
-            Control(
-                "row",
-                button("iconbutton", icon="thumb_up", tooltip="Like"),
-                button("iconbutton", icon="edit", bgColor="primaryContainer", iconColor="onPrimaryContainer",
-                       tooltip="Edit"),
-                favorite,
-                button("iconbutton", icon="delete", iconSize=32, iconColor="error", tooltip="Delete"),
-                button("iconbutton", icon="block", disabled=True),
-                spacing=8,
-            ),
-        ),
-        demo(
-            "Floating action buttons",
-            "An icon, a mini one, an extended one with a label, and one with text only; the view has its own too.",
-            Control(
-                "row",
-                button("floatingactionbutton", icon="add", tooltip="Add"),
-                button("floatingactionbutton", icon="edit", mini=True),
-                button("floatingactionbutton", icon="navigation", text="Navigate"),
-                button("floatingactionbutton", text="OK", bgColor="tertiaryContainer",
-                       foregroundColor="onTertiaryContainer"),
-                spacing=16,
-                wrap=True,
-                runSpacing=12,
-            ),
-        ),
-        demo(
-            "App bars",
-            "Inside the page as well as at the top: a leading button, a title and actions.",
-            Control(
-                "appbar",
-                Control("iconbutton", icon="menu", slot="leading", on_click=reporter(status, "app bar menu")),
-                Control("text", value="Inbox", slot="title"),
-                Control("iconbutton", icon="search", slot="action", on_click=reporter(status, "app bar search")),
-                Control("iconbutton", icon="more_vert", slot="action", on_click=reporter(status, "app bar more")),
-                bgcolor="primaryContainer",
-                color="onPrimaryContainer",
-                automaticallyImplyLeading=False,
-            ),
-            Control(
-                "appbar",
-                Control("text", value="Centred title", slot="title"),
-                Control("iconbutton", icon="close", slot="leading", on_click=reporter(status, "app bar close")),
-                Control("textbutton", text="Save", slot="action", on_click=reporter(status, "app bar save")),
-                centerTitle=True,
-                bgcolor="surfaceContainerHighest",
-                automaticallyImplyLeading=False,
-            ),
-        ),
-        Control("floatingactionbutton", icon="add", tooltip="The view's button",
-                on_click=reporter(status, "view floating action button")),
-    ]
-
-
 # ---- the app --------------------------------------------------------------------------------------------
 
 # Route, title, icon, one line on what the section shows, and the function that builds it.
@@ -662,7 +555,8 @@ SECTIONS: List[Section] = [
      lambda page: media_section()),
     ("/progress", "Progress", "autorenew", "Progress bars and rings, determinate and indeterminate.",
      lambda page: progress_section()),
-    ("/buttons", "Buttons and app bar", "smart_button", "Every push button, icon and floating buttons, app bars.",
+    ("/buttons", "Buttons and app bar", "smart_button",
+     "Every push button, icon and floating buttons, pop-up menus, a menu bar, app bars.",
      lambda page: buttons_section()),
 ]
 

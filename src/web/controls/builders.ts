@@ -5,10 +5,12 @@ import { navigationBuilders } from "./navigation/builders.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
+import { menuBuilders } from "./menus/builders.js";
 import { pageBuilders } from "../page/builders.js";
 
 registerControlBuilders(pageBuilders);
 registerControlBuilders(layoutBuilders);
 registerControlBuilders(contentBuilders);
 registerControlBuilders(buttonBuilders);
+registerControlBuilders(menuBuilders);
 registerControlBuilders(navigationBuilders);

@@ -45,6 +45,51 @@ export function openButtonUrl(platform: QuonPlatform, url: string, target: strin
     .catch((error: unknown) => debugPrint(`Cannot open ${url}: ${String(error)}`));
 }
 
+export interface FocusEventHandlers {
+  onFocus: (event: FocusEvent<HTMLElement>) => void;
+  onBlur: (event: FocusEvent<HTMLElement>) => void;
+}
+
+/**
+ * The focus behaviour of the buttons and menu entries: "focus" and "blur" as focus enters and leaves
+ * the element (moving between the element and something inside it is neither), and a focus request
+ * each time the "focus" attribute takes a value it did not have at the last request. The handlers
+ * stay whatever the disabled state.
+ */
+export function useFocusEvents(
+  control: Control,
+  backend: QuonControlBackend,
+): { ref: RefObject<HTMLElement | null>; handlers: FocusEventHandlers } {
+  const ref = useRef<HTMLElement | null>(null);
+  const focused = useRef(false);
+  const lastFocusRequest = useRef<string | undefined>(undefined);
+  const id = control.id;
+
+  const focusRequest = control.attrString("focus");
+  useEffect(() => {
+    if (focusRequest === undefined || focusRequest === lastFocusRequest.current) return;
+    lastFocusRequest.current = focusRequest;
+    ref.current?.focus();
+  }, [focusRequest]);
+
+  return {
+    ref,
+    handlers: {
+      onFocus: () => {
+        if (focused.current) return;
+        focused.current = true;
+        backend.triggerControlEvent(id, "focus", "");
+      },
+      onBlur: (event) => {
+        const next = event.relatedTarget as Node | null;
+        if (next !== null && event.currentTarget.contains(next)) return;
+        focused.current = false;
+        backend.triggerControlEvent(id, "blur", "");
+      },
+    },
+  };
+}
+
 /**
  * The press, long-press, hover and focus behaviour the push buttons share. A press opens "url" first
  * (without waiting for it) and then sends "click"; a long press that fires takes the place of the
@@ -57,23 +102,16 @@ export function useButtonInteractions(options: ButtonInteractionOptions): {
 } {
   const { control, backend, disabled } = options;
   const { server } = useQuonAppServices();
-  const ref = useRef<HTMLElement | null>(null);
+  const focus = useFocusEvents(control, backend);
+  const ownRef = useRef<HTMLElement | null>(null);
+  // Without focus events there are no focus requests either: the element keeps a ref of its own.
+  const ref = options.focusEvents ? focus.ref : ownRef;
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
   const suppressClick = useRef(false);
-  const focused = useRef(false);
-  const lastFocusRequest = useRef<string | undefined>(undefined);
   const id = control.id;
   const logName = options.logName ?? "Button ";
 
   useEffect(() => () => clearTimeout(press.current?.timer), []);
-
-  // A new "focus" value asks for focus once; the same value again is no new request.
-  const focusRequest = options.focusEvents ? control.attrString("focus") : undefined;
-  useEffect(() => {
-    if (focusRequest === undefined || focusRequest === lastFocusRequest.current) return;
-    lastFocusRequest.current = focusRequest;
-    ref.current?.focus();
-  }, [focusRequest]);
 
   const cancelPress = () => {
     if (press.current !== undefined) clearTimeout(press.current.timer);
@@ -81,20 +119,7 @@ export function useButtonInteractions(options: ButtonInteractionOptions): {
   };
 
   const handlers: ButtonHandlers = {};
-  if (options.focusEvents) {
-    handlers.onFocus = () => {
-      if (focused.current) return;
-      focused.current = true;
-      backend.triggerControlEvent(id, "focus", "");
-    };
-    handlers.onBlur = (event) => {
-      // Focus moving between the button and something inside it does not leave the button.
-      const next = event.relatedTarget as Node | null;
-      if (next !== null && event.currentTarget.contains(next)) return;
-      focused.current = false;
-      backend.triggerControlEvent(id, "blur", "");
-    };
-  }
+  if (options.focusEvents) Object.assign(handlers, focus.handlers);
   if (disabled) return { ref, handlers };
 
   const url = control.attrString("url", "");

@@ -6,6 +6,8 @@ import { loadIconTables } from "../../formats/icons.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { defaultTheme } from "../../formats/theme.js";
 import { buttonBuilders } from "./builders.js";
+import { Control } from "../../../core/models/control.js";
+import { iosStyleButtonFor } from "./adaptive-button.js";
 import { LONG_PRESS_MS } from "./button-interactions.js";
 import { ICON_WITHOUT_TEXT_DETAILS } from "./buttons.js";
 import { contentBuilders } from "../content/builders.js";
@@ -306,5 +308,82 @@ describe("floating action button", () => {
   it("with nothing to show is the error", () => {
     const page = render(ctl("floatingactionbutton", { id: "b" }));
     expect(page.container.textContent).toBe(FAB_EMPTY_MESSAGE);
+  });
+});
+
+describe("adaptive switch", () => {
+  const button = (name?: string) =>
+    new Control({ id: "b", pid: "p", type: "elevatedbutton", ...(name && { name }) });
+  const dialog = new Control({ id: "d", pid: "page", type: "alertdialog" });
+  const column = new Control({ id: "c", pid: "page", type: "column" });
+  it.each([
+    [button(), column, true, "ios", "cupertinobutton"],
+    [button(), column, true, "macos", "cupertinobutton"],
+    [button("action"), dialog, true, "ios", "cupertinodialogaction"],
+    [button("action"), column, true, "ios", "cupertinobutton"],
+    [button(), column, true, "android", undefined],
+    [button(), column, undefined, "ios", undefined],
+    [button(), column, false, "ios", undefined],
+  ] as const)("%#: adaptive %s on %s gives %s", (control, parent, adaptive, platform, expected) => {
+    expect(iosStyleButtonFor(control, parent, adaptive, platform)).toBe(expected);
+  });
+
+  it("the icon button has no dialog-action form", () => {
+    expect(iosStyleButtonFor(button("action"), dialog, true, "ios", false)).toBe("cupertinobutton");
+  });
+
+  it("builds the Material button until the iOS-style one exists", () => {
+    const page = renderPage(labelled("elevatedbutton", { adaptive: "true" }), {
+      builders: [buttonBuilders],
+      pageAttrs: { platform: "ios" },
+    });
+    fireEvent.click(page.getById("b"));
+    expect(page.events.map((e) => e.name)).toEqual(["click"]);
+  });
+});
+
+describe("theme ink", () => {
+  const m2 = JSON.stringify({ use_material3: false, hover_color: "#123456", splash_color: "#654321" });
+  // Emotion's sheets outlive each test, so every case has a colour of its own.
+  const m3 = JSON.stringify({ hover_color: "#abcdef", splash_color: "#fedcba" });
+  // The hover colour reaches the element as its hover rule; happy-dom resolves :hover rules through
+  // the emotion sheet only in part, so the sheet's text is what is checked.
+  const css = () => [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n");
+
+  it.each([
+    ["iconbutton", m2, "#123456", "#654321", true],
+    ["iconbutton", m3, "#abcdef", "#fedcba", false],
+  ])("%s under %s uses the theme's hover and splash colours: %s", (type, themeText, hover, splash, used) => {
+    // A mode of its own makes the theme stand alone instead of restyling the page's Material 3 one.
+    render(labelled(type, { theme: themeText, thememode: "light" }));
+    expect([css().includes(hover), css().includes(splash)]).toEqual([used, used]);
+  });
+
+  it("the floating action button takes its theme's colours before the global ones", () => {
+    const themeText = JSON.stringify({
+      use_material3: false,
+      hover_color: "#111111",
+      floating_action_button_theme: { hover_color: "#222222" },
+      splash_color: "#333333",
+    });
+    render(labelled("floatingactionbutton", { theme: themeText, thememode: "light" }));
+    expect([css().includes("#111111"), css().includes("#222222"), css().includes("#333333")]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe("floating action button sizes", () => {
+  it.each([
+    [{ icon: "add" }, "56px", "56px"],
+    [{ icon: "add", mini: "true" }, "40px", "40px"],
+    [{ icon: "add", text: "New", mini: "true" }, "56px", ""],
+  ])("%j is %s high and %s wide in Material 3", (attrs, height, width) => {
+    const page = render(ctl("floatingactionbutton", { id: "b", ...attrs }));
+    const style = getComputedStyle(page.getById("b"));
+    expect(style.height).toBe(height);
+    if (width !== "") expect(style.width).toBe(width);
   });
 });

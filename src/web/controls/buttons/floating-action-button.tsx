@@ -6,7 +6,7 @@ import { parseClip } from "../../formats/enumerations.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
-import { useButtonInteractions } from "./button-interactions.js";
+import { mergeHandlers, useButtonInteractions } from "./button-interactions.js";
 import { FabRoot } from "./button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { withOwnTooltip } from "./button-tooltip.js";
@@ -15,8 +15,25 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { clipToCss } from "../../formats/clip.js";
-import { useThemeColors } from "../../factory/theme-scope.js";
+import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
+import { useTapFeedback } from "./button-feedback.js";
 import { constrainedControl } from "../../factory/wrappers.js";
+
+/**
+ * Material 3 sizes: 56 square with corners of 16, the small one 40 with corners of 12, the extended
+ * one 56 high with 16 of padding at each end. A shape from the control or the theme wins over these.
+ */
+const M3_SIZES = {
+  regular: { width: 56, height: 56, borderRadius: "16px" },
+  mini: { width: 40, height: 40, minHeight: 40, borderRadius: "12px" },
+  extended: { height: 56, minHeight: 56, borderRadius: "16px", padding: "0 16px" },
+} as const;
+
+function m3Size(kind: keyof typeof M3_SIZES, themeShape: boolean): Record<string, unknown> {
+  if (!themeShape) return M3_SIZES[kind];
+  const { borderRadius: _ignored, ...size } = M3_SIZES[kind];
+  return size;
+}
 
 export const FAB_EMPTY_MESSAGE =
   "FloatingActionButton has nothing to display. Provide at minimum one of these: text, icon, content";
@@ -50,6 +67,10 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
 
   const disabled = control.isDisabled || parentDisabled;
   const theme = useThemeColors();
+  const quonTheme = useMaybeQuonTheme();
+  const fabTheme = quonTheme?.components.floatingActionButton;
+  // Before Material 3 the ink falls back to the theme's colours; Material 3 has its own state layers.
+  const themeInk = quonTheme !== undefined && !quonTheme.useMaterial3 ? quonTheme.colors : undefined;
   const colors = useMemo(() => colorParser(theme), [theme]);
   const { handlers } = useButtonInteractions({
     control,
@@ -61,12 +82,18 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
     logName: "FloatingActionButtonControl ",
   });
 
+  const feedback = useTapFeedback(
+    !disabled && (control.attrBool("enableFeedback") ?? fabTheme?.enableFeedback ?? true),
+  );
+
   const form = floatingActionButtonForm(control, children);
   if (form === undefined) return <ErrorControl message={FAB_EMPTY_MESSAGE} />;
 
   const foreground = control.attrColor("foregroundColor", colors);
   const shape = parseOutlinedBorder(control.attrString("shape"));
   const cursor = parseMouseCursor(control.attrString("mouseCursor"));
+  const iconSize = fabTheme?.iconSize;
+  const iconGap = fabTheme?.extendedIconLabelSpacing ?? 8;
   const mini = control.attrBool("mini", false) && form.kind !== "extended";
 
   let inner: ReactNode;
@@ -80,12 +107,16 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
       });
       break;
     case "icon":
-      inner = <Icon name={form.icon} />;
+      inner = <Icon name={form.icon} {...(iconSize !== undefined && { size: iconSize })} />;
       break;
     case "extended":
       inner = (
         <>
-          <Icon name={form.icon} style={{ marginInlineEnd: 8 }} />
+          <Icon
+            name={form.icon}
+            {...(iconSize !== undefined && { size: iconSize })}
+            style={{ marginInlineEnd: iconGap }}
+          />
           {form.text}
         </>
       );
@@ -103,6 +134,11 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
       disabled={disabled}
       autoFocus={control.attrBool("autofocus", false)}
       sx={{
+        ...(quonTheme?.useMaterial3 === true &&
+          m3Size(
+            form.kind === "extended" ? "extended" : mini ? "mini" : "regular",
+            fabTheme?.shape !== undefined,
+          )),
         ...(foreground !== undefined && { color: foreground }),
         ...(shape !== undefined && shapeToCss(shape)),
         ...clipToCss(parseClip(control.attrString("clipBehavior"), "none")),
@@ -110,20 +146,21 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
         ...buttonStateSx(
           {
             background: control.attrColor("bgColor", colors),
-            hover: control.attrColor("hoverColor", colors),
-            focus: control.attrColor("focusColor", colors),
-            splash: control.attrColor("splashColor", colors),
+            hover: control.attrColor("hoverColor", colors) ?? fabTheme?.hoverColor ?? themeInk?.hoverColor,
+            focus: control.attrColor("focusColor", colors) ?? fabTheme?.focusColor ?? themeInk?.focusColor,
+            splash:
+              control.attrColor("splashColor", colors) ?? fabTheme?.splashColor ?? themeInk?.splashColor,
           },
           {
             rest: control.attrDouble("elevation"),
-            hover: control.attrDouble("hoverElevation"),
-            focus: control.attrDouble("focusElevation"),
-            highlight: control.attrDouble("highlightElevation"),
-            disabled: control.attrDouble("disabledElevation"),
+            hover: control.attrDouble("hoverElevation") ?? fabTheme?.hoverElevation,
+            focus: control.attrDouble("focusElevation") ?? fabTheme?.focusElevation,
+            highlight: control.attrDouble("highlightElevation") ?? fabTheme?.highlightElevation,
+            disabled: control.attrDouble("disabledElevation") ?? fabTheme?.disabledElevation,
           },
         ),
       }}
-      {...handlers}
+      {...mergeHandlers(handlers, feedback)}
     >
       {inner}
     </FabRoot>

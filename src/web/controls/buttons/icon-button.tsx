@@ -18,6 +18,10 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { constrainedControl } from "../../factory/wrappers.js";
+import { useMaybeQuonTheme } from "../../factory/theme-scope.js";
+import { usePagePlatform } from "../../store-hooks.js";
+import { iosStyleButtonFor, noteIosStyleButton } from "./adaptive-button.js";
+import { rippleRadiusSx, useTapFeedback } from "./button-feedback.js";
 
 export const ICON_BUTTON_EMPTY_MESSAGE = "IconButton must have either icon or a visible content specified.";
 
@@ -54,6 +58,9 @@ export function IconButtonControl(props: ControlProps): ReactNode {
   debugPrint(`IconButton build: ${control.id}`);
 
   const disabled = control.isDisabled || parentDisabled;
+  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
+  noteIosStyleButton(control, iosStyleButtonFor(control, props.parent, adaptive, usePagePlatform(), false));
+  const quonTheme = useMaybeQuonTheme();
   const selected = control.attrBool("selected", false);
   const { css, handlers: stateHandlers, theme } = useButtonStyle(control, "text", { disabled, selected });
   const colors = useMemo(() => colorParser(theme), [theme]);
@@ -65,6 +72,8 @@ export function IconButtonControl(props: ControlProps): ReactNode {
     longPress: false,
     focusEvents: true,
   });
+
+  const feedback = useTapFeedback(control.attrBool("enableFeedback", true) && !disabled);
 
   const iconName = control.attrString("icon");
   const hasIcon = iconName !== undefined && iconName !== "";
@@ -80,9 +89,19 @@ export function IconButtonControl(props: ControlProps): ReactNode {
   const alignment = parseAlignment(control.attrString("alignment"), ALIGNMENT_CENTER);
   const cursor = parseMouseCursor(control.attrString("mouseCursor"));
 
+  // Before Material 3 the icon button's ink is the theme's; Material 3 draws state layers in the
+  // icon's colour instead (the toolkit's own look).
+  const themeInk = quonTheme !== undefined && !quonTheme.useMaterial3 ? quonTheme.colors : undefined;
+  const splashRadius = control.attrDouble("splashRadius");
+  // A toggle shows its selected state in the primary colour unless it is given one.
+  const selectedColor =
+    selected && iconColor === undefined && quonTheme?.useMaterial3 === true
+      ? quonTheme.colorScheme.resolved().primary
+      : undefined;
+
   const glyphName = selected && selectedIcon !== undefined && selectedIcon !== "" ? selectedIcon : iconName;
   // While disabled the icon takes the disabled colour from the button, as a content child does.
-  const glyphColor = disabled ? undefined : iconColor;
+  const glyphColor = disabled ? undefined : (iconColor ?? selectedColor);
   const inner = hasIcon ? (
     <Icon
       name={glyphName}
@@ -107,15 +126,16 @@ export function IconButtonControl(props: ControlProps): ReactNode {
         ...(cursor !== undefined && { cursor }),
         ...buttonStateSx({
           background: control.attrColor("bgColor", colors),
-          hover: control.attrColor("hoverColor", colors),
-          focus: control.attrColor("focusColor", colors),
-          highlight: control.attrColor("highlightColor", colors),
-          splash: control.attrColor("splashColor", colors),
+          hover: control.attrColor("hoverColor", colors) ?? themeInk?.hoverColor,
+          focus: control.attrColor("focusColor", colors) ?? themeInk?.focusColor,
+          highlight: control.attrColor("highlightColor", colors) ?? themeInk?.highlightColor,
+          splash: control.attrColor("splashColor", colors) ?? themeInk?.splashColor,
           disabledForeground: disabledColor,
         }),
+        ...(splashRadius !== undefined && rippleRadiusSx(splashRadius)),
       }}
       style={css}
-      {...mergeHandlers(stateHandlers, handlers)}
+      {...mergeHandlers(stateHandlers, handlers, feedback)}
     >
       {inner}
     </IconButtonRoot>

@@ -8,7 +8,7 @@ import { defaultTheme } from "../../formats/theme.js";
 import { buttonBuilders } from "./builders.js";
 import { Control } from "../../../core/models/control.js";
 import { iosStyleButtonFor } from "./adaptive-button.js";
-import { LONG_PRESS_MS } from "./button-interactions.js";
+import { LONG_PRESS_MS } from "../../factory/button-interactions.js";
 import { ICON_WITHOUT_TEXT_DETAILS } from "./buttons.js";
 import { contentBuilders } from "../content/builders.js";
 import { FAB_EMPTY_MESSAGE } from "./floating-action-button.js";

@@ -6,17 +6,17 @@ import { parseClip } from "../../formats/enumerations.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
-import { mergeHandlers, useButtonInteractions } from "./button-interactions.js";
-import { FabRoot } from "./button-root.js";
+import { mergeHandlers, useButtonInteractions } from "../../factory/button-interactions.js";
+import { FabRoot } from "../../factory/button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
-import { withOwnTooltip } from "./button-tooltip.js";
+import { withOwnTooltip } from "../../factory/button-tooltip.js";
 import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { clipToCss } from "../../formats/clip.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
-import { useTapFeedback } from "./button-feedback.js";
+import { useTapFeedback } from "../../factory/button-feedback.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 /**

@@ -8,11 +8,11 @@ import type { EdgeInsets } from "../../formats/edge-insets.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
-import { mergeHandlers, useButtonInteractions } from "./button-interactions.js";
-import { IconButtonRoot } from "./button-root.js";
+import { mergeHandlers, useButtonInteractions } from "../../factory/button-interactions.js";
+import { IconButtonRoot } from "../../factory/button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
-import { useButtonStyle } from "./button-style-state.js";
-import { withOwnTooltip } from "./button-tooltip.js";
+import { useButtonStyle } from "../../factory/button-style-state.js";
+import { withOwnTooltip } from "../../factory/button-tooltip.js";
 import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
@@ -21,7 +21,7 @@ import { constrainedControl } from "../../factory/wrappers.js";
 import { useMaybeQuonTheme } from "../../factory/theme-scope.js";
 import { usePagePlatform } from "../../store-hooks.js";
 import { iosStyleButtonFor, noteIosStyleButton } from "./adaptive-button.js";
-import { rippleRadiusSx, useTapFeedback } from "./button-feedback.js";
+import { rippleRadiusSx, useTapFeedback } from "../../factory/button-feedback.js";
 
 export const ICON_BUTTON_EMPTY_MESSAGE = "IconButton must have either icon or a visible content specified.";
 

@@ -6,8 +6,8 @@ import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { constrainedControl } from "../../factory/wrappers.js";
-import { mergeHandlers, useFocusEvents } from "../buttons/button-interactions.js";
-import { useButtonStyle } from "../buttons/button-style-state.js";
+import { mergeHandlers, useFocusEvents } from "../../factory/button-interactions.js";
+import { useButtonStyle } from "../../factory/button-style-state.js";
 import { MenuItemRoot } from "./menu-item-root.js";
 import { barTabIndex, useMenuLevel } from "./menu-level.js";
 

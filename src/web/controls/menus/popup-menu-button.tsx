@@ -20,9 +20,9 @@ import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { useControlsViewModel, usePagePlatform } from "../../store-hooks.js";
-import { rippleRadiusSx, useTapFeedback } from "../buttons/button-feedback.js";
-import { IconButtonRoot } from "../buttons/button-root.js";
-import { withOwnTooltip } from "../buttons/button-tooltip.js";
+import { rippleRadiusSx, useTapFeedback } from "../../factory/button-feedback.js";
+import { IconButtonRoot } from "../../factory/button-root.js";
+import { withOwnTooltip } from "../../factory/button-tooltip.js";
 
 /** The Material 3 menu's corners. */
 const M3_MENU_SHAPE: OutlinedShape = {

@@ -14,9 +14,9 @@ import { createControl } from "../../factory/create-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
-import { mergeHandlers, useFocusEvents } from "../buttons/button-interactions.js";
-import { ButtonRoot } from "../buttons/button-root.js";
-import { useButtonStyle } from "../buttons/button-style-state.js";
+import { mergeHandlers, useFocusEvents } from "../../factory/button-interactions.js";
+import { ButtonRoot } from "../../factory/button-root.js";
+import { useButtonStyle } from "../../factory/button-style-state.js";
 import { MenuItemRoot } from "./menu-item-root.js";
 import {
   BAR_MENU_ALIGNMENT,

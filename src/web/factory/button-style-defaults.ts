@@ -1,7 +1,7 @@
-import type { ButtonStyleDefaults } from "../../formats/button-style.js";
-import { parseColor } from "../../formats/colors.js";
-import type { ThemeColorLookup } from "../../formats/colors.js";
-import type { OutlinedShape } from "../../formats/shapes.js";
+import type { ButtonStyleDefaults } from "../formats/button-style.js";
+import { parseColor } from "../formats/colors.js";
+import type { ThemeColorLookup } from "../formats/colors.js";
+import type { OutlinedShape } from "../formats/shapes.js";
 
 /** The push-button kinds whose styles fall back to their own defaults. */
 export type ButtonKind = "elevated" | "outlined" | "text";

@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import type { FabProps } from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import type { IconButtonProps } from "@mui/material/IconButton";
-import { markWrapperTarget } from "../../factory/wrappers.js";
+import { markWrapperTarget } from "./wrappers.js";
 
 /*
  * The toolkit's buttons pass style, direction, ref and handlers through to their root element, so the

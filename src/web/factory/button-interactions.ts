@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import type { FocusEvent, MouseEvent, PointerEvent, RefObject } from "react";
-import type { Control } from "../../../core/models/control.js";
-import type { QuonControlBackend } from "../../../core/quon-control-backend.js";
-import type { QuonPlatform } from "../../../core/quon-platform.js";
-import { debugPrint } from "../../../core/utils/debug-print.js";
-import { useQuonAppServices } from "../../quon-app-context.js";
+import type { Control } from "../../core/models/control.js";
+import type { QuonControlBackend } from "../../core/quon-control-backend.js";
+import type { QuonPlatform } from "../../core/quon-platform.js";
+import { debugPrint } from "../../core/utils/debug-print.js";
+import { useQuonAppServices } from "../quon-app-context.js";
 
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;

@@ -1,15 +1,15 @@
 import { useMemo } from "react";
 import type { CSSProperties } from "react";
-import type { Control } from "../../../core/models/control.js";
-import { buttonStyleToCss, parseButtonStyle, resolveButtonStyle } from "../../formats/button-style.js";
-import type { ButtonStyle } from "../../formats/button-style.js";
-import type { ThemeColorLookup } from "../../formats/colors.js";
-import { useMaybeQuonTheme } from "../../factory/theme-scope.js";
-import { useInteractionStates } from "../../factory/use-interaction-states.js";
-import type { InteractionHandlers } from "../../factory/use-interaction-states.js";
-import type { WidgetState } from "../../formats/widget-state.js";
+import type { Control } from "../../core/models/control.js";
+import { buttonStyleToCss, parseButtonStyle, resolveButtonStyle } from "../formats/button-style.js";
+import type { ButtonStyle } from "../formats/button-style.js";
+import type { ThemeColorLookup } from "../formats/colors.js";
+import { useMaybeQuonTheme } from "./theme-scope.js";
+import { useInteractionStates } from "./use-interaction-states.js";
+import type { InteractionHandlers } from "./use-interaction-states.js";
+import type { WidgetState } from "../formats/widget-state.js";
 import { buttonStyleDefaults, type ButtonKind } from "./button-style-defaults.js";
-import { useThemeColors } from "../../factory/theme-scope.js";
+import { useThemeColors } from "./theme-scope.js";
 
 // The overlay is a state layer: it shows while the button is hovered, focused or pressed, never at rest.
 const OVERLAY_STATES: readonly WidgetState[] = ["hovered", "focused", "pressed"];

@@ -1,0 +1,57 @@
+// Layout, animation and theme faults as a person sees them in a real Chromium, each on a small page of the
+// faults fixture (the route's query names the case); sizes and colours are read back from the page.
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { launchChromium } from "./support/chromium.js";
+import { cleanUp, fixturesDir, runApp, type QuonHost } from "./support/quon-host.js";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(cleanUp);
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function openCase<Ids = Record<string, string>>(
+  name: string,
+  viewport = { width: 1000, height: 800 },
+  ready = "ready",
+): Promise<{ host: QuonHost; page: Page; ids: Ids }> {
+  const host = runApp(path.join(fixturesDir, "faults-app"));
+  const url = new URL(await host.url());
+  url.search = `?case=${name}`;
+  const page = await browser.newPage({ viewport });
+  await page.goto(url.href);
+  await page.getByText(ready, { exact: true }).first().waitFor();
+  const [, json] = await host.waitForOutput(/^IDS (.*)$/m);
+  return { host, page, ids: JSON.parse(json!) as Ids };
+}
+
+async function boxOf(page: Page, id: string): Promise<Box> {
+  const box = await page.locator(`[data-quon-id="${id}"]`).first().boundingBox();
+  if (box === null) throw new Error(`${id} is not laid out`);
+  return box;
+}
+
+describe("expansion", () => {
+  test("a loose child keeps its own size up to its share; its tight sibling gets exactly its share", async () => {
+    const { page, ids } = await openCase("loose");
+    const [small, tight, short, tall] = await Promise.all(
+      [ids.small!, ids.tight!, ids.short!, ids.tall!].map((id) => boxOf(page, id)),
+    );
+    expect(small.width).toBeCloseTo(40, 0);
+    expect(tight.width).toBeCloseTo(200, 0);
+    expect(short.height).toBeCloseTo(40, 0);
+    expect(tall.height).toBeCloseTo(200, 0);
+  });
+});

@@ -55,3 +55,32 @@ describe("expansion", () => {
     expect(tall.height).toBeCloseTo(200, 0);
   });
 });
+
+describe("size animation", () => {
+  test("a box that grows with its content animates to its new width", async () => {
+    const { page, ids } = await openCase("animated_size");
+    const grows = page.locator(`[data-quon-id="${ids.grows!}"]`).first();
+    const before = (await grows.boundingBox())!.width;
+    // Samples the width on every frame from the click until it has settled.
+    const sampling = grows.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const widths: number[] = [];
+          const start = performance.now();
+          const frame = () => {
+            widths.push(el.getBoundingClientRect().width);
+            if (performance.now() - start < 1500) requestAnimationFrame(frame);
+            else resolve(widths);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByText("lengthen").click();
+    const widths = await sampling;
+    const after = widths[widths.length - 1]!;
+    expect(after).toBeGreaterThan(before + 100);
+    // Frames between the two widths: the change was animated, not a jump.
+    const between = widths.filter((w) => w > before + 5 && w < after - 5);
+    expect(between.length).toBeGreaterThan(3);
+  });
+});

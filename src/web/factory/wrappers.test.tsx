@@ -108,7 +108,7 @@ describe("the wrapper chain", () => {
         "full",
       );
       expect(plan.outer.style.width).toBeUndefined();
-      expect(plan.outer.transitions.join()).toContain("width 200ms linear");
+      expect(plan.sizeAnimation).toMatchObject({ duration: 200 });
     }
     const sized = planWrappers(control("probe", { width: "100", height: "20" }), parentOf("column"), "full");
     expect(sized.outer.style).toMatchObject({ width: "100px", height: "20px" });

@@ -15,6 +15,7 @@ import { ALIGNMENT_CENTER, alignmentToCssPosition, type Alignment } from "../for
 import { animationToCssTransition, parseAnimation, type ImplicitAnimation } from "../formats/animations.js";
 import { parseOffset } from "../formats/offset.js";
 import { parseRotate, parseScale, scaleFactors } from "../formats/transforms.js";
+import { useAnimatedSize } from "./animated-size.js";
 import { ErrorControl } from "./error-control.js";
 
 /*
@@ -179,6 +180,8 @@ export interface WrapperPlan {
   readonly animated: ReadonlySet<AnimationName>;
   /** Identifies the target of the position animation, so one change reports one end. */
   readonly positionKey: string;
+  /** How changes of the box's size animate. */
+  readonly sizeAnimation: ImplicitAnimation | undefined;
   /** The box holding a loosely expanded element's share. */
   readonly looseSlot: CSSProperties | undefined;
   /** Set when the element is replaced by the positioning error. */
@@ -270,6 +273,7 @@ export function planWrappers(
   const dir = control.attrBool("rtl", false) ? "rtl" : undefined;
 
   let inner: Layer | undefined;
+  let sizeAnimation: ImplicitAnimation | undefined;
   let positionKey = "";
   let error: WrapperPlan["error"];
 
@@ -281,12 +285,9 @@ export function planWrappers(
       if (width !== undefined) style.width = px(width);
       if (height !== undefined) style.height = px(height);
     }
-    const sizeAnimation = parseAnimation(control.attrString("animateSize"));
-    if (sizeAnimation !== undefined) {
-      // Lets the width and height transition to and from their automatic values too.
-      (style as Record<string, unknown>).interpolateSize = "allow-keywords";
-      transition(outer, sizeAnimation, ["width", "height"]);
-    }
+    // Every change of the laid-out size animates, not only those of the two attributes: the box is
+    // measured (see `useAnimatedSize`).
+    sizeAnimation = parseAnimation(control.attrString("animateSize"));
 
     // Rotation and scale share the box's transform origin. A rotation about another point than the
     // scale's, or under a scale that is not uniform (the two do not commute then), gets a box of its
@@ -387,6 +388,7 @@ export function planWrappers(
     const looseSlot = applyExpansion(errorLayer, control, parent);
     return {
       inner: undefined,
+      sizeAnimation: undefined,
       looseSlot,
       outer: errorLayer,
       dir: undefined,
@@ -400,6 +402,7 @@ export function planWrappers(
   const looseSlot = applyExpansion(outer, control, parent);
   return {
     inner,
+    sizeAnimation,
     looseSlot,
     outer,
     dir,
@@ -427,6 +430,7 @@ interface WrapperProps {
 
 function ControlWrapper({ element, parent, control, backend, chain }: WrapperProps): ReactNode {
   const plan = planWrappers(control, parent, chain);
+  const sizeRef = useAnimatedSize(plan.sizeAnimation);
   const position = useRef({ key: plan.positionKey, generation: 0, reported: 0 });
   if (position.current.key !== plan.positionKey) {
     position.current.key = plan.positionKey;
@@ -470,6 +474,7 @@ function ControlWrapper({ element, parent, control, backend, chain }: WrapperPro
     style: layerStyle(plan.outer),
     dir: plan.dir,
     onTransitionEnd,
+    ref: sizeRef,
   });
   if (plan.tooltip !== undefined && plan.tooltip !== "") {
     if (!isWrapperTarget(node)) node = <div style={WRAPPER_BOX_STYLE}>{node}</div>;

@@ -84,3 +84,63 @@ describe("size animation", () => {
     expect(between.length).toBeGreaterThan(3);
   });
 });
+
+describe("page transitions", () => {
+  /** The entering view's transform and opacity on every frame of its transition. */
+  async function pushAndSample(page: Page): Promise<{ transform: string; opacity: number }[]> {
+    const sampling = page.evaluate(
+      () =>
+        new Promise<{ transform: string; opacity: number }[]>((resolve) => {
+          const samples: { transform: string; opacity: number }[] = [];
+          const start = performance.now();
+          const frame = () => {
+            const el = document.querySelector('[data-route-key="/second"]');
+            if (el !== null) {
+              const style = getComputedStyle(el);
+              samples.push({ transform: style.transform, opacity: Number(style.opacity) });
+            }
+            if (performance.now() - start < 1500) requestAnimationFrame(frame);
+            else resolve(samples);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByText("push").click();
+    await page.getByText("second view").waitFor();
+    return sampling;
+  }
+
+  /** The scale and translation of a computed transform ("none" is the identity). */
+  const parts = (transform: string) => {
+    const m = transform.match(/matrix\(([^)]+)\)/);
+    const [a, , , d, e, f] = m === null ? [1, 0, 0, 1, 0, 0] : m[1]!.split(",").map(Number);
+    return { scaleX: a!, scaleY: d!, x: e!, y: f! };
+  };
+
+  test.each([
+    ["linux", "", "zoom"],
+    ["android", "", "upwards"],
+    ["ios", "", "slide"],
+    ["linux", "cupertino", "slide"],
+    ["android", "zoom", "zoom"],
+    ["linux", "none", "none"],
+  ])("on %s the theme transition %j moves the pushed view as %s", async (platform, kind, expected) => {
+    const { page } = await openCase(`transitions&platform=${platform}&kind=${kind}`, undefined, "push");
+    const samples = (await pushAndSample(page)).map((s) => ({ ...parts(s.transform), opacity: s.opacity }));
+    expect(samples.length).toBeGreaterThan(0);
+    const moving = samples.filter((s) => s.scaleX !== 1 || s.x !== 0 || s.y !== 0 || s.opacity !== 1);
+    if (expected === "none") {
+      expect(moving).toEqual([]);
+      return;
+    }
+    expect(moving.length).toBeGreaterThan(2);
+    const scaled = moving.some((s) => s.scaleX < 0.99 && s.scaleY < 0.99);
+    const slid = moving.some((s) => s.x > 1);
+    const rose = moving.some((s) => s.y > 1);
+    expect({ scaled, slid, rose }).toEqual({
+      scaled: expected === "zoom",
+      slid: expected === "slide",
+      rose: expected === "upwards",
+    });
+  });
+});

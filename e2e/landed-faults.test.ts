@@ -144,3 +144,51 @@ describe("page transitions", () => {
     });
   });
 });
+
+/** The colours of the given points of an element, read from a screenshot of it (CSS pixels, device scale 1). */
+async function pixelsOf(page: Page, id: string, points: readonly [number, number][]): Promise<string[]> {
+  const png = await page.locator(`[data-quon-id="${id}"]`).first().screenshot();
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      return points.map(([x, y]) => {
+        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+        return `${r},${g},${b}`;
+      });
+    },
+    { data: png.toString("base64"), points },
+  );
+}
+
+describe("container image", () => {
+  test("by default an image larger than the box is shown whole, a smaller one at its own size", async () => {
+    const { page, ids } = await openCase("image_fit");
+    const [red, green, blue, yellow, white] = ["255,0,0", "0,255,0", "0,0,255", "255,255,0", "255,255,255"];
+    // Scaled to 100 x 50 and centred: four 25-pixel stripes between y 25 and 75, the box's colour above.
+    expect(
+      await pixelsOf(page, ids.whole!, [
+        [12, 50],
+        [37, 50],
+        [62, 50],
+        [87, 50],
+        [50, 10],
+      ]),
+    ).toEqual([red, green, blue, yellow, white]);
+    // 20 x 10 in the middle: stripes 5 pixels wide from x 40, white around them.
+    expect(
+      await pixelsOf(page, ids.kept!, [
+        [42, 50],
+        [57, 50],
+        [30, 50],
+        [50, 40],
+      ]),
+    ).toEqual([red, yellow, white, white]);
+  });
+});

@@ -192,3 +192,25 @@ describe("container image", () => {
     ).toEqual([red, yellow, white, white]);
   });
 });
+
+describe("text style under a control's theme", () => {
+  const luminance = (rgb: string): number => {
+    const [r, g, b] = rgb.match(/[\d.]+/g)!.map(Number);
+    return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+  };
+
+  test("text on a card and in a scope with a dark theme takes the dark theme's on-surface colour", async () => {
+    const { page } = await openCase("dark_card");
+    const colorOf = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    const cardSurface = await page
+      .locator(".quon-card")
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(luminance(cardSurface)).toBeLessThan(0.3);
+    expect(luminance(await colorOf("on the card"))).toBeGreaterThan(0.7);
+    expect(luminance(await colorOf("in the scope"))).toBeGreaterThan(0.7);
+    // The page's own text stays dark on its light background.
+    expect(luminance(await colorOf("ready"))).toBeLessThan(0.3);
+  });
+});

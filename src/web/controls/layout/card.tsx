@@ -67,7 +67,8 @@ export function CardControl({
     ...textStyleToCss(quon.textTheme.bodyMedium),
     backgroundColor: surfaceAtElevation(color, tint, elevation),
     boxShadow: elevationToBoxShadow(elevation, shadowColor),
-    borderRadius: "12px",
+    // Material 3 cards have 12-pixel corners, Material 2 cards 4.
+    borderRadius: quon.useMaterial3 ? "12px" : "4px",
     ...(shape !== undefined ? shapeToCss(shape) : {}),
     ...clipToCss(clip),
   };

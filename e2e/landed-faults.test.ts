@@ -214,3 +214,21 @@ describe("text style under a control's theme", () => {
     expect(luminance(await colorOf("ready"))).toBeLessThan(0.3);
   });
 });
+
+describe("theme state colours", () => {
+  test("an ink container hovers, highlights and splashes in the theme's colours", async () => {
+    const { page, ids } = await openCase("state_colors");
+    const well = page.locator(`[data-quon-id="${ids.ink!}"] .MuiButtonBase-root`).first();
+    const background = () => well.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const box = (await well.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(background).toBe("rgb(255, 0, 0)");
+    await page.mouse.down();
+    await expect.poll(background).toBe("rgb(255, 255, 0)");
+    const ripple = well.locator(".MuiTouchRipple-child").first();
+    await expect
+      .poll(() => ripple.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(0, 0, 255)");
+    await page.mouse.up();
+  });
+});

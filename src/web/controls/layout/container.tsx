@@ -38,7 +38,7 @@ import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js
 import { childBuilder } from "../../factory/child-builder.js";
 import { clipToCss } from "../../formats/clip.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
-import { useThemeColors } from "../../factory/theme-scope.js";
+import { useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 // ---- formats the container needs beyond the shared ones ---------------------------------------------
@@ -275,6 +275,7 @@ export function ContainerControl({
   debugPrint(`Container build: ${control.id}`);
   ensureLayoutStyles();
   const theme = useThemeColors();
+  const globalColors = useQuonTheme().colors;
   const muiTheme = useTheme();
   const pageArgs = usePageArgs();
   const lookup = useControlLookup();
@@ -502,8 +503,15 @@ export function ContainerControl({
             borderRadius: decoration.borderRadius,
             cursor: clickable ? "pointer" : "default",
             transition: "border-radius 200ms",
-            "&:hover": { backgroundColor: muiTheme.palette.action.hover },
-            ...(inkColor !== undefined ? { "& .MuiTouchRipple-child": { backgroundColor: inkColor } } : {}),
+            // An ink well's states in the theme's colours: hover, focus, the pressed highlight, and
+            // the splash (its own opacity counts).
+            "&:hover": { backgroundColor: globalColors.hoverColor },
+            "&.Mui-focusVisible": { backgroundColor: globalColors.focusColor },
+            "&:active": { backgroundColor: globalColors.highlightColor },
+            "& .MuiTouchRipple-root .MuiTouchRipple-child": {
+              backgroundColor: inkColor ?? globalColors.splashColor,
+            },
+            "& .MuiTouchRipple-root .MuiTouchRipple-rippleVisible": { opacity: 1 },
           }}
         >
           <div

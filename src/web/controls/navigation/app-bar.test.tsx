@@ -10,7 +10,7 @@ import {
   type WireControl,
 } from "../../test-support/render-page.js";
 import { loadIconTables } from "../../formats/icons.js";
-import { defaultTheme } from "../../formats/theme.js";
+import { defaultTheme, parseTheme } from "../../formats/theme.js";
 import { navigationBuilders } from "./builders.js";
 import { DEFAULT_TOOLBAR_HEIGHT, impliedLeading } from "./app-bar.js";
 import { buttonBuilders } from "../buttons/builders.js";
@@ -170,6 +170,18 @@ describe("AppBarControl", () => {
     const style = getComputedStyle(page.getById("bar"));
     expect(style.backgroundColor).toBe("transparent");
     expect(style.boxShadow).toBe("none");
+  });
+
+  it.each([
+    ['{"use_material3": false, "primary_text_theme": {"title_large": {"size": 31}}}', "31px"],
+    ['{"use_material3": true, "primary_text_theme": {"title_large": {"size": 31}}}', "22px"],
+  ])("under %s the title is %s: a Material 2 bar uses the primary text theme", (json, size) => {
+    const page = renderPage(ctl("appbar", { id: "bar" }, [ctl("text", { n: "title", value: "Title" })]), {
+      builders,
+      theme: parseTheme(json).mui,
+    });
+    const title = page.getById("bar").querySelector<HTMLElement>(".quon-app-bar-title")!;
+    expect(title.style.fontSize).toBe(size);
   });
 
   it("the first view's bar has no implied button", () => {

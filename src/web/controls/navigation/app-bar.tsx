@@ -121,13 +121,16 @@ export function AppBarControl(props: ControlProps): ReactNode {
   const shape = parseOutlinedBorder(control.attrString("shape")) ?? barTheme?.shape;
   const clip = parseClip(control.attrString("clipBehavior"), "none");
 
+  // A Material 2 bar lies on the primary colour: its text takes the primary text theme's styles; the
+  // colour stays the bar's foreground.
+  const textTheme = m3 ? quon?.textTheme : quon?.primaryTextTheme;
   const titleCss: CSSProperties = {
-    ...themeTextCss(quon?.textTheme.titleLarge),
+    ...themeTextCss(textTheme?.titleLarge),
     ...textStyleToCss(barTheme?.titleTextStyle),
     ...textStyleToCss(parseTextStyle(themeColors, control, "titleTextStyle")),
   };
   const toolbarCss: CSSProperties = {
-    ...themeTextCss(quon?.textTheme.bodyMedium),
+    ...themeTextCss(textTheme?.bodyMedium),
     ...textStyleToCss(barTheme?.toolbarTextStyle),
     ...textStyleToCss(parseTextStyle(themeColors, control, "toolbarTextStyle")),
   };

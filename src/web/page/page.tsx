@@ -187,13 +187,16 @@ function PageRoot(props: PageRootProps) {
       <PageDesignContext.Provider value={props.design}>
         <Box
           className="quon-page"
+          data-design={props.design}
           lang={props.lang}
           sx={{
             ...(props.isTopLevel
               ? { position: "fixed", inset: 0 }
               : { position: "relative", width: "100%", height: "100%" }),
             overflow: "hidden",
-            bgcolor: "background.default",
+            // The iOS-style root has the iOS-style theme's background.
+            bgcolor:
+              props.design === "cupertino" ? theme.cupertino.scaffoldBackgroundColor : "background.default",
             color: "text.primary",
             transition: "background-color 200ms linear, color 200ms linear",
           }}

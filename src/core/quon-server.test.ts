@@ -237,4 +237,14 @@ describe("QuonServer messages", () => {
     expect(c1.attrString("value")).toBe("x");
     expect(c1.attrString("other")).toBeUndefined();
   });
+
+  it("keeps the control id when a state update names a property i", async () => {
+    const h = await connected();
+    h.t.sent.length = 0;
+    h.server.updateControlState("c1", { I: "c2", value: "z" });
+    expect(h.t.sent).toEqual([
+      '{"action":"updateControlProps","payload":{"props":[{"i":"c1","value":"z"}]}}',
+    ]);
+    expect(h.store.getState().controls.get("c1")?.attrString("value")).toBe("z");
+  });
 });

@@ -20,7 +20,7 @@ import {
 } from "./protocol/message.js";
 import { RegisterWebClientRequest } from "./protocol/register-web-client-request.js";
 import { UpdateControlPropsPayload } from "./protocol/update-control-props-payload.js";
-import type { PropertyMap } from "./protocol/property-map.js";
+import { buildPropertyMap } from "./protocol/property-map.js";
 import type { Timers } from "./utils/debouncer.js";
 import { debugPrint } from "./utils/debug-print.js";
 
@@ -190,9 +190,8 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
     client = true,
     server = true,
   ): void {
-    const map: Record<string, string> = { i: controlId };
-    for (const [name, value] of Object.entries(props)) map[name.toLowerCase()] = value;
-    const propertyMap = map as PropertyMap;
+    // A property named "i" (or "__proto__") must not take the place of the control id.
+    const propertyMap = buildPropertyMap(controlId, props);
     if (client)
       this.store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([propertyMap])));
     if (server) this.send(updateControlPropsMessage(propertyMap));

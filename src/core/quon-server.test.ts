@@ -206,6 +206,24 @@ describe("QuonServer messages", () => {
     return { ...h, t };
   }
 
+  it("shows a registration answer it cannot read as an error instead of loading for ever", async () => {
+    const h = harness({ local: true, up: true });
+    await h.server.connect("quon.sock");
+    h.transports[0]!.callbacks.onMessage(
+      JSON.stringify({
+        action: "registerWebClient",
+        payload: {
+          // Filed under another key than its own id.
+          session: { id: "s", controls: { page: { i: "other", p: "", t: "page", c: [] } } },
+          appInactive: false,
+        },
+      }),
+    );
+    const state = h.store.getState();
+    expect(state.isLoading).toBe(false);
+    expect(state.error).toMatch(/^The program's answer to the registration could not be read: /);
+  });
+
   it("drops bad messages whole and keeps applying later ones", async () => {
     const h = await connected();
     const before = h.store.getState();

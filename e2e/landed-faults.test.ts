@@ -232,3 +232,15 @@ describe("theme state colours", () => {
     await page.mouse.up();
   });
 });
+
+describe("host exit status", () => {
+  test("an interpreter that ends with os._exit(3) shows the error screen, then the host ends with 3", async () => {
+    const host = runApp(path.join(fixturesDir, "os-exit-app"));
+    const page = await browser.newPage();
+    await page.goto(await host.url());
+    await page.getByRole("heading", { name: "Error running app" }).waitFor();
+    expect(host.process.exitCode).toBeNull();
+    await host.stop();
+    expect(host.process.exitCode).toBe(3);
+  });
+});

@@ -163,7 +163,8 @@ function materialTable(): string {
 
 /**
  * Names of the older iOS-style icon set and common variants, mapped onto the framework7 glyph that
- * shows the same thing (or the nearest one).
+ * shows the same thing (or the nearest one). A name whose meaning no glyph shows has no entry: the
+ * font has no three-quarter battery, and a full or a quarter one would tell the user the wrong level.
  */
 const CUPERTINO_ALIASES: Readonly<Record<string, string>> = {
   add: "plus",
@@ -171,7 +172,6 @@ const CUPERTINO_ALIASES: Readonly<Record<string, string>> = {
   add_circled_solid: "plus_circle_fill",
   back: "chevron_left",
   battery_25_percent: "battery_25",
-  battery_75_percent: "battery_100",
   battery_charging: "bolt_fill",
   battery_empty: "battery_0",
   battery_full: "battery_100",

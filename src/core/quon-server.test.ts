@@ -208,6 +208,24 @@ describe("QuonServer messages", () => {
     return { ...h, t };
   }
 
+  it("shows a registration answer it cannot read as an error instead of loading for ever", async () => {
+    const h = harness({ local: true, up: true });
+    await h.server.connect("quon.sock");
+    h.transports[0]!.callbacks.onMessage(
+      JSON.stringify({
+        action: "registerWebClient",
+        payload: {
+          // Filed under another key than its own id.
+          session: { id: "s", controls: { page: { i: "other", p: "", t: "page", c: [] } } },
+          appInactive: false,
+        },
+      }),
+    );
+    const state = h.store.getState();
+    expect(state.isLoading).toBe(false);
+    expect(state.error).toMatch(/^The program's answer to the registration could not be read: /);
+  });
+
   it("drops bad messages whole and keeps applying later ones", async () => {
     const h = await connected();
     const before = h.store.getState();
@@ -238,5 +256,15 @@ describe("QuonServer messages", () => {
     const c1 = h.store.getState().controls.get("c1")!;
     expect(c1.attrString("value")).toBe("x");
     expect(c1.attrString("other")).toBeUndefined();
+  });
+
+  it("keeps the control id when a state update names a property i", async () => {
+    const h = await connected();
+    h.t.sent.length = 0;
+    h.server.updateControlState("c1", { I: "c2", value: "z" });
+    expect(h.t.sent).toEqual([
+      '{"action":"updateControlProps","payload":{"props":[{"i":"c1","value":"z"}]}}',
+    ]);
+    expect(h.store.getState().controls.get("c1")?.attrString("value")).toBe("z");
   });
 });

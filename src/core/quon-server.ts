@@ -7,6 +7,7 @@ import type { AppState } from "./models/app-state.js";
 import {
   actionFromMessage,
   PageReconnectingAction,
+  RegisterWebClientAction,
   UpdateControlPropsAction,
   type AppAction,
 } from "./models/actions.js";
@@ -19,8 +20,9 @@ import {
   type SentMessage,
 } from "./protocol/message.js";
 import { RegisterWebClientRequest } from "./protocol/register-web-client-request.js";
+import { RegisterWebClientResponse } from "./protocol/register-web-client-response.js";
 import { UpdateControlPropsPayload } from "./protocol/update-control-props-payload.js";
-import type { PropertyMap } from "./protocol/property-map.js";
+import { buildPropertyMap } from "./protocol/property-map.js";
 import type { Timers } from "./utils/debouncer.js";
 import { debugPrint } from "./utils/debug-print.js";
 
@@ -190,9 +192,8 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
     client = true,
     server = true,
   ): void {
-    const map: Record<string, string> = { i: controlId };
-    for (const [name, value] of Object.entries(props)) map[name.toLowerCase()] = value;
-    const propertyMap = map as PropertyMap;
+    // A property named "i" (or "__proto__") must not take the place of the control id.
+    const propertyMap = buildPropertyMap(controlId, props);
     if (client)
       this.store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([propertyMap])));
     if (server) this.send(updateControlPropsMessage(propertyMap));
@@ -215,6 +216,16 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
       action = actionFromMessage(decodeMessage(text), this);
     } catch (error) {
       debugPrint(`Dropped a message that could not be decoded: ${String(error)}`);
+      // The page waits for the answer to its registration: one it cannot read is a failed
+      // registration, shown as an error, never a page that stays loading.
+      if (isRegistrationAnswer(text)) {
+        const failed = new RegisterWebClientResponse(
+          undefined,
+          false,
+          `${REGISTRATION_ERROR}${String(error)}`,
+        );
+        this.store.dispatch(new RegisterWebClientAction(failed, this));
+      }
       return;
     }
     if (action === undefined) return;
@@ -248,5 +259,20 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
       this.reconnectTimer = undefined;
       void this.connect(this.address);
     }, delay);
+  }
+}
+
+const REGISTRATION_ERROR = "The program's answer to the registration could not be read: ";
+
+function isRegistrationAnswer(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text);
+    return (
+      typeof message === "object" &&
+      message !== null &&
+      (message as { action?: unknown }).action === "registerWebClient"
+    );
+  } catch {
+    return false;
   }
 }

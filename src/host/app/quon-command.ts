@@ -367,7 +367,8 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
       const text = e instanceof Error ? e.message : String(e);
       term.err(`quon: ${errorRunningAppTitle}: ${text}\n`);
       showError(errorRunningAppTitle, text);
-      session.stopStatus = 1;
+      const code = (e as { exitCode?: unknown } | undefined)?.exitCode;
+      session.stopStatus = typeof code === "number" && code > 0 ? code : 1;
     },
   );
   return session.done;

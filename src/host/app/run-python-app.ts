@@ -77,7 +77,12 @@ export function runPythonApp(env: AppEnvironment, options: RunPythonAppOptions):
     };
     const failAbnormally = async (outcome: string) => {
       const log = (await readOutputLog()).trimEnd();
-      finish(() => reject(new Error(log ? `${log}\n\n${outcome}` : outcome)));
+      const error: Error & { exitCode?: number } = new Error(log ? `${log}\n\n${outcome}` : outcome);
+      // An interpreter that ended with a code of its own without reporting one (os._exit) gives the
+      // host that code.
+      const code = /exited with code (\d+)/.exec(outcome)?.[1];
+      if (code !== undefined) error.exitCode = Number(code);
+      finish(() => reject(error));
     };
 
     const closeOutServer = async () => {

@@ -25,7 +25,11 @@ function useParsedTheme(
 function SystemModeScope({ themeText, children }: ScopeProps) {
   const { displayBrightness } = usePageMedia();
   const theme = useParsedTheme(themeText, displayBrightness);
-  return <ThemeScope theme={theme}>{children}</ThemeScope>;
+  return (
+    <ThemeScope theme={theme} applyTextStyle>
+      {children}
+    </ThemeScope>
+  );
 }
 
 function FixedModeScope({
@@ -34,22 +38,31 @@ function FixedModeScope({
   children,
 }: ScopeProps & { readonly brightness: Brightness }) {
   const theme = useParsedTheme(themeText, brightness);
-  return <ThemeScope theme={theme}>{children}</ThemeScope>;
+  return (
+    <ThemeScope theme={theme} applyTextStyle>
+      {children}
+    </ThemeScope>
+  );
 }
 
 /** No mode: the theme restyles the one in effect here, key by key. */
 function InheritingScope({ themeText, children }: ScopeProps) {
   const parent = useMaybeQuonTheme();
   const theme = useParsedTheme(themeText, undefined, parent);
-  return <ThemeScope theme={theme}>{children}</ThemeScope>;
+  return (
+    <ThemeScope theme={theme} applyTextStyle>
+      {children}
+    </ThemeScope>
+  );
 }
 
 /**
  * A control's own "theme" and "themeMode" applied to its element. A mode makes a theme of its own (the
  * surrounding theme is not its parent): "system" follows the page's display brightness, "light" and
  * "dark" fix it. Without a mode the theme is parsed over the theme in effect. A control with neither
- * attribute is returned as built. A theme that is not a JSON object throws to the nearest error
- * boundary.
+ * attribute is returned as built. The scope sets the default text style of its subtree from its theme,
+ * so text on its surfaces stays readable. A theme that is not a JSON object throws to the nearest
+ * error boundary.
  */
 export function ControlThemeScope({
   control,

@@ -33,3 +33,9 @@ export function ensureLayoutStyles(): void {
   style.textContent = LAYOUT_CSS;
   document.head.appendChild(style);
 }
+
+/**
+ * The custom property on the document root that holds the on-screen keyboard's height over the bottom
+ * of the page; the page's media probe keeps it up to date, safe areas read it.
+ */
+export const KEYBOARD_INSET_VARIABLE = "--quon-keyboard-inset";

@@ -74,14 +74,19 @@ describe("the wrapper chain", () => {
     ["column", { expand: "2" }, { flex: "2 1 0px", minHeight: 0 }],
     ["view", { expand: "1" }, { flex: "1 1 0px", minHeight: 0 }],
     ["row", { expand: "3" }, { flex: "3 1 0px", minWidth: 0 }],
-    ["row", { expand: "1", expandLoose: "true" }, { flex: "1 1 0px", minWidth: 0, maxWidth: "max-content" }],
-    [
-      "column",
-      { expand: "1", expandloose: "true" },
-      { flex: "1 1 0px", minHeight: 0, maxHeight: "max-content" },
-    ],
   ])("expands inside a %s with %j", (parentType, attrs, expected) => {
-    expect(planWrappers(control("probe", attrs), parentOf(parentType), "full").outer.style).toEqual(expected);
+    const plan = planWrappers(control("probe", attrs), parentOf(parentType), "full");
+    expect(plan.outer.style).toEqual(expected);
+    expect(plan.looseSlot).toBeUndefined();
+  });
+
+  it.each([
+    ["row", { minWidth: 0 }, { flex: "1 1 0px", minWidth: 0, flexDirection: "row" }],
+    ["column", { minHeight: 0 }, { flex: "1 1 0px", minHeight: 0, flexDirection: "column" }],
+  ])("holds a loose share in a slot inside a %s; the element keeps its own size", (type, own, slot) => {
+    const plan = planWrappers(control("probe", { expand: "1", expandLoose: "true" }), parentOf(type), "full");
+    expect(plan.outer.style).toEqual({ flex: "0 1 auto", ...own });
+    expect(plan.looseSlot).toMatchObject({ display: "flex", ...slot });
   });
 
   it.each([
@@ -103,7 +108,7 @@ describe("the wrapper chain", () => {
         "full",
       );
       expect(plan.outer.style.width).toBeUndefined();
-      expect(plan.outer.transitions.join()).toContain("width 200ms linear");
+      expect(plan.sizeAnimation).toMatchObject({ duration: 200 });
     }
     const sized = planWrappers(control("probe", { width: "100", height: "20" }), parentOf("column"), "full");
     expect(sized.outer.style).toMatchObject({ width: "100px", height: "20px" });

@@ -15,6 +15,7 @@ import { ALIGNMENT_CENTER, alignmentToCssPosition, type Alignment } from "../for
 import { animationToCssTransition, parseAnimation, type ImplicitAnimation } from "../formats/animations.js";
 import { parseOffset } from "../formats/offset.js";
 import { parseRotate, parseScale, scaleFactors } from "../formats/transforms.js";
+import { useAnimatedSize } from "./animated-size.js";
 import { ErrorControl } from "./error-control.js";
 
 /*
@@ -179,6 +180,10 @@ export interface WrapperPlan {
   readonly animated: ReadonlySet<AnimationName>;
   /** Identifies the target of the position animation, so one change reports one end. */
   readonly positionKey: string;
+  /** How changes of the box's size animate. */
+  readonly sizeAnimation: ImplicitAnimation | undefined;
+  /** The box holding a loosely expanded element's share. */
+  readonly looseSlot: CSSProperties | undefined;
   /** Set when the element is replaced by the positioning error. */
   readonly error: { readonly message: string; readonly details: string } | undefined;
 }
@@ -203,18 +208,34 @@ function px(value: number): string {
   return `${value}px`;
 }
 
-function applyExpansion(layer: Layer, control: Control, parent: Control | undefined): void {
-  if (parent === undefined || !EXPANDING_PARENTS.has(parent.type)) return;
+/**
+ * Expansion. Tight: the element is exactly its share, even below the content's own size. Loose: the
+ * share is held by a slot box of its own, and the element inside keeps its own size up to the slot's,
+ * so the room it leaves unused is not handed to its tight siblings. Returns the slot's style.
+ */
+function applyExpansion(
+  layer: Layer,
+  control: Control,
+  parent: Control | undefined,
+): CSSProperties | undefined {
+  if (parent === undefined || !EXPANDING_PARENTS.has(parent.type)) return undefined;
   const flex = control.attrInt("expand");
   // A factor of 0 is a control that does not flex, as in any linear layout.
-  if (flex === undefined || flex <= 0) return;
+  if (flex === undefined || flex <= 0) return undefined;
   const horizontal = parent.type === "row";
-  const style = layer.style;
-  // Tight: exactly its share, even below the content's own size. Loose: at most its share, and no
-  // larger than the content wants.
-  style.flex = `${flex} 1 0px`;
-  style[horizontal ? "minWidth" : "minHeight"] = 0;
-  if (control.attrBool("expandLoose", false)) style[horizontal ? "maxWidth" : "maxHeight"] = "max-content";
+  const minMain = horizontal ? "minWidth" : "minHeight";
+  const share: CSSProperties = { flex: `${flex} 1 0px`, [minMain]: 0 };
+  if (!control.attrBool("expandLoose", false)) {
+    Object.assign(layer.style, share);
+    return undefined;
+  }
+  Object.assign(layer.style, { flex: "0 1 auto", [minMain]: 0 });
+  return {
+    ...share,
+    display: "flex",
+    flexDirection: horizontal ? "row" : "column",
+    boxSizing: "border-box",
+  };
 }
 
 /**
@@ -252,6 +273,7 @@ export function planWrappers(
   const dir = control.attrBool("rtl", false) ? "rtl" : undefined;
 
   let inner: Layer | undefined;
+  let sizeAnimation: ImplicitAnimation | undefined;
   let positionKey = "";
   let error: WrapperPlan["error"];
 
@@ -263,12 +285,9 @@ export function planWrappers(
       if (width !== undefined) style.width = px(width);
       if (height !== undefined) style.height = px(height);
     }
-    const sizeAnimation = parseAnimation(control.attrString("animateSize"));
-    if (sizeAnimation !== undefined) {
-      // Lets the width and height transition to and from their automatic values too.
-      (style as Record<string, unknown>).interpolateSize = "allow-keywords";
-      transition(outer, sizeAnimation, ["width", "height"]);
-    }
+    // Every change of the laid-out size animates, not only those of the two attributes: the box is
+    // measured (see `useAnimatedSize`).
+    sizeAnimation = parseAnimation(control.attrString("animateSize"));
 
     // Rotation and scale share the box's transform origin. A rotation about another point than the
     // scale's, or under a scale that is not uniform (the two do not commute then), gets a box of its
@@ -366,9 +385,11 @@ export function planWrappers(
   if (error !== undefined) {
     // The error replaces everything the inner wrappers made; only the expansion still applies.
     const errorLayer = newLayer();
-    applyExpansion(errorLayer, control, parent);
+    const looseSlot = applyExpansion(errorLayer, control, parent);
     return {
       inner: undefined,
+      sizeAnimation: undefined,
+      looseSlot,
       outer: errorLayer,
       dir: undefined,
       tooltip: undefined,
@@ -378,9 +399,11 @@ export function planWrappers(
     };
   }
 
-  applyExpansion(outer, control, parent);
+  const looseSlot = applyExpansion(outer, control, parent);
   return {
     inner,
+    sizeAnimation,
+    looseSlot,
     outer,
     dir,
     tooltip,
@@ -407,6 +430,7 @@ interface WrapperProps {
 
 function ControlWrapper({ element, parent, control, backend, chain }: WrapperProps): ReactNode {
   const plan = planWrappers(control, parent, chain);
+  const sizeRef = useAnimatedSize(plan.sizeAnimation);
   const position = useRef({ key: plan.positionKey, generation: 0, reported: 0 });
   if (position.current.key !== plan.positionKey) {
     position.current.key = plan.positionKey;
@@ -414,9 +438,12 @@ function ControlWrapper({ element, parent, control, backend, chain }: WrapperPro
   }
 
   if (plan.error !== undefined) {
-    return mergeWrapperProps(<ErrorControl message={plan.error.message} details={plan.error.details} />, {
-      style: layerStyle(plan.outer),
-    });
+    return inLooseSlot(
+      mergeWrapperProps(<ErrorControl message={plan.error.message} details={plan.error.details} />, {
+        style: layerStyle(plan.outer),
+      }),
+      plan.looseSlot,
+    );
   }
   if (element === null || element === undefined || typeof element === "boolean") return element;
 
@@ -443,7 +470,12 @@ function ControlWrapper({ element, parent, control, backend, chain }: WrapperPro
     // The outer layer always gets a box of its own: it must not share the inner one's origin.
     node = <div style={WRAPPER_BOX_STYLE}>{node}</div>;
   }
-  node = mergeWrapperProps(node, { style: layerStyle(plan.outer), dir: plan.dir, onTransitionEnd });
+  node = mergeWrapperProps(node, {
+    style: layerStyle(plan.outer),
+    dir: plan.dir,
+    onTransitionEnd,
+    ref: sizeRef,
+  });
   if (plan.tooltip !== undefined && plan.tooltip !== "") {
     if (!isWrapperTarget(node)) node = <div style={WRAPPER_BOX_STYLE}>{node}</div>;
     node = (
@@ -460,7 +492,17 @@ function ControlWrapper({ element, parent, control, backend, chain }: WrapperPro
       </Tooltip>
     );
   }
-  return node;
+  return inLooseSlot(node, plan.looseSlot);
+}
+
+function inLooseSlot(node: ReactNode, slot: CSSProperties | undefined): ReactNode {
+  return slot === undefined ? (
+    node
+  ) : (
+    <div data-quon-loose-slot="" style={slot}>
+      {node}
+    </div>
+  );
 }
 
 /**

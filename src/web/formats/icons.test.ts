@@ -39,8 +39,22 @@ describe("icon tables", () => {
       });
       expect(parseIcon("cupertino_settings")?.text).toBe("gear");
       expect(parseIcon("cupertino_left_chevron")?.text).toBe("chevron_left");
-      expect(parseIcon("cupertino_battery_75_percent")).toBeDefined();
       expect(parseIcon("gear")).toBeUndefined();
+    });
+
+    it("map the battery levels onto the glyph of that level, and fake none the font lacks", () => {
+      const glyphs = Object.fromEntries(
+        ["battery_empty", "battery_25_percent", "battery_full", "battery_75_percent"].map((name) => [
+          name,
+          parseIcon(`cupertino_${name}`)?.text,
+        ]),
+      );
+      expect(glyphs).toEqual({
+        battery_empty: "battery_0",
+        battery_25_percent: "battery_25",
+        battery_full: "battery_100",
+        battery_75_percent: undefined,
+      });
     });
 
     it("spell out names that begin with a number", () => {

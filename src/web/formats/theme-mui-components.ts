@@ -76,8 +76,29 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
   const t = theme.textTheme;
   const tonal = (color: string, elevation: number) =>
     m3 ? surfaceAtElevation(color, s.surfaceTint, elevation) : color;
+  // A global colour: where the theme gives it, and in Material 2, whose components used them by default.
+  const given = (name: keyof typeof g) => (theme.givenColors.has(name) ? g[name] : undefined);
+  const global = (name: keyof typeof g) => (m3 ? given(name) : g[name]);
+  const splash = given("splashColor");
+  const unselected = global("unselectedWidgetColor");
+  const unselectedCss = unselected ? { "&:not(.Mui-checked):not(.Mui-disabled)": { color: unselected } } : {};
+  const hint = global("hintColor");
   return {
-    MuiButtonBase: { defaultProps: { disableRipple: false } },
+    MuiButtonBase: {
+      defaultProps: { disableRipple: false },
+      // The ripple in the theme's splash colour, its own opacity included.
+      styleOverrides: splash
+        ? {
+            root: {
+              "& .MuiTouchRipple-root .MuiTouchRipple-child": { backgroundColor: splash },
+              "& .MuiTouchRipple-root .MuiTouchRipple-rippleVisible": { opacity: 1 },
+            },
+          }
+        : {},
+    },
+    MuiInputBase: {
+      styleOverrides: hint ? { input: { "&::placeholder": { color: hint, opacity: 1 } } } : {},
+    },
     MuiButton: {
       styleOverrides: {
         root: {
@@ -312,6 +333,7 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
       styleOverrides: {
         root: defined({
           ...(m3 ? { color: s.onSurfaceVariant, "&.Mui-checked": { color: s.primary } } : {}),
+          ...unselectedCss,
           ...stateCss(c.checkbox.fillColor, "color"),
           ...(c.checkbox.mouseCursor ? { cursor: c.checkbox.mouseCursor.resolve([]) } : {}),
         }),
@@ -321,6 +343,7 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
       styleOverrides: {
         root: defined({
           ...(m3 ? { color: s.onSurfaceVariant, "&.Mui-checked": { color: s.primary } } : {}),
+          ...unselectedCss,
           ...stateCss(c.radio.fillColor, "color"),
           ...(c.radio.mouseCursor ? { cursor: c.radio.mouseCursor.resolve([]) } : {}),
         }),

@@ -62,7 +62,11 @@ export function buildMuiTheme(theme: Omit<QuonTheme, "mui">): Theme {
       ...(m3
         ? {
             text: { primary: s.onSurface, secondary: s.onSurfaceVariant, disabled: alpha(s.onSurface, 0.38) },
-            action: {
+          }
+        : {}),
+      action: {
+        ...(m3
+          ? {
               active: s.onSurfaceVariant,
               hover: alpha(s.onSurface, 0.08),
               hoverOpacity: 0.08,
@@ -74,9 +78,13 @@ export function buildMuiTheme(theme: Omit<QuonTheme, "mui">): Theme {
               disabled: alpha(s.onSurface, 0.38),
               disabledBackground: alpha(s.onSurface, 0.12),
               disabledOpacity: 0.38,
-            },
-          }
-        : {}),
+            }
+          : {}),
+        // The theme's hover and focus colours are the state layers of every component that uses MUI's;
+        // Material 2 has them by default, Material 3 only where the theme gives them.
+        ...(!m3 || theme.givenColors.has("hoverColor") ? { hover: g.hoverColor } : {}),
+        ...(!m3 || theme.givenColors.has("focusColor") ? { focus: g.focusColor } : {}),
+      },
       common: { black: "#000000", white: "#ffffff" },
     },
     typography: {

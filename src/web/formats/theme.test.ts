@@ -259,4 +259,34 @@ describe("Material UI theme", () => {
       borderRadius: "3px",
     });
   });
+
+  it("carries the theme's state colours to every component's states", () => {
+    const given = parseTheme(
+      JSON.stringify({
+        hover_color: "#ff0000",
+        focus_color: "#00ff00",
+        splash_color: "#0000ff",
+        unselected_widget_color: "#123456",
+        hint_color: "#654321",
+      }),
+    ).mui;
+    expect(given.palette.action).toMatchObject({ hover: "#ff0000", focus: "#00ff00" });
+    const overrides = (name: "MuiButtonBase" | "MuiInputBase" | "MuiCheckbox" | "MuiRadio") =>
+      given.components?.[name]?.styleOverrides as Record<string, unknown>;
+    expect(overrides("MuiButtonBase").root).toMatchObject({
+      "& .MuiTouchRipple-root .MuiTouchRipple-child": { backgroundColor: "#0000ff" },
+    });
+    expect(overrides("MuiInputBase").input).toMatchObject({ "&::placeholder": { color: "#654321" } });
+    for (const name of ["MuiCheckbox", "MuiRadio"] as const) {
+      expect(overrides(name).root).toMatchObject({
+        "&:not(.Mui-checked):not(.Mui-disabled)": { color: "#123456" },
+      });
+    }
+    // Without them Material 3 keeps its own state layers; Material 2 uses the theme's defaults.
+    const m3 = parseTheme(undefined).mui;
+    expect(m3.palette.action.hover).not.toBe(parseTheme(undefined).colors.hoverColor);
+    expect(m3.components?.MuiInputBase?.styleOverrides).toEqual({});
+    const m2 = parseTheme('{"primary_swatch": "indigo"}');
+    expect(m2.mui.palette.action.focus).toBe(m2.colors.focusColor);
+  });
 });

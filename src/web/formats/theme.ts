@@ -88,6 +88,8 @@ interface BaseTheme {
   readonly textTheme: TextTheme;
   readonly primaryTextTheme: TextTheme;
   readonly colors: ThemeGlobalColors;
+  /** The global colours a theme object gave (its own or a parent's), as opposed to the defaults. */
+  readonly givenColors: ReadonlySet<keyof ThemeGlobalColors>;
   readonly components: ComponentThemes;
   /** None unless the theme gives "system_overlay_style". */
   readonly systemOverlayStyle?: SystemOverlayStyle;
@@ -209,6 +211,7 @@ function newBaseTheme(json: JsonObject | undefined, brightness: Brightness): Bas
     textTheme,
     primaryTextTheme: colouredTextTheme(useMaterial3, onPrimary, fontFamily),
     colors: defaultGlobalColors(colorScheme, useMaterial3, swatch),
+    givenColors: new Set(),
     components: EMPTY_COMPONENT_THEMES,
   };
 }
@@ -271,10 +274,14 @@ export function themeFromJson(
 
   const parser = colorParser(lookup);
   const colors = { ...base.colors } as Record<keyof ThemeGlobalColors, string>;
+  const givenColors = new Set(base.givenColors);
   for (const [key, name] of GLOBAL_COLOR_KEYS) {
     const value = get(key);
     const parsed = typeof value === "string" ? parser.parseColor(value) : undefined;
-    if (parsed !== undefined) colors[name] = parsed;
+    if (parsed !== undefined) {
+      colors[name] = parsed;
+      givenColors.add(name);
+    }
   }
 
   const built: BaseTheme = {
@@ -289,6 +296,7 @@ export function themeFromJson(
         ? base.primaryTextTheme
         : parseTextTheme(primaryTextThemeJson, base.primaryTextTheme, lookup),
     colors,
+    givenColors,
     components: parseComponentThemes(object, base.components, { theme: lookup, platform }),
   };
   const overlay = get("system_overlay_style");

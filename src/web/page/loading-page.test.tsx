@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { LoadingPage } from "./loading-page.js";
+import { ThemeScope } from "../factory/theme-scope.js";
+import { parseTheme } from "../formats/theme.js";
 
 afterEach(cleanup);
 
@@ -28,6 +30,22 @@ describe("LoadingPage", () => {
     expect(screen.getByRole("alert").textContent).toBe(
       "Error connecting to a Quon service in a timely manner.",
     );
+  });
+
+  it("paints the error box in the scheme's error-container colours", () => {
+    const theme = parseTheme(
+      '{"color_scheme": {"error_container": "#ffdddd", "on_error_container": "#550000"}}',
+      "light",
+    );
+    render(
+      <ThemeScope theme={theme}>
+        <LoadingPage isLoading={false} message="failed" />
+      </ThemeScope>,
+    );
+    const box = screen.getByRole("alert");
+    expect(getComputedStyle(box).backgroundColor).toBe("#ffdddd");
+    expect(box.querySelector("path")!.getAttribute("fill")).toBe("#550000");
+    expect(getComputedStyle(screen.getByText("failed")).color).toBe("#550000");
   });
 
   it("shows nothing when neither loading nor failed", () => {

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
+import { useColorParser } from "../factory/theme-scope.js";
 
 export interface LoadingPageProps {
   readonly isLoading: boolean;
@@ -9,7 +10,7 @@ export interface LoadingPageProps {
 }
 
 /** The material "error_outline" glyph, drawn inline so the error box needs no icon font. */
-function ErrorOutlineIcon({ color }: { color: string }) {
+function ErrorOutlineIcon({ color }: { color: string | undefined }) {
   return (
     <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
       <path
@@ -27,13 +28,10 @@ function ErrorOutlineIcon({ color }: { color: string }) {
  */
 export function LoadingPage({ isLoading, message }: LoadingPageProps) {
   const theme = useTheme();
-  // The error container roles come with the Material 3 scheme; the plain palette stands in until then.
-  const palette = theme.palette as typeof theme.palette & {
-    errorContainer?: string;
-    onErrorContainer?: string;
-  };
-  const errorContainer = palette.errorContainer ?? alpha(theme.palette.error.main, 0.12);
-  const onErrorContainer = palette.onErrorContainer ?? theme.palette.error.main;
+  // The error box in the scheme's error-container colours of the theme in effect.
+  const colors = useColorParser();
+  const errorContainer = colors.parseColor("errorContainer");
+  const onErrorContainer = colors.parseColor("onErrorContainer");
 
   let content = null;
   if (isLoading) {

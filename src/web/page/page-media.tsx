@@ -12,6 +12,7 @@ import { debugPrint } from "../../core/utils/debug-print.js";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { usePageMedia } from "../store-hooks.js";
 import { isMobilePlatform } from "../platform/browser-platform.js";
+import { KEYBOARD_INSET_VARIABLE } from "../factory/layout-styles.js";
 
 /** Delay of a size report after the last change of a burst, once the first size is known. */
 export const pageSizeDebounceMs = 250;
@@ -98,6 +99,11 @@ export function PageMedia() {
     mounted.current = true;
     const measure = () => {
       const next = readMetrics(probe.current);
+      // Safe areas take the keyboard's height from here (see `safeAreaPadding`).
+      document.documentElement.style.setProperty(
+        KEYBOARD_INSET_VARIABLE,
+        `${next.media.viewInsets.bottom}px`,
+      );
       setMetrics((prev) => (sameMetrics(prev, next) ? prev : next));
     };
     measure();

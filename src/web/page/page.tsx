@@ -34,7 +34,8 @@ import { pageKeyboardHandlers } from "./keyboard-events.js";
 import { PageDesignContext, type PageDesign } from "../factory/page-design.js";
 import { loadPageFonts, parsePageFonts } from "./page-fonts.js";
 import { localeTag, parseLocaleConfiguration } from "./page-locale.js";
-import { ThemeScope } from "../factory/theme-scope.js";
+import { ThemeScope, useQuonTheme } from "../factory/theme-scope.js";
+import { pageTransitionFor } from "../formats/theme-page-transitions.js";
 import { buildPageTheme } from "./page-theme.js";
 import { ViewControl } from "../routing/view.js";
 
@@ -186,13 +187,16 @@ function PageRoot(props: PageRootProps) {
       <PageDesignContext.Provider value={props.design}>
         <Box
           className="quon-page"
+          data-design={props.design}
           lang={props.lang}
           sx={{
             ...(props.isTopLevel
               ? { position: "fixed", inset: 0 }
               : { position: "relative", width: "100%", height: "100%" }),
             overflow: "hidden",
-            bgcolor: "background.default",
+            // The iOS-style root has the iOS-style theme's background.
+            bgcolor:
+              props.design === "cupertino" ? theme.cupertino.scaffoldBackgroundColor : "background.default",
             color: "text.primary",
             transition: "background-color 200ms linear, color 200ms linear",
           }}
@@ -229,6 +233,8 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
   const disabled = page.attrBool("disabled", false);
   const routeKeys = views.map(viewRouteKey);
   const firstBuild = lastRouteKeys.current === undefined;
+  const transition = pageTransitionFor(useQuonTheme().pageTransitions, props.platform);
+  const still = firstBuild || transition === "none";
 
   useEffect(() => {
     if (views.length > 0) lastRouteKeys.current = routeKeys.join("");
@@ -261,9 +267,10 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
           themeMode={props.themeMode}
         />
       ),
-      noAnimation: firstBuild,
-      durationMs: firstBuild ? 0 : pageTransitionMs,
-      fullscreenDialog: !firstBuild && view.attrBool("fullscreenDialog", false),
+      noAnimation: still,
+      durationMs: still ? 0 : pageTransitionMs,
+      fullscreenDialog: !still && view.attrBool("fullscreenDialog", false),
+      transition,
     }));
   } else {
     pages = [
@@ -273,6 +280,7 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
         noAnimation: true,
         durationMs: 0,
         fullscreenDialog: false,
+        transition: "none",
       },
     ];
   }
@@ -290,7 +298,7 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
 
   let result: ReactNode = (
     <NavigatorContext.Provider value={navigatorApi}>
-      <Navigator pages={pages} platform={props.platform} />
+      <Navigator pages={pages} />
     </NavigatorContext.Provider>
   );
   for (const c of offstage) {

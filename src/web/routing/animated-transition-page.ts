@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { keyframes } from "@mui/material/styles";
-import type { QuonPlatformName } from "../../core/quon-platform.js";
+import type { PageTransition } from "../formats/theme-page-transitions.js";
 
 /** One page of the navigator: a view with the way it enters and leaves. */
 export interface AnimatedTransitionPage {
@@ -12,6 +12,8 @@ export interface AnimatedTransitionPage {
   readonly durationMs: number;
   /** Enters from the bottom edge, as a dialog that covers the screen. */
   readonly fullscreenDialog: boolean;
+  /** The theme's transition for the platform; "none" pages come with `noAnimation` set. */
+  readonly transition: PageTransition;
 }
 
 /** The first build shows its pages at once; every later one animates what it adds and removes. */
@@ -41,24 +43,50 @@ const slideUpOut = keyframes`
   from { transform: none; }
   to { transform: translateY(100%); }
 `;
+// The page opens upwards from its bottom edge, revealed by a clip that rises with it.
+const openUpwardsIn = keyframes`
+  from { clip-path: inset(100% 0 0 0); transform: translateY(5%); }
+  to { clip-path: inset(0); transform: none; }
+`;
+const openUpwardsOut = keyframes`
+  from { clip-path: inset(0); transform: none; }
+  to { clip-path: inset(100% 0 0 0); transform: translateY(5%); }
+`;
+// The page zooms in from slightly smaller while it fades in, and back out as it leaves.
+const zoomIn = keyframes`
+  from { opacity: 0; transform: scale(0.85); }
+  to { opacity: 1; transform: none; }
+`;
+const zoomOut = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: scale(0.85); }
+`;
+
+const KEYFRAMES: Readonly<
+  Record<
+    Exclude<PageTransition, "none">,
+    readonly [ReturnType<typeof keyframes>, ReturnType<typeof keyframes>]
+  >
+> = {
+  fadeUpwards: [fadeUpwardsIn, fadeUpwardsOut],
+  openUpwards: [openUpwardsIn, openUpwardsOut],
+  cupertino: [slideFromEndIn, slideFromEndOut],
+  zoom: [zoomIn, zoomOut],
+};
 
 export type TransitionPhase = "entering" | "exiting";
 
 /**
- * The CSS animation of a page entering or leaving: a dialog slides up from the bottom, iOS-style
- * platforms slide pages in from the end edge, the others fade pages in upwards.
+ * The CSS animation of a page entering or leaving: a dialog slides up from the bottom, any other page
+ * moves as its transition says; "none" does not animate.
  */
 export function pageTransitionAnimation(
   page: AnimatedTransitionPage,
   phase: TransitionPhase,
-  platform: QuonPlatformName,
-): string {
+): string | undefined {
+  if (page.transition === "none") return undefined;
   const entering = phase === "entering";
-  const [enter, exit] = page.fullscreenDialog
-    ? [slideUpIn, slideUpOut]
-    : platform === "ios" || platform === "macos"
-      ? [slideFromEndIn, slideFromEndOut]
-      : [fadeUpwardsIn, fadeUpwardsOut];
+  const [enter, exit] = page.fullscreenDialog ? [slideUpIn, slideUpOut] : KEYFRAMES[page.transition];
   const curve = entering ? "cubic-bezier(0.2, 0, 0, 1)" : "cubic-bezier(0.3, 0, 0.8, 0.15)";
   return `${(entering ? enter : exit).toString()} ${page.durationMs}ms ${curve} both`;
 }

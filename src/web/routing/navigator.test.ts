@@ -8,6 +8,7 @@ const page = (key: string, animated = true): AnimatedTransitionPage => ({
   noAnimation: !animated,
   durationMs: animated ? 300 : 0,
   fullscreenDialog: false,
+  transition: "zoom",
 });
 
 type Entries = ReturnType<typeof reconcileEntries>;

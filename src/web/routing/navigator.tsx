@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
-import type { QuonPlatformName } from "../../core/quon-platform.js";
 import { pageTransitionAnimation, type AnimatedTransitionPage } from "./animated-transition-page.js";
 
 type Phase = "entering" | "shown" | "exiting" | "covered";
@@ -64,7 +63,6 @@ export function reconcileEntries(
 
 export interface NavigatorProps {
   readonly pages: readonly AnimatedTransitionPage[];
-  readonly platform: QuonPlatformName;
 }
 
 function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
@@ -78,7 +76,7 @@ function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
  * A stack of pages, the last on top. Pages under the top one stay mounted (they keep their state) but
  * are hidden and inert once no transition shows them.
  */
-export function Navigator({ pages, platform }: NavigatorProps) {
+export function Navigator({ pages }: NavigatorProps) {
   const entriesRef = useRef<Entry[]>([]);
   const pagesRef = useRef<readonly AnimatedTransitionPage[] | undefined>(undefined);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -135,7 +133,7 @@ export function Navigator({ pages, platform }: NavigatorProps) {
         const visible = isTop || entry.phase !== "shown" || (transitioning && index === topIndex - 1);
         const animation =
           entry.phase === "entering" || entry.phase === "exiting"
-            ? pageTransitionAnimation(entry.page, entry.phase, platform)
+            ? pageTransitionAnimation(entry.page, entry.phase)
             : undefined;
         return (
           <Box

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import type { PageDesign } from "../factory/page-design.js";
 import Drawer from "@mui/material/Drawer";
 import type { Control } from "../../core/models/control.js";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
@@ -28,6 +29,8 @@ export interface ScaffoldProps {
   readonly endDrawer?: ScaffoldDrawer;
   /** CSS background; the theme's default background when undefined. */
   readonly background?: string;
+  /** The design the view is built in. */
+  readonly design?: PageDesign;
   /** The control whose client-side state holds the "drawerOpened" and "endDrawerOpened" flags. */
   readonly flagsOwnerId: string;
   readonly rtl?: boolean;
@@ -156,6 +159,7 @@ export function Scaffold(props: ScaffoldProps) {
       ref={root}
       data-quon-id={props.controlId}
       className="quon-scaffold"
+      data-design={props.design}
       dir={props.rtl === true ? "rtl" : undefined}
       sx={{
         position: "relative",

@@ -18,7 +18,7 @@ import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "../formats/ed
 import { Scaffold } from "./scaffold.js";
 import { ControlErrorBoundary } from "../factory/control-error-boundary.js";
 import { createControl } from "../factory/create-control.js";
-import { useThemeColors } from "../factory/theme-scope.js";
+import { useQuonTheme, useThemeColors } from "../factory/theme-scope.js";
 import { parseFloatingActionButtonLocation } from "../formats/floating-action-button-location.js";
 import { ScrollNotificationControl } from "../scrolling/scroll-notification-control.js";
 import { ScrollableControl } from "../scrolling/scrollable-control.js";
@@ -125,6 +125,7 @@ export function ViewControl(props: ViewControlProps) {
 function ViewBody(props: ViewControlProps & { view: Control; childControls: readonly Control[] }) {
   const { view, page } = props;
   const themeColors = useThemeColors();
+  const quon = useQuonTheme();
   debugPrint(`Route view build: ${view.id}`);
 
   const adaptive = view.attrBool("adaptive") ?? props.parentAdaptive;
@@ -134,7 +135,10 @@ function ViewBody(props: ViewControlProps & { view: Control; childControls: read
   const crossAxis = parseCrossAxisAlignment(view.attrString("horizontalAlignment"), "start");
   const fabLocation = parseFloatingActionButtonLocation(view.attrString("floatingActionButtonLocation"));
   const padding = parseEdgeInsets(view.attrString("padding"), DEFAULT_PADDING);
-  const background = view.attrColor("bgcolor", colorParser(themeColors));
+  // The iOS-style design has the iOS-style theme's scaffold background.
+  const background =
+    view.attrColor("bgcolor", colorParser(themeColors)) ??
+    (props.design === "cupertino" ? quon.cupertino.scaffoldBackgroundColor : undefined);
   const rtl = page.attrBool("rtl", false);
   const sorted = sortViewChildren(props.childControls);
 
@@ -224,6 +228,7 @@ function ViewBody(props: ViewControlProps & { view: Control; childControls: read
       }
       {...(background === undefined ? {} : { background })}
       flagsOwnerId={page.id}
+      design={props.design}
       rtl={rtl}
       backend={props.backend}
     />

@@ -4,7 +4,7 @@ import type { Control } from "../../core/models/control.js";
 import type { QuonPlatformName } from "../../core/quon-platform.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import type { EdgeInsets } from "../formats/edge-insets.js";
-import { parseScrollMode } from "../formats/enumerations.js";
+import { parseClip, parseScrollMode } from "../formats/enumerations.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { axisBounded, type ControlLookup } from "../factory/layout-sizing.js";
 import { scrollViewControl } from "./scroll-view-control.js";
@@ -142,6 +142,11 @@ export function virtualScrollView({
   const before = items.length > 0 ? items[0]!.start : 0;
   const after = items.length > 0 ? total - items[items.length - 1]!.end : total;
   const bar = scrollbarStyle(parseScrollMode(control.attrString("scroll") ?? "auto"), platform);
+  const size = scrollViewSize(control, lookup);
+  // A view that scrolls must clip its items; one shrink-wrapped to its items (its scroll axis
+  // unbounded) never scrolls, and with "clipBehavior" "none" lets them paint beyond its edges.
+  const unclipped =
+    parseClip(control.attrString("clipBehavior"), "hardEdge") === "none" && size[mainSize] === undefined;
   const scrollElement = (
     <div
       ref={scrollRef}
@@ -149,7 +154,8 @@ export function virtualScrollView({
       role={role}
       className={bar.className}
       style={{
-        ...scrollElementStyle(horizontal, bar.overflow, scrollViewSize(control, lookup)),
+        ...scrollElementStyle(horizontal, bar.overflow, size),
+        ...(unclipped ? { overflowX: "visible", overflowY: "visible" } : {}),
         display: "flex",
         flexDirection: horizontal ? "row" : "column",
         // The browser must not shift a reversed view on its own: `useReversedAnchor` holds it at its end.

@@ -48,3 +48,11 @@ it("paints the outline behind the content when asked", () => {
   expect(s.querySelector("[aria-hidden]")).toBeNull();
   expect(s.style.border).toMatch(/^1px solid/);
 });
+
+it.each([
+  ['{"use_material3": true}', "12px"],
+  ['{"use_material3": false}', "4px"],
+])("rounds its corners by the design under the theme %s", (theme, radius) => {
+  const page = renderPage(ctl("column", { theme }, [ctl("card", { id: "card" })]));
+  expect(surface(page).style.borderRadius).toBe(radius);
+});

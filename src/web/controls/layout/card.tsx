@@ -7,6 +7,7 @@ import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { colorParser, parseColor } from "../../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
+import { textStyleToCss } from "../../formats/text-style.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { childBuilder } from "../../factory/child-builder.js";
 import { clipToCss } from "../../formats/clip.js";
@@ -62,9 +63,12 @@ export function CardControl({
   const surface: CSSProperties = {
     ...WRAPPER_BOX_STYLE,
     position: "relative",
+    // The surface sets the default text style of what lies on it, in the theme in effect here.
+    ...textStyleToCss(quon.textTheme.bodyMedium),
     backgroundColor: surfaceAtElevation(color, tint, elevation),
     boxShadow: elevationToBoxShadow(elevation, shadowColor),
-    borderRadius: "12px",
+    // Material 3 cards have 12-pixel corners, Material 2 cards 4.
+    borderRadius: quon.useMaterial3 ? "12px" : "4px",
     ...(shape !== undefined ? shapeToCss(shape) : {}),
     ...clipToCss(clip),
   };

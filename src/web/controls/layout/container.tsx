@@ -39,7 +39,7 @@ import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js
 import { childBuilder } from "../../factory/child-builder.js";
 import { clipToCss } from "../../formats/clip.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
-import { useThemeColors } from "../../factory/theme-scope.js";
+import { useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 
 // ---- formats the container needs beyond the shared ones ---------------------------------------------
@@ -64,8 +64,8 @@ const BOX_FIT_CSS: Readonly<Record<BoxFit, string>> = {
   fitWidth: "100% auto",
   fitHeight: "auto 100%",
   none: "auto",
-  // A background cannot shrink only; contain is what scaleDown gives for an image larger than the box.
-  scaleDown: "contain",
+  // A repeated background cannot shrink only: tiles keep their own size.
+  scaleDown: "auto",
 };
 
 const IMAGE_REPEAT_CSS: Readonly<Record<ImageRepeat, string>> = {
@@ -275,6 +275,7 @@ export function ContainerControl({
   debugPrint(`Container build: ${control.id}`);
   ensureLayoutStyles();
   const theme = useThemeColors();
+  const globalColors = useQuonTheme().colors;
   const muiTheme = useTheme();
   const pageArgs = usePageArgs();
   const lookup = useControlLookup();
@@ -291,11 +292,11 @@ export function ContainerControl({
   const reportEnd = animation !== undefined && control.attrBool("onAnimationEnd", false);
   const generation = useRef({ key: "", value: 0, reported: 0 });
 
-  let image: string | undefined;
+  let imageUrl: string | undefined;
   const base64 = control.attrString("imageSrcBase64", "");
   if (base64 !== "") {
     try {
-      image = `url("${base64ImageUrl(base64)}")`;
+      imageUrl = base64ImageUrl(base64);
     } catch (e) {
       return constrainedControl(
         <ErrorControl message={`Error decoding base64: ${e instanceof Error ? e.message : String(e)}`} />,
@@ -306,9 +307,10 @@ export function ContainerControl({
     }
   } else {
     const src = control.attrString("imageSrc", "");
-    if (src !== "")
-      image = `url("${getAssetSrc(src, pageArgs.pageUri, pageArgs.assetsDir).url.replace(/["\\\n]/g, encodeURIComponent)}")`;
+    if (src !== "") imageUrl = getAssetSrc(src, pageArgs.pageUri, pageArgs.assetsDir).url;
   }
+  const image =
+    imageUrl === undefined ? undefined : `url("${imageUrl.replace(/["\\\n]/g, encodeURIComponent)}")`;
 
   const content = children.find((c) => c.name === "content" && c.isVisible);
   const child = content === undefined ? null : childBuilder(control, parentDisabled, parentAdaptive)(content);
@@ -330,19 +332,26 @@ export function ContainerControl({
   // A gradient takes the place of the colour.
   if (bgColor !== undefined && gradient === undefined) decoration.backgroundColor = bgColor;
   const imageOpacity = Math.min(1, Math.max(0, control.attrDouble("imageOpacity", 1)));
+  // The toolkit's default fit: shown at its own size, or shrunk to be seen whole when larger than the box.
+  const imageFit = parseBoxFit(control.attrString("imageFit"), "scaleDown");
+  const imageRepeat = parseImageRepeat(control.attrString("imageRepeat"));
   const imageLayer: CSSProperties | undefined =
     image === undefined
       ? undefined
       : {
           backgroundImage: image,
-          backgroundSize: BOX_FIT_CSS[parseBoxFit(control.attrString("imageFit"), "none")],
-          backgroundRepeat: IMAGE_REPEAT_CSS[parseImageRepeat(control.attrString("imageRepeat"))],
+          backgroundSize: BOX_FIT_CSS[imageFit],
+          backgroundRepeat: IMAGE_REPEAT_CSS[imageRepeat],
           backgroundPosition: "center",
         };
+  // A background cannot shrink only, an image element can: a single scaled-down image, and an image
+  // faded by its opacity, lie on a layer of their own under the content.
+  const ownImageLayer =
+    imageLayer !== undefined &&
+    (imageOpacity < 1 || (imageFit === "scaleDown" && imageRepeat === "noRepeat"));
   const layers: CSSProperties[] = [];
-  // The image lies over the colour or gradient. A faded image needs a layer of its own, since a
-  // background layer has no opacity.
-  if (imageLayer !== undefined && imageOpacity === 1) layers.push(imageLayer);
+  // The image lies over the colour or gradient.
+  if (imageLayer !== undefined && !ownImageLayer) layers.push(imageLayer);
   if (gradient !== undefined) {
     layers.push({
       backgroundImage: gradientToCss(gradient),
@@ -364,22 +373,31 @@ export function ContainerControl({
   if (blendMode !== undefined && (bgColor !== undefined || gradient !== undefined)) {
     decoration.backgroundBlendMode = blendModeToCssMixBlendMode(blendMode);
   }
-  const fadedImage =
-    imageLayer !== undefined && imageOpacity < 1 ? (
-      <div
-        aria-hidden
-        style={{
-          ...imageLayer,
-          position: "absolute",
-          inset: 0,
-          gridArea: "auto",
-          zIndex: -1,
-          opacity: imageOpacity,
-          borderRadius: "inherit",
-          pointerEvents: "none",
-        }}
-      />
-    ) : null;
+  const imageLayerStyle: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    gridArea: "auto",
+    zIndex: -1,
+    opacity: imageOpacity,
+    borderRadius: "inherit",
+    pointerEvents: "none",
+  };
+  const fadedImage = !ownImageLayer ? null : imageFit === "scaleDown" && imageRepeat === "noRepeat" ? (
+    <img
+      alt=""
+      aria-hidden
+      src={imageUrl}
+      style={{
+        ...imageLayerStyle,
+        width: "100%",
+        height: "100%",
+        objectFit: "scale-down",
+        objectPosition: "center",
+      }}
+    />
+  ) : (
+    <div aria-hidden style={{ ...imageLayer, ...imageLayerStyle }} />
+  );
   if (border !== undefined) Object.assign(decoration, borderToCss(border));
   if (circle) decoration.borderRadius = "50%";
   else if (radius !== undefined) decoration.borderRadius = borderRadiusToCss(radius);
@@ -485,8 +503,15 @@ export function ContainerControl({
             borderRadius: decoration.borderRadius,
             cursor: clickable ? "pointer" : "default",
             transition: "border-radius 200ms",
-            "&:hover": { backgroundColor: muiTheme.palette.action.hover },
-            ...(inkColor !== undefined ? { "& .MuiTouchRipple-child": { backgroundColor: inkColor } } : {}),
+            // An ink well's states in the theme's colours: hover, focus, the pressed highlight, and
+            // the splash (its own opacity counts).
+            "&:hover": { backgroundColor: globalColors.hoverColor },
+            "&.Mui-focusVisible": { backgroundColor: globalColors.focusColor },
+            "&:active": { backgroundColor: globalColors.highlightColor },
+            "& .MuiTouchRipple-root .MuiTouchRipple-child": {
+              backgroundColor: inkColor ?? globalColors.splashColor,
+            },
+            "& .MuiTouchRipple-root .MuiTouchRipple-rippleVisible": { opacity: 1 },
           }}
         >
           <div

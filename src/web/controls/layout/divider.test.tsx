@@ -53,3 +53,26 @@ it("gets only the short wrapper chain", () => {
   expect(d.style.position).toBe("");
   expect(d.style.width).not.toBe("50px");
 });
+
+it("takes what it is not given from the theme's divider section", () => {
+  const dividerTheme = JSON.stringify({
+    divider_theme: { space: 30, thickness: 4, leading_indent: 7, trailing_indent: 9, color: "#00ff00" },
+  });
+  const page = renderPage(
+    ctl("column", { theme: dividerTheme }, [
+      ctl("divider", { id: "d" }),
+      ctl("verticaldivider", { id: "v", thickness: "2" }),
+    ]),
+  );
+  const d = page.getById("d");
+  expect(d.style.height).toBe("30px");
+  expect(d.style.paddingInlineStart).toBe("7px");
+  expect(d.style.paddingInlineEnd).toBe("9px");
+  const line = d.firstElementChild as HTMLElement;
+  expect(line.style.height).toBe("4px");
+  expect(line.style.backgroundColor).toBe("#00ff00");
+  const v = page.getById("v");
+  expect(v.style.width).toBe("30px");
+  expect(v.style.paddingTop).toBe("7px");
+  expect((v.firstElementChild as HTMLElement).style.width).toBe("2px");
+});

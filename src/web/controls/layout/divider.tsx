@@ -1,13 +1,12 @@
-import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, HTMLAttributes, Ref } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { colorParser } from "../../formats/colors.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
-import { useThemeColors } from "../../factory/theme-scope.js";
+import { useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { baseControl, markWrapperTarget } from "../../factory/wrappers.js";
 
-/** The theme's defaults: the line occupies 16 pixels and is 1 pixel thick. */
+/** The defaults under the theme's divider section: the line occupies 16 pixels and is 1 pixel thick. */
 export const DEFAULT_DIVIDER_EXTENT = 16;
 export const DEFAULT_DIVIDER_THICKNESS = 1;
 
@@ -25,7 +24,10 @@ export interface DividerLineProps extends HTMLAttributes<HTMLDivElement> {
   readonly "data-quon-id"?: string | undefined;
 }
 
-/** A line centred in the space it occupies, indented at either end (start and end follow the text direction). */
+/**
+ * A line centred in the space it occupies, indented at either end (start and end follow the text
+ * direction). What is not given comes from the theme's divider section, then the defaults.
+ */
 function DividerLineImpl({
   vertical,
   extent,
@@ -36,12 +38,15 @@ function DividerLineImpl({
   style,
   ...rest
 }: DividerLineProps) {
-  const theme = useTheme();
-  const size = extent ?? DEFAULT_DIVIDER_EXTENT;
-  const line = thickness ?? DEFAULT_DIVIDER_THICKNESS;
+  const theme = useQuonTheme();
+  const section = theme.components.divider;
+  const size = extent ?? section.space ?? DEFAULT_DIVIDER_EXTENT;
+  const line = thickness ?? section.thickness ?? DEFAULT_DIVIDER_THICKNESS;
+  const leading = leadingIndent ?? section.indent ?? 0;
+  const trailing = trailingIndent ?? section.endIndent ?? 0;
   const indents: CSSProperties = vertical
-    ? { paddingTop: leadingIndent ?? 0, paddingBottom: trailingIndent ?? 0 }
-    : { paddingInlineStart: leadingIndent ?? 0, paddingInlineEnd: trailingIndent ?? 0 };
+    ? { paddingTop: leading, paddingBottom: trailing }
+    : { paddingInlineStart: leading, paddingInlineEnd: trailing };
   return (
     <div
       role="separator"
@@ -63,7 +68,7 @@ function DividerLineImpl({
           flex: vertical ? "none" : undefined,
           [vertical ? "width" : "height"]: line,
           [vertical ? "height" : "width"]: "100%",
-          backgroundColor: color ?? theme.palette.divider,
+          backgroundColor: color ?? section.color ?? theme.colors.dividerColor,
         }}
       />
     </div>

@@ -40,6 +40,21 @@ describe("list view", () => {
     expect(listItems(page).map((el) => el.textContent)).toEqual(["item 0", "item 2", "item 4"]);
   });
 
+  it.each([
+    ["listview", "column", "none", "visible"],
+    ["gridview", "column", "none", "visible"],
+    ["listview", "column", "hardEdge", "hidden"],
+    ["listview", "container", "none", "hidden"],
+  ])("a %s in a %s with clipBehavior %s has %s overflow across", (type, parentType, clip, overflow) => {
+    // In a column the view is shrink-wrapped and never scrolls; in a sized box it scrolls and clips.
+    const parentAttrs: Record<string, string> =
+      parentType === "container" ? { height: "100", width: "100" } : {};
+    const page = renderPage(
+      ctl(parentType, parentAttrs, [ctl(type, { id: "lv", n: "content", clipBehavior: clip }, items(3))]),
+    );
+    expect(page.getById("lv").style.overflowX).toBe(overflow);
+  });
+
   it("separates items by divider lines, or by empty space without a thickness", () => {
     const page = renderPage([
       ctl("listview", { id: "lines", spacing: "8", dividerThickness: "1" }, items(3)),

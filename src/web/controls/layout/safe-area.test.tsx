@@ -25,7 +25,8 @@ it("keeps clear of the intrusions on the chosen sides, at least by the minimum",
     paddingLeft: "max(4px, env(safe-area-inset-left, 0px))",
     paddingTop: "2px",
     paddingRight: "max(0px, env(safe-area-inset-right, 0px))",
-    paddingBottom: "max(0px, env(safe-area-inset-bottom, 0px))",
+    // The part of the bottom intrusion that the keyboard covers is not padded.
+    paddingBottom: "max(0px, max(0px, env(safe-area-inset-bottom, 0px) - var(--quon-keyboard-inset, 0px)))",
   });
   // Sides an enclosing safe area has cleared are not padded again.
   const nested = safeAreaPadding(
@@ -34,6 +35,13 @@ it("keeps clear of the intrusions on the chosen sides, at least by the minimum",
     new Set(["top"] as const),
   );
   expect(nested.paddingTop).toBe("0px");
+});
+
+it("keeps the whole bottom inset under the keyboard when maintaining the bottom view padding", () => {
+  const all = { left: true, top: true, right: true, bottom: true };
+  expect(safeAreaPadding(all, EDGE_INSETS_ZERO, new Set(), true).paddingBottom).toBe(
+    "max(0px, env(safe-area-inset-bottom, 0px))",
+  );
 });
 
 it("reads minimumPadding, else minimum", () => {

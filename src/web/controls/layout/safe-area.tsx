@@ -5,6 +5,7 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { KEYBOARD_INSET_VARIABLE } from "../../factory/layout-styles.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 
 type Side = "left" | "top" | "right" | "bottom";
@@ -28,17 +29,24 @@ const PADDING: Readonly<Record<Side, "paddingLeft" | "paddingTop" | "paddingRigh
 
 /**
  * Padding per side: the larger of the minimum and the browser's safe-area inset on the sides to keep
- * clear, the minimum alone elsewhere and on sides an enclosing safe area has cleared already.
+ * clear, the minimum alone elsewhere and on sides an enclosing safe area has cleared already. The
+ * keyboard covers the bottom intrusion: that part is not padded while it is shown, unless
+ * `maintainBottom` keeps the whole inset.
  */
 export function safeAreaPadding(
   avoid: Readonly<Record<Side, boolean>>,
   minimum: EdgeInsets,
   consumed: ReadonlySet<Side>,
+  maintainBottom = false,
 ): CSSProperties {
   const style: CSSProperties = {};
   for (const side of ["left", "top", "right", "bottom"] as const) {
     const min = `${minimum[side]}px`;
-    style[PADDING[side]] = avoid[side] && !consumed.has(side) ? `max(${min}, ${ENV[side]})` : min;
+    const inset =
+      side === "bottom" && !maintainBottom
+        ? `max(0px, ${ENV.bottom} - var(${KEYBOARD_INSET_VARIABLE}, 0px))`
+        : ENV[side];
+    style[PADDING[side]] = avoid[side] && !consumed.has(side) ? `max(${min}, ${inset})` : min;
   }
   return style;
 }
@@ -80,7 +88,7 @@ export function SafeAreaControl({
       style={{
         ...WRAPPER_BOX_STYLE,
         ...fillAvailable(parent, controlFills(content, lookup), { control, lookup }),
-        ...safeAreaPadding(avoid, minimum, consumed),
+        ...safeAreaPadding(avoid, minimum, consumed, control.attrBool("maintainBottomViewPadding", false)),
       }}
     >
       <ConsumedSides.Provider value={cleared}>{inner}</ConsumedSides.Provider>

@@ -24,6 +24,10 @@ it.each([
   [{ alignment: '{"x": 1, "y": 0}', clipBehavior: "none" }, "right", "center", ""],
   [{ alignment: '{"x": -1, "y": 1}', clipBehavior: "antiAlias" }, "left", "end", "clip"],
   [{ fit: "EXPAND", alignment: '{"x": 1, "y": 1}' }, "stretch", "stretch", "clip"],
+  // Passed through: stretched where the stack's own size is fixed, aligned where it is free.
+  [{ fit: "passthrough", alignment: '{"x": 1, "y": 1}' }, "right", "end", "clip"],
+  [{ fit: "passthrough", width: "100" }, "stretch", "start", "clip"],
+  [{ fit: "passthrough", width: "100", height: "50" }, "stretch", "stretch", "clip"],
 ])("aligns and clips with %j", (attrs, justify, align, overflow) => {
   const stack = renderPage(ctl("stack", { id: "s", ...attrs }, [ctl("probe")])).getById("s");
   expect(stack.style.justifyItems).toBe(justify);

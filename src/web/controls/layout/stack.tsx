@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { parseAlignment, type Alignment } from "../../formats/alignment.js";
 import { parseClip, parseStackFit } from "../../formats/enumerations.js";
@@ -22,6 +23,19 @@ export function stackAlignmentStyle(alignment: Alignment | undefined): CSSProper
   return { justifyItems: side(alignment.x, "left", "right"), alignItems: side(alignment.y, "start", "end") };
 }
 
+/** The axes along which the stack's own size is fixed: given, or the share of a tight expansion. */
+function tightAxes(control: Control, parent: Control | undefined): { width: boolean; height: boolean } {
+  const flexed =
+    parent !== undefined &&
+    (control.attrInt("expand") ?? 0) > 0 &&
+    !control.attrBool("expandLoose", false) &&
+    ["row", "column", "view"].includes(parent.type);
+  return {
+    width: control.attrDouble("width") !== undefined || (flexed && parent.type === "row"),
+    height: control.attrDouble("height") !== undefined || (flexed && parent.type !== "row"),
+  };
+}
+
 /**
  * Layers the visible children in order, the first at the bottom: unpositioned ones share one grid cell
  * that is as large as the largest of them, positioned ones are placed against the stack's edges.
@@ -42,10 +56,18 @@ export function StackControl({
   // makes its children as large as that room, and one holding a child that takes it.
   const lookup = useControlLookup();
   const fills = controlFills(control, lookup);
-  const placement: CSSProperties =
-    fit === "loose"
-      ? stackAlignmentStyle(parseAlignment(control.attrString("alignment")))
-      : { justifyItems: "stretch", alignItems: "stretch" };
+  const aligned = stackAlignmentStyle(parseAlignment(control.attrString("alignment")));
+  let placement: CSSProperties = aligned;
+  if (fit === "expand") placement = { justifyItems: "stretch", alignItems: "stretch" };
+  else if (fit === "passthrough") {
+    // The children get what the stack is given: exactly its size along an axis where that is fixed
+    // (given, or a tight flex share), at most its size, placed by the alignment, elsewhere.
+    const tight = tightAxes(control, parent);
+    placement = {
+      justifyItems: tight.width ? "stretch" : aligned.justifyItems,
+      alignItems: tight.height ? "stretch" : aligned.alignItems,
+    };
+  }
   const style: CSSProperties = {
     display: "grid",
     gridTemplateColumns: "minmax(0, 1fr)",

@@ -10,7 +10,8 @@ import {
   type WireControl,
 } from "../../test-support/render-page.js";
 import { loadIconTables } from "../../formats/icons.js";
-import { defaultTheme } from "../../formats/theme.js";
+import { defaultTheme, parseTheme } from "../../formats/theme.js";
+import { registerCupertinoForm } from "../../factory/page-design.js";
 import { navigationBuilders } from "./builders.js";
 import { DEFAULT_TOOLBAR_HEIGHT, impliedLeading } from "./app-bar.js";
 import { buttonBuilders } from "../buttons/builders.js";
@@ -84,6 +85,31 @@ describe("AppBarControl in a page", () => {
     w("bar", "v2", "appbar", bar, ["title", ...barChildren]),
     w("title", "bar", "text", { value: "Two" }),
   ];
+
+  it.each([
+    [{ adaptive: "true", platform: "ios" }, "cupertino"],
+    [{ adaptive: "true", platform: "macOS" }, "cupertino"],
+    [{ platform: "ios" }, "material"],
+    [{ adaptive: "true", platform: "android" }, "material"],
+  ])("a page with %j is built in the %s design, and its bars take that design's form", (attrs, design) => {
+    const undo = registerCupertinoForm("appbar", ({ control }) => (
+      <div data-quon-id={control.id} data-form="cupertino" />
+    ));
+    try {
+      const t = createTestServices();
+      const { container } = render(
+        t.wrap(createControl({ parent: undefined, id: "page", parentDisabled: false })),
+      );
+      const [, ...rest] = views({});
+      act(() => t.loadTree([{ ...page(["v1", "v2"]), ...attrs }, ...rest]));
+      expect(container.querySelector(".quon-page")!.getAttribute("data-design")).toBe(design);
+      expect(container.querySelector('[data-quon-id="v2"]')!.getAttribute("data-design")).toBe(design);
+      const bar = container.querySelector('[data-quon-id="bar"]')!;
+      expect(bar.getAttribute("data-form")).toBe(design === "cupertino" ? "cupertino" : null);
+    } finally {
+      undo();
+    }
+  });
 
   it("adds a back button that asks the program to pop the view", () => {
     const t = showPage(views({}));
@@ -170,6 +196,18 @@ describe("AppBarControl", () => {
     const style = getComputedStyle(page.getById("bar"));
     expect(style.backgroundColor).toBe("transparent");
     expect(style.boxShadow).toBe("none");
+  });
+
+  it.each([
+    ['{"use_material3": false, "primary_text_theme": {"title_large": {"size": 31}}}', "31px"],
+    ['{"use_material3": true, "primary_text_theme": {"title_large": {"size": 31}}}', "22px"],
+  ])("under %s the title is %s: a Material 2 bar uses the primary text theme", (json, size) => {
+    const page = renderPage(ctl("appbar", { id: "bar" }, [ctl("text", { n: "title", value: "Title" })]), {
+      builders,
+      theme: parseTheme(json).mui,
+    });
+    const title = page.getById("bar").querySelector<HTMLElement>(".quon-app-bar-title")!;
+    expect(title.style.fontSize).toBe(size);
   });
 
   it("the first view's bar has no implied button", () => {

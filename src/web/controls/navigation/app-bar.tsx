@@ -6,6 +6,7 @@ import type { AppState } from "../../../core/models/app-state.js";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useNavigator } from "../../routing/navigator-context.js";
+import { designForm, usePageDesign } from "../../factory/page-design.js";
 import { useStoreSelector } from "../../store-hooks.js";
 import { colorParser } from "../../formats/colors.js";
 import { elevationToBoxShadow } from "../../formats/elevation.js";
@@ -72,6 +73,12 @@ function ImpliedLeadingButton({ kind }: { readonly kind: ImpliedLeading }): Reac
  * children are built with the bar's own "disabled" only: a disabled view leaves its bar usable.
  */
 export function AppBarControl(props: ControlProps): ReactNode {
+  // In the iOS-style design the bar takes its iOS-style form, once one is registered.
+  const CupertinoForm = designForm("appbar", usePageDesign());
+  return CupertinoForm === undefined ? <MaterialAppBar {...props} /> : <CupertinoForm {...props} />;
+}
+
+function MaterialAppBar(props: ControlProps): ReactNode {
   const { control, children, parentAdaptive } = props;
   debugPrint(`AppBar build: ${control.id}`);
   const quon = useMaybeQuonTheme();
@@ -121,13 +128,16 @@ export function AppBarControl(props: ControlProps): ReactNode {
   const shape = parseOutlinedBorder(control.attrString("shape")) ?? barTheme?.shape;
   const clip = parseClip(control.attrString("clipBehavior"), "none");
 
+  // A Material 2 bar lies on the primary colour: its text takes the primary text theme's styles; the
+  // colour stays the bar's foreground.
+  const textTheme = m3 ? quon?.textTheme : quon?.primaryTextTheme;
   const titleCss: CSSProperties = {
-    ...themeTextCss(quon?.textTheme.titleLarge),
+    ...themeTextCss(textTheme?.titleLarge),
     ...textStyleToCss(barTheme?.titleTextStyle),
     ...textStyleToCss(parseTextStyle(themeColors, control, "titleTextStyle")),
   };
   const toolbarCss: CSSProperties = {
-    ...themeTextCss(quon?.textTheme.bodyMedium),
+    ...themeTextCss(textTheme?.bodyMedium),
     ...textStyleToCss(barTheme?.toolbarTextStyle),
     ...textStyleToCss(parseTextStyle(themeColors, control, "toolbarTextStyle")),
   };

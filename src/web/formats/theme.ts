@@ -354,3 +354,15 @@ export function defaultTheme(brightness: Brightness = "light"): QuonTheme {
   }
   return theme;
 }
+
+/**
+ * The global interaction colours a control's ink takes from the theme: all of them before Material 3;
+ * with Material 3 only those the theme gives, since its state layers stand in for the others.
+ */
+export function themeInkColors(theme: QuonTheme | undefined): Partial<ThemeGlobalColors> | undefined {
+  if (theme === undefined) return undefined;
+  if (!theme.useMaterial3) return theme.colors;
+  const given: Partial<Record<keyof ThemeGlobalColors, string>> = {};
+  for (const name of theme.givenColors) given[name] = theme.colors[name];
+  return given;
+}

@@ -352,7 +352,8 @@ describe("theme ink", () => {
 
   it.each([
     ["iconbutton", m2, "#123456", "#654321", true],
-    ["iconbutton", m3, "#abcdef", "#fedcba", false],
+    // Material 3 has state layers of its own, but colours the theme gives still win over them.
+    ["iconbutton", m3, "#abcdef", "#fedcba", true],
   ])("%s under %s uses the theme's hover and splash colours: %s", (type, themeText, hover, splash, used) => {
     // A mode of its own makes the theme stand alone instead of restyling the page's Material 3 one.
     render(labelled(type, { theme: themeText, thememode: "light" }));

@@ -11,6 +11,7 @@ import { FabRoot } from "../../factory/button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";
 import { slotChild } from "../../factory/child-builder.js";
+import { themeInkColors } from "../../formats/theme.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
@@ -70,7 +71,7 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
   const quonTheme = useMaybeQuonTheme();
   const fabTheme = quonTheme?.components.floatingActionButton;
   // Before Material 3 the ink falls back to the theme's colours; Material 3 has its own state layers.
-  const themeInk = quonTheme !== undefined && !quonTheme.useMaterial3 ? quonTheme.colors : undefined;
+  const themeInk = themeInkColors(quonTheme);
   const colors = useMemo(() => colorParser(theme), [theme]);
   const { handlers } = useButtonInteractions({
     control,

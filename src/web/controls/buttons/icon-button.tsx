@@ -14,6 +14,7 @@ import { buttonStateSx } from "./button-state-sx.js";
 import { useButtonStyle } from "../../factory/button-style-state.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";
 import { slotChild } from "../../factory/child-builder.js";
+import { themeInkColors } from "../../formats/theme.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
@@ -90,8 +91,8 @@ export function IconButtonControl(props: ControlProps): ReactNode {
   const cursor = parseMouseCursor(control.attrString("mouseCursor"));
 
   // Before Material 3 the icon button's ink is the theme's; Material 3 draws state layers in the
-  // icon's colour instead (the toolkit's own look).
-  const themeInk = quonTheme !== undefined && !quonTheme.useMaterial3 ? quonTheme.colors : undefined;
+  // icon's colour instead (the toolkit's own look), unless the theme gives a colour of its own.
+  const themeInk = themeInkColors(quonTheme);
   const splashRadius = control.attrDouble("splashRadius");
   // A toggle shows its selected state in the primary colour unless it is given one.
   const selectedColor =

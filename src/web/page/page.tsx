@@ -37,6 +37,8 @@ import { localeTag, parseLocaleConfiguration } from "./page-locale.js";
 import { ThemeScope } from "../factory/theme-scope.js";
 import { buildPageTheme } from "./page-theme.js";
 import { ViewControl } from "../routing/view.js";
+import { OverlayRoutesHost } from "../routing/overlay-routes.js";
+import { ScaffoldMessengerHost } from "../routing/scaffold-messenger.js";
 
 const PLATFORMS: readonly QuonPlatformName[] = ["android", "fuchsia", "ios", "linux", "macos", "windows"];
 
@@ -198,7 +200,11 @@ function PageRoot(props: PageRootProps) {
           }}
         >
           <PageMedia />
-          <PageNavigator {...props} brightness={media.displayBrightness} />
+          <ScaffoldMessengerHost>
+            <OverlayRoutesHost>
+              <PageNavigator {...props} brightness={media.displayBrightness} />
+            </OverlayRoutesHost>
+          </ScaffoldMessengerHost>
         </Box>
       </PageDesignContext.Provider>
     </ThemeScope>

@@ -134,7 +134,7 @@ export function ScaffoldMessengerHost({ children }: { readonly children: ReactNo
         )}
         <Box
           className="quon-messenger-snack-bar"
-          sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1200, pointerEvents: "none" }}
+          sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1000, pointerEvents: "none" }}
         >
           {element(snack)}
         </Box>

@@ -17,11 +17,10 @@ import { textStyleToCss, parseTextStyle } from "../../formats/text-style.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { ErrorControl } from "../../factory/error-control.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { useControlViewModel } from "../../store-hooks.js";
 import { useClientState, useOverlayRoutes, type OverlayRouteProps } from "../../routing/overlay-routes.js";
-import { reportClosed, zeroSizeBox } from "./overlay-protocol.js";
+import { reportClosed, withOverlayError, zeroSizeBox } from "./overlay-protocol.js";
 
 export const ALERT_DIALOG_EMPTY =
   "AlertDialog has nothing to display. Provide at minimum one of the following: title, content, actions";
@@ -85,8 +84,8 @@ export function AlertDialogControl(props: ControlProps) {
     }
   });
 
-  if (open && !lastOpen && !hasContent) return <ErrorControl message={ALERT_DIALOG_EMPTY} />;
-  return nextChild ?? zeroSizeBox(control.id);
+  const error = open && !lastOpen && !hasContent ? ALERT_DIALOG_EMPTY : undefined;
+  return withOverlayError(nextChild ?? zeroSizeBox(control.id), error, "center");
 }
 
 interface AlertDialogRouteProps {

@@ -11,10 +11,9 @@ import { parseTextStyle, textStyleToCss } from "../../formats/text-style.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { ErrorControl } from "../../factory/error-control.js";
 import { useTextTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { useScaffoldMessenger } from "../../routing/scaffold-messenger.js";
-import { zeroSizeBox } from "./overlay-protocol.js";
+import { withOverlayError, zeroSizeBox } from "./overlay-protocol.js";
 
 export const BANNER_NO_CONTENT = "Banner.content must be provided and visible";
 export const BANNER_NO_ACTIONS = "Banner.actions must be provided and at least one action should be visible";
@@ -66,8 +65,7 @@ export function BannerControl(props: ControlProps) {
     lastOpen.current = open;
   });
 
-  if (error !== undefined) return <ErrorControl message={error} />;
-  return nextChild ?? zeroSizeBox(control.id);
+  return withOverlayError(nextChild ?? zeroSizeBox(control.id), error, "top");
 }
 
 function BannerView(props: {

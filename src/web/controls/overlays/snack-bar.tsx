@@ -17,11 +17,10 @@ import { parseClip } from "../../formats/enumerations.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { ErrorControl } from "../../factory/error-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { useScaffoldMessenger, type MessengerEntryProps } from "../../routing/scaffold-messenger.js";
-import { zeroSizeBox } from "./overlay-protocol.js";
+import { withOverlayError, zeroSizeBox } from "./overlay-protocol.js";
 
 export const SNACK_BAR_NO_CONTENT = "SnackBar.content must be provided and visible";
 
@@ -64,8 +63,11 @@ export function SnackBarControl(props: ControlProps) {
     lastOpen.current = open;
   });
 
-  if (failed) return <ErrorControl message={SNACK_BAR_NO_CONTENT} />;
-  return nextChild ?? zeroSizeBox(control.id);
+  return withOverlayError(
+    nextChild ?? zeroSizeBox(control.id),
+    failed ? SNACK_BAR_NO_CONTENT : undefined,
+    "bottom",
+  );
 }
 
 /** Whether a swipe by (dx, dy) goes a way the snack bar may be swiped off. */

@@ -1,6 +1,6 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
-import { registerControlBuilders } from "../factory/control-factory.js";
+import { registerControlBuilders, registerLazyControlFamily } from "../factory/control-factory.js";
 import { navigationBuilders } from "./navigation/builders.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
@@ -14,3 +14,6 @@ registerControlBuilders(contentBuilders);
 registerControlBuilders(buttonBuilders);
 registerControlBuilders(navigationBuilders);
 registerControlBuilders(overlayBuilders);
+registerLazyControlFamily(["datepicker", "timepicker"], () =>
+  import("./pickers/builders.js").then((m) => m.pickerBuilders),
+);

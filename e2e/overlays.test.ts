@@ -177,6 +177,46 @@ describe("banner", () => {
   });
 });
 
+describe("pickers", () => {
+  test("a cancelled date picker writes back its value; a confirmed one the picked day", async () => {
+    const { host, page } = await open();
+    await page.getByRole("button", { name: "Pick date" }).click();
+    const picker = page.getByRole("dialog", { name: "Select date" });
+    await picker.getByText("Wed, May 1").waitFor();
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    const may1 = "2024-05-01T00:00:00.000";
+    expect(await waitForProgramEvents(host, "date\\.dismiss", 1)).toEqual([`value=${may1} ${may1}`]);
+    await picker.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Pick date" }).click();
+    await picker.getByRole("gridcell", { name: "13" }).click();
+    await picker.getByText("Mon, May 13").waitFor();
+    await picker.getByRole("button", { name: "OK" }).click();
+    const may13 = "2024-05-13T00:00:00.000";
+    expect(await waitForProgramEvents(host, "date\\.change", 1)).toEqual([`value=${may13} ${may13}`]);
+  });
+
+  test("the time picker reads and writes hour:minute without leading zeros", async () => {
+    const { host, page } = await open();
+    await page.getByRole("button", { name: "Pick time" }).click();
+    const picker = page.getByRole("dialog", { name: "Select time" });
+    await picker.getByRole("button", { name: "Select minutes" }).getByText("05").waitFor();
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    expect(await waitForProgramEvents(host, "time\\.dismiss", 1)).toEqual(["value=8:5 8:5"]);
+    await picker.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Pick time" }).click();
+    await picker.getByRole("button", { name: "Switch to text input mode" }).click();
+    expect(await waitForProgramEvents(host, "time\\.entryModeChange", 1)).toEqual(["value=8:5 input"]);
+    const input = page.getByRole("dialog", { name: "Enter time" });
+    await input.getByRole("textbox", { name: "Hour" }).fill("7");
+    await input.getByRole("textbox", { name: "Minute" }).fill("09");
+    await input.getByRole("button", { name: "PM" }).click();
+    await input.getByRole("button", { name: "OK" }).click();
+    expect(await waitForProgramEvents(host, "time\\.change", 1)).toEqual(["value=19:9 19:9"]);
+  });
+});
+
 describe("look", () => {
   for (const [name, viewport, touch] of [
     ["desktop", desktop, false],
@@ -211,6 +251,19 @@ describe("look", () => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(shots, `${name}-sheet.png`) });
       expect(await waitForProgramEvents(host, "first\\.dismiss", 1)).toEqual(["open=false "]);
+      await page.keyboard.press("Escape");
+      await page.getByText("Sheet content").waitFor({ state: "detached" });
+      for (const [label, title] of [
+        ["Pick date", "Select date"],
+        ["Pick time", "Select time"],
+      ] as const) {
+        await press(label);
+        await page.getByRole("dialog", { name: title }).waitFor();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: path.join(shots, `${name}-${label.split(" ")[1]}.png`) });
+        await page.keyboard.press("Escape");
+        await page.getByRole("dialog", { name: title }).waitFor({ state: "detached" });
+      }
     });
   }
 });

@@ -215,7 +215,7 @@ function DatePickerDialog(props: {
             ...textStyleToCss(textTheme.bodyLarge),
             ...textStyleToCss(look.weekdayStyle),
           },
-          "& .MuiPickersDay-root": {
+          "& .MuiPickersDay-root.MuiPickersDay-root": {
             ...textStyleToCss(textTheme.bodyLarge),
             ...textStyleToCss(look.dayStyle),
             color: look.dayForegroundColor?.resolve([]),

@@ -205,7 +205,8 @@ function AlertDialogView(props: {
         className="quon-alert-dialog-title"
         sx={{
           "&&": { padding: edgeInsetsToCss(titlePadding) },
-          textAlign: icon === undefined ? "start" : "center",
+          // Under an icon the title is centred, as the icon is.
+          ...(icon === undefined ? {} : { display: "flex", justifyContent: "center", textAlign: "center" }),
           ...textStyleToCss(titleTextStyle),
         }}
       >

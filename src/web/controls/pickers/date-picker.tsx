@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
+import { PickerDay, type PickerDayProps } from "@mui/x-date-pickers/PickerDay";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import dayjs, { type Dayjs } from "dayjs";
@@ -150,7 +151,13 @@ function DatePickerDialog(props: {
   const selectedFg = look.dayForegroundColor?.resolve(["selected"]) ?? parseColor("onPrimary", theme);
   const todayFg = look.todayForegroundColor?.resolve([]) ?? parseColor("primary", theme);
   const todayBorder = look.todayBorder;
-  const current = dayjs(setup.current);
+  // The calendar marks the real today; the picker's "currentDate" is the day to mark instead.
+  const currentDay = useMemo(() => {
+    const current = dayjs(setup.current);
+    return function CurrentDay(dayProps: PickerDayProps) {
+      return <PickerDay {...dayProps} today={dayProps.day.isSame(current, "day")} />;
+    };
+  }, [setup.current]);
 
   const header = (
     <Box
@@ -205,9 +212,7 @@ function DatePickerDialog(props: {
         maxDate={dayjs(setup.last)}
         openTo={setup.yearFirst ? "year" : "day"}
         views={["year", "day"]}
-        slotProps={{
-          day: ((ownerState: { day: Dayjs }) => ({ today: ownerState.day.isSame(current, "day") })) as never,
-        }}
+        slots={{ day: currentDay }}
         sx={{
           width: 328,
           maxWidth: "100%",
@@ -215,26 +220,26 @@ function DatePickerDialog(props: {
             ...textStyleToCss(textTheme.bodyLarge),
             ...textStyleToCss(look.weekdayStyle),
           },
-          "& .MuiPickersDay-root.MuiPickersDay-root": {
+          "& .MuiPickerDay-root.MuiPickerDay-root": {
             ...textStyleToCss(textTheme.bodyLarge),
             ...textStyleToCss(look.dayStyle),
             color: look.dayForegroundColor?.resolve([]),
             backgroundColor: look.dayBackgroundColor?.resolve([]),
           },
-          "& .MuiPickersDay-root.Mui-selected, & .MuiPickersDay-root.Mui-selected:hover, & .MuiPickersDay-root.Mui-selected:focus":
+          "& .MuiPickerDay-root.Mui-selected, & .MuiPickerDay-root.Mui-selected:hover, & .MuiPickerDay-root.Mui-selected:focus":
             { backgroundColor: selectedBg, color: selectedFg },
-          "& .MuiPickersDay-today:not(.Mui-selected)": {
+          "& .MuiPickerDay-root.MuiPickerDay-today:not(.Mui-selected)": {
             color: todayFg,
             border: `${todayBorder?.width ?? 1}px solid ${todayBorder?.color ?? todayFg}`,
             backgroundColor: look.todayBackgroundColor?.resolve([]),
           },
-          "& .MuiYearCalendar-button, & .MuiPickersYear-yearButton": {
+          "& .MuiYearCalendar-button": {
             ...textStyleToCss(textTheme.bodyLarge),
             ...textStyleToCss(look.yearStyle),
             color: look.yearForegroundColor?.resolve([]),
             backgroundColor: look.yearBackgroundColor?.resolve([]),
           },
-          "& .Mui-selected.MuiYearCalendar-button, & .Mui-selected.MuiPickersYear-yearButton": {
+          "& .MuiYearCalendar-button.Mui-selected": {
             backgroundColor: look.yearBackgroundColor?.resolve(["selected"]) ?? selectedBg,
             color: look.yearForegroundColor?.resolve(["selected"]) ?? selectedFg,
           },

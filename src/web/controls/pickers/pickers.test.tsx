@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { afterEach, describe, expect, it } from "vitest";
 import type { ControlProps } from "../../factory/control-props.js";
 import { buildVisibleChildren } from "../../factory/child-builder.js";
-import { defaultTheme } from "../../formats/theme.js";
+import { defaultTheme, parseTheme } from "../../formats/theme.js";
 import { OverlayRoutesHost } from "../../routing/overlay-routes.js";
 import { ctl, renderPage, type ControlNode } from "../../test-support/render-page.js";
 import { pickerBuilders } from "./builders.js";
@@ -14,10 +14,10 @@ function HostControl({ control, children }: ControlProps) {
   return <OverlayRoutesHost>{buildVisibleChildren(control, children, false, undefined)}</OverlayRoutesHost>;
 }
 
-function show(picker: ControlNode) {
+function show(picker: ControlNode, theme = defaultTheme("light")) {
   return renderPage(ctl("host", { id: "host" }, [picker]), {
     builders: [pickerBuilders, { host: HostControl }],
-    theme: defaultTheme("light").mui,
+    theme: theme.mui,
   });
 }
 
@@ -90,6 +90,30 @@ describe("date picker", () => {
     await waitFor(() =>
       expect(page.events.at(-1)).toEqual({ controlId: "p", name: "change", data: "2024-06-02T00:00:00.000" }),
     );
+  });
+
+  it("follows the theme's date picker section (header, selected day, background) and marks currentDate as today", async () => {
+    const theme = parseTheme(
+      JSON.stringify({
+        date_picker_theme: {
+          header_bgcolor: "#112233",
+          bgcolor: "#445566",
+          day_bgcolor: { selected: "#aa0000" },
+        },
+      }),
+      "light",
+    );
+    show(ctl("datepicker", { id: "p", value: "2024-05-01", currentDate: "2024-05-20", open: "true" }), theme);
+    const picker = await dialog();
+    // happy-dom keeps colours as they were written; a browser gives rgb().
+    const color = (hex: string, rgb: string) => expect.toBeOneOf([hex, rgb]);
+    const header = picker.querySelector<HTMLElement>(".quon-date-picker-header")!;
+    expect(getComputedStyle(header).backgroundColor).toEqual(color("#112233", "rgb(17, 34, 51)"));
+    expect(picker.style.backgroundColor).toEqual(color("#445566", "rgb(68, 85, 102)"));
+    const day = within(picker).getByRole("gridcell", { name: "1" });
+    expect(getComputedStyle(day).backgroundColor).toEqual(color("#aa0000", "rgb(170, 0, 0)"));
+    // "currentDate" is the day marked as today.
+    expect(within(picker).getByRole("gridcell", { name: "20" }).className).toContain("MuiPickerDay-today");
   });
 
   it("inputOnly has no switch", async () => {

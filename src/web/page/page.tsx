@@ -200,8 +200,8 @@ function PageRoot(props: PageRootProps) {
           }}
         >
           <PageMedia />
-          <ScaffoldMessengerHost>
-            <OverlayRoutesHost>
+          <ScaffoldMessengerHost rtl={page.attrBool("rtl", false)}>
+            <OverlayRoutesHost rtl={page.attrBool("rtl", false)}>
               <PageNavigator {...props} brightness={media.displayBrightness} />
             </OverlayRoutesHost>
           </ScaffoldMessengerHost>

@@ -58,8 +58,14 @@ export function useOverlayRoutes(): OverlayRoutesApi {
   return useContext(OverlayRoutesContext) ?? noRoutes;
 }
 
+export interface OverlayHostProps {
+  /** The routes read right to left, as the page's views do. */
+  readonly rtl?: boolean;
+  readonly children: ReactNode;
+}
+
 /** Holds the page's overlay routes and renders them after (above) its children. */
-export function OverlayRoutesHost({ children }: { readonly children: ReactNode }) {
+export function OverlayRoutesHost({ rtl = false, children }: OverlayHostProps) {
   const entries = useRef<Entry[]>([]);
   const nextKey = useRef(1);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -109,15 +115,17 @@ export function OverlayRoutesHost({ children }: { readonly children: ReactNode }
   return (
     <OverlayRoutesContext.Provider value={api}>
       {children}
-      {entries.current.map((entry) => (
-        <Fragment key={entry.key}>
-          {entry.route.render({
-            open: entry.open,
-            close: () => close(entry),
-            onExited: () => remove(entry),
-          })}
-        </Fragment>
-      ))}
+      <div className="quon-overlay-routes" dir={rtl ? "rtl" : "ltr"} style={{ display: "contents" }}>
+        {entries.current.map((entry) => (
+          <Fragment key={entry.key}>
+            {entry.route.render({
+              open: entry.open,
+              close: () => close(entry),
+              onExited: () => remove(entry),
+            })}
+          </Fragment>
+        ))}
+      </div>
     </OverlayRoutesContext.Provider>
   );
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import Box from "@mui/material/Box";
+import type { OverlayHostProps } from "./overlay-routes.js";
 
 /** What a snack bar's or banner's element gets. */
 export interface MessengerEntryProps {
@@ -61,7 +62,7 @@ export function useScaffoldMessenger(): ScaffoldMessengerApi {
 const EXIT_FALLBACK_MS = 1000;
 
 /** Holds the page's snack bar (drawn at the bottom of its children) and banner (drawn in a scaffold). */
-export function ScaffoldMessengerHost({ children }: { readonly children: ReactNode }) {
+export function ScaffoldMessengerHost({ rtl = false, children }: OverlayHostProps) {
   const snack = useRef<Entry | undefined>(undefined);
   const banner = useRef<Entry | undefined>(undefined);
   const slots = useRef<string[]>([]);
@@ -134,6 +135,7 @@ export function ScaffoldMessengerHost({ children }: { readonly children: ReactNo
         )}
         <Box
           className="quon-messenger-snack-bar"
+          dir={rtl ? "rtl" : "ltr"}
           sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1000, pointerEvents: "none" }}
         >
           {element(snack)}

@@ -18,8 +18,10 @@ import { SNACK_BAR_NO_CONTENT, swipeDismisses, type DismissDirection } from "./s
 // The page's two hosts around the overlays, as the page puts them around its navigator.
 function OverlayHostControl({ control, children }: ControlProps) {
   return (
-    <ScaffoldMessengerHost>
-      <OverlayRoutesHost>{buildVisibleChildren(control, children, false, undefined)}</OverlayRoutesHost>
+    <ScaffoldMessengerHost rtl={control.attrBool("rtl", false)}>
+      <OverlayRoutesHost rtl={control.attrBool("rtl", false)}>
+        {buildVisibleChildren(control, children, false, undefined)}
+      </OverlayRoutesHost>
     </ScaffoldMessengerHost>
   );
 }
@@ -27,7 +29,11 @@ function OverlayHostControl({ control, children }: ControlProps) {
 const theme = defaultTheme("light");
 
 function show(...overlays: ControlNode[]) {
-  return renderPage(ctl("overlayhost", { id: "host" }, overlays), {
+  return showIn({}, ...overlays);
+}
+
+function showIn(hostAttrs: Record<string, string>, ...overlays: ControlNode[]) {
+  return renderPage(ctl("overlayhost", { id: "host", ...hostAttrs }, overlays), {
     builders: [overlayBuilders, contentBuilders, buttonBuilders, { overlayhost: OverlayHostControl }],
     theme: theme.mui,
   });
@@ -111,6 +117,12 @@ describe("alert dialog", () => {
     fireEvent.mouseDown(last);
     fireEvent.click(last);
     await waitFor(() => expect(dismisses(other, "n")).toBe(1));
+  });
+
+  it("reads right to left on a right-to-left page", async () => {
+    showIn({ rtl: "true" }, dialog("d", { open: "true" }));
+    const shown = await screen.findByRole("dialog");
+    expect(shown.closest("[dir]")!.getAttribute("dir")).toBe("rtl");
   });
 
   it("an icon alone is nothing to display: the error shows at the build that would open it", () => {

@@ -101,6 +101,37 @@ describe("bottom sheet", () => {
   });
 });
 
+describe("bottom sheet on a touch screen", () => {
+  test("a draggable sheet that ignores the barrier goes with a swipe down", async () => {
+    const host = runApp(app);
+    const viewport = { width: 390, height: 844 };
+    const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(await host.url());
+    await page.getByRole("button", { name: "Drag sheet" }).tap();
+    const sheet = page.getByText("Drag me down");
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(5, 5);
+    // A tap on the sheet's own button reaches the program after anything the barrier tap caused.
+    await page.getByRole("button", { name: "Still here" }).tap();
+    await waitForProgramEvents(host, "drag\\.click", 1);
+    expect(programEvents(host, "drag\\.dismiss")).toEqual([]);
+    const box = (await sheet.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: box.x + 20, y }],
+      });
+    await touch("touchStart", box.y);
+    for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", box.y + dy);
+    await touch("touchEnd", box.y + 300);
+    expect(await waitForProgramEvents(host, "drag\\.dismiss", 1)).toEqual(["open=false "]);
+    await sheet.waitFor({ state: "detached" });
+  });
+});
+
 describe("snack bar", () => {
   test("one snack bar per true, the next replaces it, and it stays its duration", async () => {
     const { host, page } = await open();

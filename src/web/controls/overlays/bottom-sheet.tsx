@@ -165,8 +165,9 @@ function BottomSheetView(props: {
   const common = {
     anchor: "bottom" as const,
     open: route.open,
-    onClose: () => {
-      if (options.dismissible) route.close();
+    // The barrier and Escape close it when it is dismissible; a drag (no reason given) always does.
+    onClose: (_event: unknown, reason?: string) => {
+      if (reason === undefined || options.dismissible) route.close();
     },
     className: "quon-bottom-sheet",
     sx: { position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } },

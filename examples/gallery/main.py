@@ -27,6 +27,7 @@ from blocks import (
     reporter,
     scroll_command,
 )
+from overlays_section import overlays_section
 
 # A small SVG drawn from inline markup (the namespace declaration is what marks it as SVG).
 STAR_SVG = (
@@ -558,6 +559,8 @@ SECTIONS: List[Section] = [
     ("/buttons", "Buttons and app bar", "smart_button",
      "Every push button, icon and floating buttons, pop-up menus, a menu bar, app bars.",
      lambda page: buttons_section()),
+    ("/overlays", "Overlays", "picture_in_picture", "Dialogs, bottom sheet, snack bar, banner, date and time pickers.",
+     overlays_section),
 ]
 
 

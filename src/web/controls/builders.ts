@@ -1,11 +1,12 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
-import { registerControlBuilders } from "../factory/control-factory.js";
+import { registerControlBuilders, registerLazyControlFamily } from "../factory/control-factory.js";
 import { navigationBuilders } from "./navigation/builders.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
 import { menuBuilders } from "./menus/builders.js";
+import { overlayBuilders } from "./overlays/builders.js";
 import { pageBuilders } from "../page/builders.js";
 
 registerControlBuilders(pageBuilders);
@@ -14,3 +15,7 @@ registerControlBuilders(contentBuilders);
 registerControlBuilders(buttonBuilders);
 registerControlBuilders(menuBuilders);
 registerControlBuilders(navigationBuilders);
+registerControlBuilders(overlayBuilders);
+registerLazyControlFamily(["datepicker", "timepicker"], () =>
+  import("./pickers/builders.js").then((m) => m.pickerBuilders),
+);

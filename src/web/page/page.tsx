@@ -38,6 +38,8 @@ import { ThemeScope, useQuonTheme } from "../factory/theme-scope.js";
 import { pageTransitionFor } from "../formats/theme-page-transitions.js";
 import { buildPageTheme } from "./page-theme.js";
 import { ViewControl } from "../routing/view.js";
+import { OverlayRoutesHost } from "../routing/overlay-routes.js";
+import { ScaffoldMessengerHost } from "../routing/scaffold-messenger.js";
 
 const PLATFORMS: readonly QuonPlatformName[] = ["android", "fuchsia", "ios", "linux", "macos", "windows"];
 
@@ -202,7 +204,11 @@ function PageRoot(props: PageRootProps) {
           }}
         >
           <PageMedia />
-          <PageNavigator {...props} brightness={media.displayBrightness} />
+          <ScaffoldMessengerHost rtl={page.attrBool("rtl", false)}>
+            <OverlayRoutesHost rtl={page.attrBool("rtl", false)}>
+              <PageNavigator {...props} brightness={media.displayBrightness} />
+            </OverlayRoutesHost>
+          </ScaffoldMessengerHost>
         </Box>
       </PageDesignContext.Provider>
     </ThemeScope>

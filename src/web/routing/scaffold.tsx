@@ -9,6 +9,7 @@ import {
   floatingActionButtonPlacement,
   type FloatingActionButtonLocation,
 } from "../formats/floating-action-button-location.js";
+import { ScaffoldBannerSlot } from "./scaffold-messenger.js";
 
 export interface ScaffoldDrawer {
   /** The drawer control, whose "open" says whether the program wants it open. */
@@ -177,6 +178,7 @@ export function Scaffold(props: ScaffoldProps) {
           {props.appBar}
         </Box>
       )}
+      <ScaffoldBannerSlot />
       <Box className="quon-scaffold-body" sx={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
         {props.body}
         {placement.anchor === "body" && fab}

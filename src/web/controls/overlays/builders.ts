@@ -1,0 +1,13 @@
+import type { ControlBuilderTable } from "../../factory/control-factory.js";
+import { AlertDialogControl } from "./alert-dialog.js";
+import { BannerControl } from "./banner.js";
+import { BottomSheetControl } from "./bottom-sheet.js";
+import { SnackBarControl } from "./snack-bar.js";
+
+/** Dialogs, sheets, snack bars and banners: controls shown above the page rather than in its layout. */
+export const overlayBuilders: ControlBuilderTable = {
+  alertdialog: AlertDialogControl,
+  bottomsheet: BottomSheetControl,
+  snackbar: SnackBarControl,
+  banner: BannerControl,
+};

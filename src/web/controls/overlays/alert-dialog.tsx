@@ -20,7 +20,7 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { useControlViewModel } from "../../store-hooks.js";
 import { useClientState, useOverlayRoutes, type OverlayRouteProps } from "../../routing/overlay-routes.js";
-import { reportClosed, withOverlayError, zeroSizeBox } from "./overlay-protocol.js";
+import { reportClosed, withOverlayError, zeroSizeBox } from "../../factory/overlay-protocol.js";
 
 export const ALERT_DIALOG_EMPTY =
   "AlertDialog has nothing to display. Provide at minimum one of the following: title, content, actions";

@@ -13,7 +13,7 @@ import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { useTextTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { useScaffoldMessenger } from "../../routing/scaffold-messenger.js";
-import { withOverlayError, zeroSizeBox } from "./overlay-protocol.js";
+import { withOverlayError, zeroSizeBox } from "../../factory/overlay-protocol.js";
 
 export const BANNER_NO_CONTENT = "Banner.content must be provided and visible";
 export const BANNER_NO_ACTIONS = "Banner.actions must be provided and at least one action should be visible";

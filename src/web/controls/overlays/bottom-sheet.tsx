@@ -13,7 +13,7 @@ import { ErrorControl } from "../../factory/error-control.js";
 import { useThemeColors } from "../../factory/theme-scope.js";
 import { useControlViewModel } from "../../store-hooks.js";
 import { useClientState, useOverlayRoutes, type OverlayRouteProps } from "../../routing/overlay-routes.js";
-import { reportClosed, zeroSizeBox } from "./overlay-protocol.js";
+import { reportClosed, zeroSizeBox } from "../../factory/overlay-protocol.js";
 
 export const BOTTOM_SHEET_NO_CONTENT = "BottomSheet.content must be provided and visible";
 

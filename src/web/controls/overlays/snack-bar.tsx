@@ -20,7 +20,7 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { useScaffoldMessenger, type MessengerEntryProps } from "../../routing/scaffold-messenger.js";
-import { withOverlayError, zeroSizeBox } from "./overlay-protocol.js";
+import { withOverlayError, zeroSizeBox } from "../../factory/overlay-protocol.js";
 
 export const SNACK_BAR_NO_CONTENT = "SnackBar.content must be provided and visible";
 

@@ -19,7 +19,7 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useTextTheme, useThemeColors } from "../../factory/theme-scope.js";
 import type { OverlayRouteProps } from "../../routing/overlay-routes.js";
-import { zeroSizeBox } from "../overlays/overlay-protocol.js";
+import { zeroSizeBox } from "../../factory/overlay-protocol.js";
 import { PickerDialog } from "./picker-dialog.js";
 import { usePickerRoute, type PickerDone } from "./picker-route.js";
 import {

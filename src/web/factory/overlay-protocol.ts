@@ -1,6 +1,6 @@
 import { Fragment, createElement, type ReactNode } from "react";
-import { ErrorControl } from "../../factory/error-control.js";
-import type { QuonControlBackend } from "../../../core/quon-control-backend.js";
+import { ErrorControl } from "./error-control.js";
+import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 
 /**
  * Tells the program that a dialog or sheet it had open is closed, whoever closed it: its "open"

@@ -5,6 +5,7 @@ import { navigationBuilders } from "./navigation/builders.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
+import { inputBuilders } from "./inputs/builders.js";
 import { pageBuilders } from "../page/builders.js";
 
 registerControlBuilders(pageBuilders);
@@ -12,3 +13,4 @@ registerControlBuilders(layoutBuilders);
 registerControlBuilders(contentBuilders);
 registerControlBuilders(buttonBuilders);
 registerControlBuilders(navigationBuilders);
+registerControlBuilders(inputBuilders);

@@ -1,0 +1,11 @@
+import type { ControlBuilder } from "../../factory/control-factory.js";
+import { registerFillRule } from "../../factory/layout-sizing.js";
+import { TextFieldControl } from "./text-field.js";
+
+// A text field takes the width it is given, so the layout around it spans it.
+registerFillRule("textfield", () => ({ width: true, height: false }));
+
+/** The input controls by type name. */
+export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
+  textfield: TextFieldControl,
+};

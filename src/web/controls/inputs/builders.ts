@@ -1,5 +1,8 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { registerFillRule } from "../../factory/layout-sizing.js";
+import { CheckboxControl } from "./checkbox.js";
+import { RadioControl, RadioGroupControl } from "./radio.js";
+import { SwitchControl } from "./switch.js";
 import { TextFieldControl } from "./text-field.js";
 
 // A text field takes the width it is given, so the layout around it spans it.
@@ -8,4 +11,8 @@ registerFillRule("textfield", () => ({ width: true, height: false }));
 /** The input controls by type name. */
 export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
   textfield: TextFieldControl,
+  checkbox: CheckboxControl,
+  switch: SwitchControl,
+  radio: RadioControl,
+  radiogroup: RadioGroupControl,
 };

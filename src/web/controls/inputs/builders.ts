@@ -2,6 +2,8 @@ import type { ControlBuilder } from "../../factory/control-factory.js";
 import { registerFillRule } from "../../factory/layout-sizing.js";
 import { CheckboxControl } from "./checkbox.js";
 import { RadioControl, RadioGroupControl } from "./radio.js";
+import { RangeSliderControl } from "./range-slider.js";
+import { SliderControl } from "./slider.js";
 import { SwitchControl } from "./switch.js";
 import { TextFieldControl } from "./text-field.js";
 
@@ -15,4 +17,6 @@ export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
   switch: SwitchControl,
   radio: RadioControl,
   radiogroup: RadioGroupControl,
+  slider: SliderControl,
+  rangeslider: RangeSliderControl,
 };

@@ -1,6 +1,7 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { registerFillRule } from "../../factory/layout-sizing.js";
 import { CheckboxControl } from "./checkbox.js";
+import { DropdownControl } from "./dropdown.js";
 import { RadioControl, RadioGroupControl } from "./radio.js";
 import { RangeSliderControl } from "./range-slider.js";
 import { SliderControl } from "./slider.js";
@@ -9,6 +10,7 @@ import { TextFieldControl } from "./text-field.js";
 
 // A text field takes the width it is given, so the layout around it spans it.
 registerFillRule("textfield", () => ({ width: true, height: false }));
+registerFillRule("dropdown", () => ({ width: true, height: false }));
 
 /** The input controls by type name. */
 export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
@@ -19,4 +21,5 @@ export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
   radiogroup: RadioGroupControl,
   slider: SliderControl,
   rangeslider: RangeSliderControl,
+  dropdown: DropdownControl,
 };

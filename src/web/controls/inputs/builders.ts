@@ -1,9 +1,11 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { registerFillRule } from "../../factory/layout-sizing.js";
 import { CheckboxControl } from "./checkbox.js";
+import { ChipControl } from "./chip.js";
 import { DropdownControl } from "./dropdown.js";
 import { RadioControl, RadioGroupControl } from "./radio.js";
 import { RangeSliderControl } from "./range-slider.js";
+import { SegmentedButtonControl } from "./segmented-button.js";
 import { SliderControl } from "./slider.js";
 import { SwitchControl } from "./switch.js";
 import { TextFieldControl } from "./text-field.js";
@@ -22,4 +24,6 @@ export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
   slider: SliderControl,
   rangeslider: RangeSliderControl,
   dropdown: DropdownControl,
+  chip: ChipControl,
+  segmentedbutton: SegmentedButtonControl,
 };

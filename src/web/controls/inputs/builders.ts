@@ -5,6 +5,7 @@ import { ChipControl } from "./chip.js";
 import { DropdownControl } from "./dropdown.js";
 import { RadioControl, RadioGroupControl } from "./radio.js";
 import { RangeSliderControl } from "./range-slider.js";
+import { SearchAnchorControl } from "./search-bar.js";
 import { SegmentedButtonControl } from "./segmented-button.js";
 import { SliderControl } from "./slider.js";
 import { SwitchControl } from "./switch.js";
@@ -26,4 +27,5 @@ export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
   dropdown: DropdownControl,
   chip: ChipControl,
   segmentedbutton: SegmentedButtonControl,
+  searchbar: SearchAnchorControl,
 };

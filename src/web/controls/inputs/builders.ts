@@ -1,5 +1,7 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { registerFillRule } from "../../factory/layout-sizing.js";
+import { AutoCompleteControl } from "./auto-complete.js";
+import { AutofillGroupControl } from "./autofill-group.js";
 import { CheckboxControl } from "./checkbox.js";
 import { ChipControl } from "./chip.js";
 import { DropdownControl } from "./dropdown.js";
@@ -28,4 +30,6 @@ export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
   chip: ChipControl,
   segmentedbutton: SegmentedButtonControl,
   searchbar: SearchAnchorControl,
+  autocomplete: AutoCompleteControl,
+  autofillgroup: AutofillGroupControl,
 };

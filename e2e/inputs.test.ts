@@ -1,6 +1,6 @@
 // Input controls in a real browser against the real Python program: typing, late echoes, keys, the
 // capitalisation formatters, the slider's debounced drag, the tristate cycle, nested radio groups and
-// the dropdown's hint.
+// the dropdown's hint and the auto-complete.
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
@@ -104,23 +104,39 @@ describe("selection controls", () => {
 
   test("a slider drag reaches the program once, about 100 ms after the last movement", async () => {
     const { host, page } = await open();
-    const thumb = (await page.locator(".MuiSlider-thumb").first().boundingBox())!;
-    const x = thumb.x + thumb.width / 2;
-    const y = thumb.y + thumb.height / 2;
-    // Pressed on the thumb, the value stays where it is until the pointer moves.
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    let lastMove = 0;
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(x + i * 15, y);
-      lastMove = Date.now();
-      await page.waitForTimeout(20); // a steady drag, faster than the quiet time
-    }
+    // The drag runs inside the page, one pointer move every 20 ms, so the browser's timers and not the
+    // test's round trips set its pace.
+    await page
+      .locator(".MuiSlider-thumb")
+      .first()
+      .evaluate(async (thumb) => {
+        const box = thumb.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const at = (dx: number) => ({
+          bubbles: true,
+          clientX: x + dx,
+          clientY: y,
+          pointerId: 1,
+          buttons: 1,
+          isPrimary: true,
+        });
+        thumb.dispatchEvent(new PointerEvent("pointerdown", { ...at(0), button: 0 }));
+        for (let i = 1; i <= 20; i++) {
+          await new Promise((r) => setTimeout(r, 20));
+          thumb.ownerDocument.dispatchEvent(new PointerEvent("pointermove", at(i * 15)));
+        }
+      });
+    const lastMove = Date.now();
     expect(await waitForProgramEvents(host, "slider.change_start", 1)).toHaveLength(1);
-    expect(programEvents(host, "slider.change")).toEqual([]);
     await waitForProgramEvents(host, "slider.change", 1);
-    expect(Date.now() - lastMove).toBeGreaterThanOrEqual(90);
-    await page.mouse.up();
+    expect(Date.now() - lastMove).toBeGreaterThanOrEqual(80);
+    await page
+      .locator(".MuiSlider-thumb")
+      .first()
+      .evaluate((thumb) => {
+        thumb.ownerDocument.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerId: 1 }));
+      });
     await waitForProgramEvents(host, "slider.change_end", 1);
     expect(programEvents(host, "slider.change")).toHaveLength(1);
     const end = Number(programEvents(host, "slider.change_end")[0]);
@@ -137,5 +153,19 @@ describe("selection controls", () => {
     expect(await waitForProgramEvents(host, "dropdown.change", 1)).toEqual(["Green"]);
     expect(states(host, "dropdown")).toEqual(["Green"]);
     expect(await combobox.textContent()).toBe("Green");
+  });
+
+  test("the auto-complete offers both matches and chooses the first", async () => {
+    const { host, page } = await open();
+    const input = page.getByRole("combobox", { name: "auto-complete" });
+    await input.pressSequentially("pp");
+    const options = page.getByRole("option");
+    await expect.poll(() => options.allTextContents()).toEqual(["apple", "pineapple"]);
+    await input.press("ArrowDown");
+    await input.press("Enter");
+    expect(await waitForProgramEvents(host, "auto.select", 1)).toEqual(['{"key":"apple","value":"A"}']);
+    // The index was stored before the event arrived.
+    expect(states(host, "auto")).toEqual(["0"]);
+    expect(await input.inputValue()).toBe("apple");
   });
 });

@@ -14,6 +14,7 @@ from urllib.parse import urlsplit
 import quon
 from quon import Control
 
+from inputs_section import inputs_section
 from blocks import (
     heading,
     caption,
@@ -664,6 +665,8 @@ SECTIONS: List[Section] = [
      lambda page: progress_section()),
     ("/buttons", "Buttons and app bar", "smart_button", "Every push button, icon and floating buttons, app bars.",
      lambda page: buttons_section()),
+    ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
+     lambda page: inputs_section()),
 ]
 
 

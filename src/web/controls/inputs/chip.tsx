@@ -183,6 +183,12 @@ export function ChipControl(props: ControlProps): ReactNode {
             ? { padding: edgeInsetsToCss(labelPadding) }
             : { paddingLeft: "8px", paddingRight: "8px" },
         "&.Mui-disabled": { opacity: 1 },
+        // An avatar icon is drawn at the chip's 18-pixel icon size.
+        "& .MuiChip-icon [data-icon]": {
+          width: "18px !important",
+          height: "18px !important",
+          fontSize: "18px !important",
+        },
       }}
     />
   );

@@ -99,7 +99,14 @@ export function DropdownControl(props: ControlProps): ReactNode {
   const iconSlot = slotChild(children, "icon");
   const build = (slot: Control) =>
     createControl({ parent: control, id: slot.id, parentDisabled: disabled, parentAdaptive: adaptive });
-  const decoration = inputDecoration({ control, children, focused, theme, colors });
+  const decoration = inputDecoration({
+    control,
+    children,
+    focused,
+    theme,
+    colors,
+    filledIn: selected !== undefined,
+  });
   const hint =
     hintSlot !== undefined ? (
       build(hintSlot)

@@ -128,8 +128,11 @@ export interface DecorationArgs {
   readonly trailing?: ReactNode;
   /** The counter of a field with a maximum length. */
   readonly counter?: string | undefined;
-  /** The hint shown instead of the "hintText" (the dropdown's "hint" slot). */
-  readonly hint?: ReactNode;
+  /**
+   * Whether the field shows something (text or a selection): prefix and suffix texts show only then or
+   * while focused, as the label then floats out of their way.
+   */
+  readonly filledIn: boolean;
 }
 
 /** What the decoration hands to the MUI text field. */
@@ -181,8 +184,9 @@ export function inputDecoration(args: DecorationArgs): Decoration {
 
   const prefixIcon = nonEmpty(control.attrString("prefixIcon"));
   const suffixIcon = nonEmpty(control.attrString("suffixIcon"));
-  const prefixText = nonEmpty(control.attrString("prefixText"));
-  const suffixText = nonEmpty(control.attrString("suffixText"));
+  const affixesShown = args.filledIn || focused || nonEmpty(control.attrString("label")) === undefined;
+  const prefixText = affixesShown ? nonEmpty(control.attrString("prefixText")) : undefined;
+  const suffixText = affixesShown ? nonEmpty(control.attrString("suffixText")) : undefined;
   const prefixSlot = build(slotChild(children, "prefix"));
   const suffixSlot = build(slotChild(children, "suffix"));
   const trailing = suffixIcon !== undefined ? <Icon name={suffixIcon} size={24} /> : args.trailing;

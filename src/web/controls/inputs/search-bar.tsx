@@ -195,7 +195,10 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
         alignItems: "center",
         gap: 16,
         minHeight: 56,
-        minWidth: 240,
+        // The Material search bar spans the room it has, between 360 and 800 pixels.
+        width: "100%",
+        minWidth: "min(360px, 100%)",
+        maxWidth: 800,
         padding: "0 16px",
         boxSizing: "border-box",
         borderRadius: barShape !== undefined ? shapeToCss(barShape).borderRadius : 28,
@@ -243,7 +246,8 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
       )}
       <input
         autoFocus
-        type="search"
+        // A plain text input: the search input type brings the browser's own clear button beside ours.
+        type="text"
         role="searchbox"
         aria-label={viewHintText ?? barHintText ?? "Search"}
         placeholder={viewHintText ?? barHintText}

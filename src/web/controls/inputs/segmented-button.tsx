@@ -149,6 +149,11 @@ export function SegmentedButtonControl(props: ControlProps): ReactNode {
           borderColor: off ? fade(onSurface, 0.12) : role(theme, "outline"),
           ...(index === 0 && { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 }),
           ...(index === segments.length - 1 && { borderTopRightRadius: 20, borderBottomRightRadius: 20 }),
+          "& [data-icon]": {
+            width: "18px !important",
+            height: "18px !important",
+            fontSize: "18px !important",
+          },
           "&.Mui-selected, &.Mui-selected:hover": {
             backgroundColor: role(theme, "secondaryContainer"),
             color: role(theme, "onSecondaryContainer"),

@@ -185,7 +185,16 @@ export function TextFieldControl(props: ControlProps): ReactNode {
     ) : undefined;
 
   const counter = maxLength !== undefined && maxLength > 0 ? `${text.length}/${maxLength}` : undefined;
-  const decoration = inputDecoration({ control, children, focused, theme, colors, trailing, counter });
+  const decoration = inputDecoration({
+    control,
+    children,
+    focused,
+    theme,
+    colors,
+    trailing,
+    counter,
+    filledIn: text !== "",
+  });
   const keyboard = keyboardAttributes({
     keyboardType,
     multiline,

@@ -11,7 +11,7 @@ import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
-import { fade, firstResolved, role, stateLayer } from "./state-colors.js";
+import { fade, firstResolved, role, stateLayer, unselectedColor } from "./state-colors.js";
 import { tolerant, withToggleLabel } from "./toggle-parts.js";
 
 /** A checkbox value: checked, unchecked, or (with "tristate") none. */
@@ -143,11 +143,7 @@ export function CheckboxControl(props: ControlProps): ReactNode {
     (selected
       ? undefined
       : {
-          color: disabled
-            ? fade(onSurface, 0.38)!
-            : isError
-              ? role(theme, "error")
-              : role(theme, "onSurfaceVariant"),
+          color: disabled ? fade(onSurface, 0.38)! : isError ? role(theme, "error") : unselectedColor(theme),
           width: 2,
           style: "solid" as const,
         });

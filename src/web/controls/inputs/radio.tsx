@@ -13,7 +13,7 @@ import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useControlAncestor } from "../../store-hooks.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
-import { fade, firstResolved, role, stateLayer } from "./state-colors.js";
+import { fade, firstResolved, role, stateLayer, unselectedColor } from "./state-colors.js";
 import { tolerant, withToggleLabel } from "./toggle-parts.js";
 
 export const RADIO_OUTSIDE_GROUP = "Radio must be enclosed within RadioGroup";
@@ -92,7 +92,7 @@ export function RadioControl(props: ControlProps): ReactNode {
       ? fade(onSurface, 0.38)
       : selected
         ? (activeColor ?? role(theme, "primary"))
-        : role(theme, "onSurfaceVariant"));
+        : unselectedColor(theme));
   const overlay =
     firstResolved(states, overlayColor, themed.overlayColor) ??
     stateLayer(states, selected ? role(theme, "primary") : onSurface, {

@@ -41,3 +41,11 @@ export function stateLayer(
 export function role(theme: QuonTheme, name: Parameters<QuonTheme["color"]>[0]): string {
   return theme.color(name) ?? "#000000";
 }
+
+/**
+ * The outline of an unselected checkbox or radio: on-surface-variant in Material 3; a Material 2 theme
+ * uses its "unselected_widget_color".
+ */
+export function unselectedColor(theme: QuonTheme): string {
+  return theme.useMaterial3 ? role(theme, "onSurfaceVariant") : theme.colors.unselectedWidgetColor;
+}

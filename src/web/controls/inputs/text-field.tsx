@@ -18,6 +18,7 @@ import { Icon } from "../../factory/icon-glyph.js";
 import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
+import { usePageMedia } from "../../store-hooks.js";
 import { parseTextAlign, parseTextCapitalization } from "../../formats/text-enumerations.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { FieldValueSync } from "./field-value-sync.js";
@@ -108,6 +109,14 @@ export function TextFieldControl(props: ControlProps): ReactNode {
     caret.current = undefined;
     if (document.activeElement === input) input.setSelectionRange(at[0], at[1]);
   });
+
+  // When the on-screen keyboard comes up (the bottom view inset grows) the focused field stays in sight.
+  const keyboardInset = usePageMedia().media.viewInsets.bottom;
+  useEffect(() => {
+    if (keyboardInset > 0 && document.activeElement === inputRef.current) {
+      inputRef.current?.scrollIntoView?.({ block: "nearest" });
+    }
+  }, [keyboardInset]);
 
   useEffect(() => {
     if (focusRequest === undefined || focusRequest === lastFocusRequest.current) return;

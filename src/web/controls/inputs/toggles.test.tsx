@@ -46,6 +46,14 @@ describe("CheckboxControl", () => {
     expect(page.getByLabelText("Agree")).toBe(box(page, "c"));
   });
 
+  it("builds the Material box when adaptive on an iOS page, the iOS-style form not being there yet", () => {
+    const page = renderPage(ctl("checkbox", { id: "c", adaptive: "true" }), {
+      pageAttrs: { platform: "ios" },
+    });
+    fireEvent.click(box(page, "c"));
+    expect(sent(page)).toEqual([["c", "true"]]);
+  });
+
   it("does nothing while disabled", () => {
     const page = renderPage(ctl("checkbox", { id: "c", disabled: "true" }));
     expect(box(page, "c").disabled).toBe(true);

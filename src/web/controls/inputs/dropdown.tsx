@@ -237,7 +237,7 @@ export function DropdownControl(props: ControlProps): ReactNode {
           disabled={disabled || option.control.isDisabled}
           disableRipple={!enableFeedback}
           onClick={() => backend.triggerControlEvent(option.control.id, "click", "")}
-          sx={itemHeight !== undefined ? { minHeight: itemHeight } : {}}
+          sx={{ minHeight: itemHeight ?? 48, fontSize: 16 }}
         >
           {optionContent(option, true)}
         </MenuItem>

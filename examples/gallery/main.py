@@ -15,6 +15,8 @@ import quon
 from quon import Control
 
 from buttons_section import buttons_section
+from inputs_section import inputs_section
+from overlays_section import overlays_section
 from blocks import (
     heading,
     caption,
@@ -27,7 +29,6 @@ from blocks import (
     reporter,
     scroll_command,
 )
-from overlays_section import overlays_section
 
 # A small SVG drawn from inline markup (the namespace declaration is what marks it as SVG).
 STAR_SVG = (
@@ -561,6 +562,8 @@ SECTIONS: List[Section] = [
      lambda page: buttons_section()),
     ("/overlays", "Overlays", "picture_in_picture", "Dialogs, bottom sheet, snack bar, banner, date and time pickers.",
      overlays_section),
+    ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
+     lambda page: inputs_section()),
 ]
 
 

@@ -7,6 +7,7 @@ import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
 import { menuBuilders } from "./menus/builders.js";
 import { overlayBuilders } from "./overlays/builders.js";
+import { inputBuilders } from "./inputs/builders.js";
 import { pageBuilders } from "../page/builders.js";
 
 registerControlBuilders(pageBuilders);
@@ -19,3 +20,4 @@ registerControlBuilders(overlayBuilders);
 registerLazyControlFamily(["datepicker", "timepicker"], () =>
   import("./pickers/builders.js").then((m) => m.pickerBuilders),
 );
+registerControlBuilders(inputBuilders);

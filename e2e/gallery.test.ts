@@ -20,18 +20,6 @@ afterAll(async () => {
 });
 afterEach(cleanUp);
 
-const sections = [
-  "Container",
-  "Row and column",
-  "Stack and responsive row",
-  "List and grid views",
-  "Card, divider, safe area",
-  "Text",
-  "Icon, image, avatar",
-  "Progress",
-  "Buttons and app bar",
-];
-
 /** A control of a section as the program declared it. */
 interface Declared {
   id: string;
@@ -43,7 +31,8 @@ interface Declared {
 }
 
 // Runs after the gallery's own route handler, so the section's view is on the page by then. The items of
-// lazily built lists count only where a list shows them from the start: their first three.
+// lazily built lists count only where a list shows them from the start: their first three; what lies in a
+// menu that the user has not opened does not count.
 const probe = `
 import json
 import logging
@@ -54,6 +43,27 @@ import gallery
 LISTS = ("listview", "gridview")
 
 
+# Groups that give their children a meaning but draw no box of their own.
+GROUPS = ("radiogroup", "autofillgroup")
+
+
+def closed(node):
+    """Whether a control is not drawn until the user opens what holds it, or drawn as something else."""
+    parent = node.parent
+    if parent is None:
+        return False
+    if parent.type == "popupmenubutton":
+        return node.slot != "content"
+    if parent.type in ("submenubutton", "searchbar"):
+        return node.slot == "controls"
+    if parent.type == "dropdown":
+        return node.type == "dropdownoption"
+    if parent.type == "segment" and node.slot == "icon" and parent.parent is not None:
+        # A selected segment shows the check mark in place of its icon.
+        return parent.get("value") in (parent.parent.get("selected") or [])
+    return False
+
+
 def declared(view):
     controls = []
     for control in view.walk():
@@ -61,8 +71,10 @@ def declared(view):
         while node.parent is not None and node is not view:
             if node.parent.type in LISTS and node.parent.children.index(node) >= 3:
                 skip = True
+            if closed(node):
+                skip = True
             node = node.parent
-        if skip or control.type == "textspan":
+        if skip or control.type == "textspan" or control.type in GROUPS:
             continue
         texts = []
         if control.type == "text":
@@ -79,6 +91,7 @@ def declared(view):
 
 
 def main(page):
+    print("SECTIONS " + json.dumps([section[1] for section in gallery.SECTIONS]), flush=True)
     gallery.main(page)
 
     def shown(event):
@@ -100,6 +113,10 @@ function galleryWithProbe(): string {
   writeFileSync(path.join(dir, "main.py"), probe);
   return dir;
 }
+
+/** The titles of the sections the gallery lists, in its order. */
+const listedSections = (host: QuonHost): string[] =>
+  JSON.parse(/^SECTIONS (.*)$/m.exec(host.stdout)![1]!) as string[];
 
 /** The sections the program has shown so far, in order. */
 const shownSections = (host: QuonHost): Declared[][] =>
@@ -172,6 +189,8 @@ test("every gallery section opens from the home view and draws every control it 
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(await host.url());
   await page.getByText("Quon gallery").first().waitFor();
+  const sections = listedSections(host);
+  expect(sections.length).toBeGreaterThanOrEqual(11);
   for (const [index, title] of sections.entries()) {
     await page.getByText(title, { exact: true }).first().click();
     await page.getByRole("button", { name: "Back" }).waitFor();

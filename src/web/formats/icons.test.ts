@@ -4,7 +4,7 @@ import { loadIconTables, parseIcon, parseIconAsync } from "./icons.js";
 describe("icon tables", () => {
   it("start loading on the first lookup and answer once loaded", async () => {
     expect(parseIcon("settings")).toBeUndefined();
-    expect(await parseIconAsync("settings")).toBeDefined();
+    expect((await parseIconAsync("settings"))?.text).toBe("\ue8b8");
   });
 
   describe("once loaded", () => {
@@ -58,16 +58,20 @@ describe("icon tables", () => {
     });
 
     it("spell out names that begin with a number", () => {
-      for (const name of [
-        "ten_k",
-        "twenty_four_mp",
-        "onetwothree",
-        "threesixty",
-        "threed_rotation",
-        "six_ft_apart",
-      ]) {
-        expect(parseIcon(name), name).toBeDefined();
-      }
+      const glyphs = Object.fromEntries(
+        ["ten_k", "twenty_four_mp", "threesixty", "threed_rotation", "six_ft_apart"].map((name) => [
+          name,
+          parseIcon(name)?.text.codePointAt(0)?.toString(16),
+        ]),
+      );
+      expect(glyphs).toEqual({
+        ten_k: "e951",
+        twenty_four_mp: "e962",
+        threesixty: "e577",
+        threed_rotation: "e84d",
+        six_ft_apart: "f21e",
+      });
+      expect(parseIcon("onetwothree")?.fontFamily).toBe("Material Icons");
       expect(parseIcon("10k")).toBeUndefined();
     });
 

@@ -24,6 +24,7 @@ import type { MethodHandler } from "../../core/quon-control-backend.js";
 import type { QuonPlatform } from "../../core/quon-platform.js";
 import type { QuonSessionClient, RegistrationFields } from "../../core/quon-session-client.js";
 import { createStore, type Store } from "../../core/store.js";
+import { appActionScope } from "../../core/models/action-scope.js";
 import type { AppAction } from "../../core/models/actions.js";
 import { registerControlBuilders, type ControlBuilder } from "../factory/control-factory.js";
 import type { ControlProps } from "../factory/control-props.js";
@@ -221,7 +222,7 @@ export interface TestServicesOptions {
  */
 export function createTestServices(wire?: readonly WireControl[], options: TestServicesOptions = {}) {
   for (const table of options.builders ?? []) registerControlBuilders(table);
-  const store = createStore(appReducer, AppState.initial());
+  const store = createStore(appReducer, AppState.initial(), { scope: appActionScope });
   const backend = new RecordingBackend(options.platform);
   backend.store = store;
   const args: QuonAppArgs = { pageUrl: "quon.sock", assetsDir: "", ...options.args };

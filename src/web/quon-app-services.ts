@@ -7,6 +7,7 @@ import { QuonServer, type Clock } from "../core/quon-server.js";
 import type { QuonServerProtocolFactory } from "../core/quon-server-protocol.js";
 import { appActionScope } from "../core/models/action-scope.js";
 import { createStore, type CommitScheduler, type Store } from "../core/store.js";
+import { KeyRegistry } from "./factory/key-registry.js";
 import type { QuonAppErrorsHandler } from "./quon-app-errors-handler.js";
 
 /** How long a commit waits at most when no frame comes (a hidden page gets none). */
@@ -63,7 +64,7 @@ export interface QuonAppEnvironment {
 export class QuonAppServices {
   readonly store: Store<AppState, AppAction>;
   readonly server: QuonServer;
-  readonly keyRegistry = new Map<string, unknown>();
+  readonly keyRegistry = new KeyRegistry();
   readonly methodHandlers = new Map<string, MethodHandler>();
   private readonly unsubscribe: (() => void) | undefined;
 

@@ -29,6 +29,7 @@ import type { AppAction } from "../../core/models/actions.js";
 import { registerControlBuilders, type ControlBuilder } from "../factory/control-factory.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { layoutBuilders } from "../controls/layout/builders.js";
+import { KeyRegistry } from "../factory/key-registry.js";
 import { constrainedControl } from "../factory/wrappers.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppArgs, QuonAppServices } from "../quon-app-services.js";
@@ -229,7 +230,7 @@ export function createTestServices(wire?: readonly WireControl[], options: TestS
   const services = {
     store,
     server: backend,
-    keyRegistry: new Map<string, unknown>(),
+    keyRegistry: new KeyRegistry(),
     methodHandlers: backend.methodHandlers,
     args,
     parent: undefined,

@@ -13,6 +13,7 @@ const STREAM_COUNT = 10_000;
 const RATE = 1000;
 const SECONDS = 5;
 const PINGS = 15;
+const CATCH_UP_MS = 60_000;
 
 declare global {
   interface Window {
@@ -162,7 +163,12 @@ async function streamRun(browser: Browser, target: Target) {
   try {
     await page.evaluate(RECORD_STREAM);
     await page.getByText("stream", { exact: true }).click();
-    await page.getByText(/^stream done/).waitFor({ timeout: 120_000 });
+    // A client that falls behind may never show the end: it is given a minute past the stream's end.
+    const done = await page
+      .getByText(/^stream done/)
+      .waitFor({ timeout: SECONDS * 1000 + CATCH_UP_MS })
+      .then(() => true)
+      .catch(() => false);
     // The last update is the one sent last; its delay is the lag at the end.
     const result = await page.evaluate(() => window.__stream!);
     const gaps = result.gaps.slice(1);
@@ -170,7 +176,7 @@ async function streamRun(browser: Browser, target: Target) {
       longestGap: Math.max(...gaps),
       p95: percentile(result.delays, 0.95),
       seen: result.delays.length,
-      lag: result.delays.length > 0 ? result.delays[result.delays.length - 1]! : NaN,
+      lag: done && result.delays.length > 0 ? result.delays[result.delays.length - 1]! : Infinity,
     };
   } finally {
     await page.close();
@@ -205,7 +211,8 @@ export async function run(): Promise<void> {
     const floor: Target = { kind: "floor" };
     // The first visit loads the client's files into the cache.
     await (await open(browser, quon, 10)).close();
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const ms = (n: number) =>
+      Number.isFinite(n) ? `${n.toFixed(0)} ms` : `> ${CATCH_UP_MS / 1000} s after the end`;
     for (const count of [1000, 10_000]) {
       const [q, f] = [await firstPaint(browser, quon, count), await firstPaint(browser, floor, count)];
       console.log(

@@ -18,7 +18,7 @@ const CATCH_UP_MS = 60_000;
 declare global {
   interface Window {
     __lastTextMs?: number;
-    __stream?: { gaps: number[]; delays: number[] };
+    __stream?: { gaps: number[]; delays: number[]; done: boolean };
     __ping?: Promise<number>;
   }
 }
@@ -82,7 +82,7 @@ ${
 
 /** Records every frame gap, and for each text that changes to "<n> @<sent ms>" its send-to-DOM delay. */
 const RECORD_STREAM = `(() => {
-  const record = { gaps: [], delays: [] };
+  const record = { gaps: [], delays: [], done: false };
   window.__stream = record;
   let last = performance.now();
   const frame = () => {
@@ -96,8 +96,10 @@ const RECORD_STREAM = `(() => {
     const now = Date.now();
     for (const m of mutations) {
       const el = m.target.nodeType === 3 ? m.target.parentElement : m.target;
-      const match = el && /^(\\d+) @([\\d.]+)$/.exec(el.textContent);
+      const text = el ? el.textContent : "";
+      const match = /^(\\d+) @([\\d.]+)$/.exec(text);
       if (match) record.delays.push(now - Number(match[2]));
+      else if (text.startsWith("stream done")) record.done = true;
     }
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
@@ -164,9 +166,12 @@ async function streamRun(browser: Browser, target: Target) {
     await page.evaluate(RECORD_STREAM);
     await page.getByText("stream", { exact: true }).click();
     // A client that falls behind may never show the end: it is given a minute past the stream's end.
+    // Told by the recorder, not by searching the page's texts, which would load the page itself.
     const done = await page
-      .getByText(/^stream done/)
-      .waitFor({ timeout: SECONDS * 1000 + CATCH_UP_MS })
+      .waitForFunction(() => window.__stream!.done, null, {
+        polling: 250,
+        timeout: SECONDS * 1000 + CATCH_UP_MS,
+      })
       .then(() => true)
       .catch(() => false);
     // The last update is the one sent last; its delay is the lag at the end.

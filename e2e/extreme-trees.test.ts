@@ -36,15 +36,19 @@ async function expectResponsive(page: Page): Promise<void> {
 
 const errorTexts = (page: Page) => page.locator(".quon-error-control").allTextContents();
 
-test("columns nested 1,000 deep show the top and one error where the nesting is too deep", async () => {
-  const page = await openCase("?case=deep&depth=1000");
-  await page.getByText("top", { exact: true }).waitFor();
-  const errors = await errorTexts(page);
-  expect(errors).toHaveLength(1);
-  expect(errors[0]).toMatch(/^Controls nested more than \d+ deep/);
-  expect(await page.getByText("bottom", { exact: true }).count()).toBe(0);
-  await expectResponsive(page);
-}, 120_000);
+test.each(["column", "container"])(
+  "%ss nested 1,000 deep show the top and one error where the nesting is too deep",
+  async (kind) => {
+    const page = await openCase(`?case=deep&depth=1000&kind=${kind}`);
+    await page.getByText("top", { exact: true }).waitFor();
+    const errors = await errorTexts(page);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^Controls nested more than \d+ deep/);
+    expect(await page.getByText("bottom", { exact: true }).count()).toBe(0);
+    await expectResponsive(page);
+  },
+  120_000,
+);
 
 test("a 30-million-character text shows its beginning cut with an ellipsis, and what follows it", async () => {
   const page = await openCase("?case=big-text&mb=30");

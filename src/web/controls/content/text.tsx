@@ -251,7 +251,7 @@ export function TextControl(props: ControlProps): ReactNode {
       })}
     >
       {value}
-      <TextSpans spans={spans} />
+      {hasSpans ? <TextSpans spans={spans} /> : null}
     </span>
   );
   return constrainedControl(element, props.parent, control, backend);

@@ -230,7 +230,8 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
     }
     if (action === undefined) return;
     try {
-      this.store.dispatch(action);
+      // Reduced now, in order; told to the page once per frame with the others of that frame.
+      this.store.dispatch(action, "frame");
     } catch (error) {
       debugPrint(`Dropped a message whose action failed: ${String(error)}`);
     }

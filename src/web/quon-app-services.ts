@@ -5,8 +5,35 @@ import type { MethodHandler } from "../core/quon-control-backend.js";
 import type { QuonPlatform } from "../core/quon-platform.js";
 import { QuonServer, type Clock } from "../core/quon-server.js";
 import type { QuonServerProtocolFactory } from "../core/quon-server-protocol.js";
-import { createStore, type Store } from "../core/store.js";
+import { appActionScope } from "../core/models/action-scope.js";
+import { createStore, type CommitScheduler, type Store } from "../core/store.js";
+import { KeyRegistry } from "./factory/key-registry.js";
 import type { QuonAppErrorsHandler } from "./quon-app-errors-handler.js";
+
+/** How long a commit waits at most when no frame comes (a hidden page gets none). */
+const COMMIT_FALLBACK_MS = 100;
+
+/**
+ * The program's messages of one frame are told to the page at the next animation frame, once; a
+ * timer stands in when the page is hidden and frames stop.
+ */
+export const frameCommitScheduler: CommitScheduler = (commit) => {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    commit();
+  };
+  const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : undefined;
+  const timer = setTimeout(run, COMMIT_FALLBACK_MS);
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
 
 /** What an application client is created with. */
 export interface QuonAppArgs {
@@ -37,7 +64,7 @@ export interface QuonAppEnvironment {
 export class QuonAppServices {
   readonly store: Store<AppState, AppAction>;
   readonly server: QuonServer;
-  readonly keyRegistry = new Map<string, unknown>();
+  readonly keyRegistry = new KeyRegistry();
   readonly methodHandlers = new Map<string, MethodHandler>();
   private readonly unsubscribe: (() => void) | undefined;
 
@@ -46,7 +73,10 @@ export class QuonAppServices {
     readonly environment: QuonAppEnvironment,
     readonly parent?: QuonAppServices,
   ) {
-    this.store = createStore(appReducer, AppState.initial());
+    this.store = createStore(appReducer, AppState.initial(), {
+      scope: appActionScope,
+      scheduler: frameCommitScheduler,
+    });
     this.server = new QuonServer({
       store: this.store,
       methodHandlers: this.methodHandlers,

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { PAGE_STATE_KEY } from "../core/models/action-scope.js";
+import type { AppAction } from "../core/models/actions.js";
 import type { AppState } from "../core/models/app-state.js";
 import type { Control } from "../core/models/control.js";
 import {
@@ -21,45 +23,138 @@ import {
   type RoutesViewModel,
 } from "../core/models/view-models.js";
 import type { QuonPlatformName } from "../core/quon-platform.js";
+import type { Store } from "../core/store.js";
 import { useQuonAppServices } from "./quon-app-context.js";
+
+export interface StoreSelectorOptions<T> {
+  /**
+   * What the selector reads besides the state (an id, a control, a list of ids), compared item by
+   * item: when they change the view model is selected again at once, not at the next notification.
+   */
+  readonly inputs?: readonly unknown[];
+  /**
+   * The store keys (control ids, `PAGE_STATE_KEY`) whose changes can change the view model, from the
+   * one just selected; absent: the selector hears of every commit.
+   */
+  readonly keys?: (value: T, state: AppState) => Iterable<string>;
+}
+
+/**
+ * One hook's listener in the store, under the keys its last view model depends on. The keys follow
+ * each new selection; while React has not subscribed yet they are only remembered.
+ */
+class KeyedSubscription {
+  private readonly active = new Map<string, () => void>();
+  private wanted: readonly string[] = [];
+  private callback: (() => void) | undefined;
+  private everyCommit: (() => void) | undefined;
+
+  constructor(
+    private readonly store: Store<AppState, AppAction>,
+    private readonly keyed: boolean,
+  ) {}
+
+  private readonly notify = (): void => this.callback?.();
+
+  setKeys(keys: Iterable<string>): void {
+    this.wanted = Array.isArray(keys) ? (keys as string[]) : [...keys];
+    if (this.callback !== undefined) this.sync();
+  }
+
+  readonly subscribe = (callback: () => void): (() => void) => {
+    this.callback = callback;
+    if (this.keyed) this.sync();
+    else this.everyCommit = this.store.subscribe(this.notify);
+    return () => {
+      this.callback = undefined;
+      this.everyCommit?.();
+      this.everyCommit = undefined;
+      for (const unsubscribe of this.active.values()) unsubscribe();
+      this.active.clear();
+    };
+  };
+
+  private sync(): void {
+    const wanted = this.wanted;
+    if (this.active.size === 1 && wanted.length === 1 && this.active.has(wanted[0]!)) return;
+    const keep = new Set(wanted);
+    for (const [key, unsubscribe] of this.active) {
+      if (keep.has(key)) continue;
+      unsubscribe();
+      this.active.delete(key);
+    }
+    for (const key of keep) {
+      if (!this.active.has(key)) this.active.set(key, this.store.subscribeKey(key, this.notify));
+    }
+  }
+}
+
+function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+interface Selection<T> {
+  readonly state: AppState;
+  readonly value: T;
+  readonly inputs: readonly unknown[] | undefined;
+}
 
 /**
  * Selects a view model from the application's store and re-renders only when it differs from the
  * previous one by `equals`. While `ignore` holds for the new state the previous view model is kept.
+ * The selection is cached per state and per `inputs`: a new control or id list given to the hook is
+ * selected from at once.
  */
 export function useStoreSelector<T>(
   select: (state: AppState) => T,
   equals: (a: T, b: T) => boolean,
   ignore?: (state: AppState) => boolean,
+  options: StoreSelectorOptions<T> = {},
 ): T {
   const { store } = useQuonAppServices();
-  const last = useRef<{ state: AppState; value: T } | undefined>(undefined);
+  const keysOf = options.keys;
+  const keyed = keysOf !== undefined;
+  const subscription = useMemo(() => new KeyedSubscription(store, keyed), [store, keyed]);
+  const last = useRef<Selection<T> | undefined>(undefined);
   const selectRef = useRef(select);
   selectRef.current = select;
   const equalsRef = useRef(equals);
   equalsRef.current = equals;
   const ignoreRef = useRef(ignore);
   ignoreRef.current = ignore;
+  const keysRef = useRef(keysOf);
+  keysRef.current = keysOf;
+  const inputsRef = useRef(options.inputs);
+  inputsRef.current = options.inputs;
 
   const getSnapshot = useCallback((): T => {
     const state = store.getState();
+    const inputs = inputsRef.current;
     const prev = last.current;
-    if (prev !== undefined && prev.state === state) return prev.value;
-    if (prev !== undefined && ignoreRef.current?.(state) === true) return prev.value;
+    const sameArgs = prev !== undefined && sameInputs(prev.inputs, inputs);
+    if (sameArgs && prev.state === state) return prev.value;
+    if (sameArgs && ignoreRef.current?.(state) === true) return prev.value;
     const next = selectRef.current(state);
+    // The keys follow the state even when the view model stays equal (an empty "offstage" arriving).
+    subscription.setKeys(keysRef.current?.(next, state) ?? []);
     if (prev !== undefined && equalsRef.current(prev.value, next)) {
-      last.current = { state, value: prev.value };
+      last.current = { state, value: prev.value, inputs };
       return prev.value;
     }
-    last.current = { state, value: next };
+    last.current = { state, value: next, inputs };
     return next;
-  }, [store]);
+  }, [store, subscription]);
 
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  return useSyncExternalStore(subscription.subscribe, getSnapshot, getSnapshot);
 }
 
 const sameOrEqual = <T extends { equals(o: T): boolean }>(a: T | undefined, b: T | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.equals(b));
+
+const pageStateKeys = (): readonly string[] => [PAGE_STATE_KEY];
 
 /** The control and its existing children; kept as last seen once the control leaves the store. */
 export function useControlViewModel(id: string): ControlViewModel | undefined {
@@ -67,38 +162,75 @@ export function useControlViewModel(id: string): ControlViewModel | undefined {
     (s) => selectControlViewModel(s, id),
     sameOrEqual,
     (s) => !s.controls.has(id),
+    { inputs: [id], keys: () => [id] },
   );
 }
 
+/** The view models of the ids, in order; the ids may change from one render to the next. */
 export function useControlsViewModel(ids: readonly string[]): ControlsViewModel {
   return useStoreSelector(
     (s) => selectControlsViewModel(s, ids),
     (a, b) => a.equals(b),
     (s) => ids.some((id) => !s.controls.has(id)),
+    // Absent ids are listened to as well: their arrival changes the list.
+    { inputs: ids, keys: () => ids },
   );
 }
 
+function treeKeys(tree: ControlTreeViewModel): string[] {
+  const keys: string[] = [];
+  const visit = (node: ControlTreeViewModel): void => {
+    keys.push(node.control.id);
+    for (const child of node.children) visit(child);
+  };
+  visit(tree);
+  return keys;
+}
+
+/**
+ * The control's visible subtree. A control without children has none to follow: its own changes reach
+ * the caller through the control it is given, so nothing is subscribed for it.
+ */
 export function useControlTree(control: Control): ControlTreeViewModel {
+  const leaf = control.childIds.length === 0;
   return useStoreSelector(
     (s) => selectControlTreeViewModel(s, control),
     (a, b) => a.equals(b),
+    undefined,
+    { inputs: [control], keys: leaf ? noKeys : treeKeys },
   );
 }
+
+const noKeys = (): readonly string[] => [];
 
 export function useControlAncestor(id: string, ancestorType: string): ControlAncestorViewModel {
   return useStoreSelector(
     (s) => selectControlAncestorViewModel(s, id, ancestorType),
     (a, b) => a.equals(b),
     (s) => !s.controls.has(id),
+    {
+      inputs: [id, ancestorType],
+      // The chain from the control up to the ancestor found: any of them may move or change type.
+      keys: (vm, s) => {
+        const keys = [id];
+        let current = s.controls.get(id);
+        for (let steps = s.controls.size; current !== undefined && steps > 0; steps--) {
+          if (current.pid === "" || current.id === vm.ancestor?.id) break;
+          keys.push(current.pid);
+          current = s.controls.get(current.pid);
+        }
+        return keys;
+      },
+    },
   );
 }
 
 export function usePageArgs(): PageArgsModel {
-  return useStoreSelector(selectPageArgs, (a, b) => a.equals(b));
+  return useStoreSelector(selectPageArgs, (a, b) => a.equals(b), undefined, { keys: pageStateKeys });
 }
 
 export function usePageSize(): PageSizeViewModel {
-  return useStoreSelector(selectPageSize, (a, b) => a.equals(b));
+  return useStoreSelector(selectPageSize, (a, b) => a.equals(b), undefined, { keys: pageStateKeys });
 }
 
 export function usePageMedia(): PageMediaViewModel {
@@ -106,13 +238,30 @@ export function usePageMedia(): PageMediaViewModel {
   return useStoreSelector(
     (s) => selectPageMedia(s, store.dispatch),
     (a, b) => a.equals(b),
+    undefined,
+    { keys: pageStateKeys },
   );
 }
 
+const pageKeys = (): readonly string[] => ["page"];
+
 export function usePagePlatform(): QuonPlatformName {
-  return useStoreSelector(selectPagePlatform, (a, b) => a === b);
+  return useStoreSelector(selectPagePlatform, (a, b) => a === b, undefined, { keys: pageKeys });
 }
 
+/** The page, its children (told through the page), the first "offstage" child and the state fields. */
+const routesKeys = (_vm: RoutesViewModel | undefined, s: AppState): string[] => {
+  const keys = ["page", PAGE_STATE_KEY];
+  const page = s.controls.get("page");
+  for (const id of page?.childIds ?? []) {
+    if (s.controls.get(id)?.type === "offstage") {
+      keys.push(id);
+      break;
+    }
+  }
+  return keys;
+};
+
 export function useRoutes(): RoutesViewModel | undefined {
-  return useStoreSelector(selectRoutesViewModel, sameOrEqual);
+  return useStoreSelector(selectRoutesViewModel, sameOrEqual, undefined, { keys: routesKeys });
 }

@@ -1,4 +1,4 @@
-import { expectObject, fail, indexPath, joinPath } from "../protocol/json-reader.js";
+import { fail, indexPath, isJsonObject, joinPath } from "../protocol/json-reader.js";
 import { parseIntegerText, parseRealText } from "./number-text.js";
 
 /** Attributes of a control: lower-case names to text. Read only; a change makes a new control. */
@@ -77,6 +77,62 @@ function toAttrMap(attrs: ControlAttrs | Readonly<Record<string, string>> | unde
     for (const key of Object.keys(attrs)) map.set(key, attrs[key]!);
   }
   return map;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * The attributes of a control as its wire object holds them: every key but the wire fields. The object
+ * JSON.parse made is read in place, checked once and never copied or changed; a change of attributes
+ * makes a new control with a `Map` of its own.
+ */
+class WireAttrs implements ControlAttrs {
+  private count = -1;
+
+  constructor(private readonly wire: { readonly [key: string]: unknown }) {}
+
+  get(key: string): string | undefined {
+    if (WIRE_FIELDS.has(key) || !hasOwn.call(this.wire, key)) return undefined;
+    return this.wire[key] as string;
+  }
+
+  has(key: string): boolean {
+    return !WIRE_FIELDS.has(key) && hasOwn.call(this.wire, key);
+  }
+
+  get size(): number {
+    if (this.count < 0) {
+      let n = 0;
+      for (const key of Object.keys(this.wire)) if (!WIRE_FIELDS.has(key)) n++;
+      this.count = n;
+    }
+    return this.count;
+  }
+
+  *entries(): MapIterator<[string, string]> {
+    for (const key of Object.keys(this.wire)) {
+      if (!WIRE_FIELDS.has(key)) yield [key, this.wire[key] as string];
+    }
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<string> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.entries();
+  }
+
+  forEach(
+    fn: (value: string, key: string, map: ReadonlyMap<string, string>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (const [key, value] of this.entries()) fn.call(thisArg, value, key, this);
+  }
 }
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -167,32 +223,33 @@ export class Control {
 
   /**
    * Loads a control from its wire object: "i", "p", "t" (lower-cased) and "c" are required, "n" is a
-   * string or absent/null, every other key is an attribute whose value must be a string.
-   * Throws `MessageFormatError` naming the faulty key under `path`.
+   * string or absent/null, every other key is an attribute whose value must be a string. The object and
+   * its "c" array are kept as they are (frozen), not copied. Throws `MessageFormatError` naming the
+   * faulty key under `path`, which is only put together for that.
    */
-  static fromWire(json: unknown, path = "control"): Control {
-    const obj = expectObject(json, path);
+  static fromWire(json: unknown, path: string | (() => string) = "control"): Control {
+    const where = (): string => (typeof path === "string" ? path : path());
+    if (!isJsonObject(json)) return fail(where(), "object", json);
+    const obj = json;
     const id = obj["i"];
-    if (typeof id !== "string") fail(joinPath(path, "i"), "string", id);
+    if (typeof id !== "string") fail(joinPath(where(), "i"), "string", id);
     const pid = obj["p"];
-    if (typeof pid !== "string") fail(joinPath(path, "p"), "string", pid);
+    if (typeof pid !== "string") fail(joinPath(where(), "p"), "string", pid);
     const type = obj["t"];
-    if (typeof type !== "string") fail(joinPath(path, "t"), "string", type);
+    if (typeof type !== "string") fail(joinPath(where(), "t"), "string", type);
     const name = obj["n"];
     if (name !== undefined && name !== null && typeof name !== "string") {
-      fail(joinPath(path, "n"), "string or null", name);
+      fail(joinPath(where(), "n"), "string or null", name);
     }
     const c = obj["c"];
-    if (!Array.isArray(c)) fail(joinPath(path, "c"), "array", c);
+    if (!Array.isArray(c)) fail(joinPath(where(), "c"), "array", c);
     for (let i = 0; i < c.length; i++) {
-      if (typeof c[i] !== "string") fail(indexPath(joinPath(path, "c"), i), "string", c[i]);
+      if (typeof c[i] !== "string") fail(indexPath(joinPath(where(), "c"), i), "string", c[i]);
     }
-    const attrs = new Map<string, string>();
-    for (const key of Object.keys(obj)) {
-      if (WIRE_FIELDS.has(key)) continue;
+    for (const key in obj) {
+      if (!hasOwn.call(obj, key) || WIRE_FIELDS.has(key)) continue;
       const value = obj[key];
-      if (typeof value !== "string") fail(joinPath(path, key), "string", value);
-      attrs.set(key, value);
+      if (typeof value !== "string") fail(joinPath(where(), key), "string", value);
     }
     return Control.adopt(
       id,
@@ -200,7 +257,7 @@ export class Control {
       type.toLowerCase(),
       name ?? undefined,
       Object.freeze(c as string[]),
-      attrs,
+      new WireAttrs(obj),
       undefined,
       undefined,
     );

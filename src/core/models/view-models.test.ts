@@ -55,7 +55,8 @@ describe("control view models", () => {
     const vm = (s: AppState, id: string) => selectControlViewModel(s, id)!;
     expect(vm(changed, "a").equals(vm(tree, "a"))).toBe(false);
     expect(vm(changed, "b").equals(vm(tree, "b"))).toBe(true);
-    expect(vm(changed, "col").equals(vm(tree, "col"))).toBe(false);
+    // A column uses only the layout of its children: a child's new value rebuilds the child alone.
+    expect(vm(changed, "col").equals(vm(tree, "col"))).toBe(true);
     const treeVm = (s: AppState) => selectControlTreeViewModel(s, s.controls.get("page")!);
     expect(treeVm(changed).equals(treeVm(tree))).toBe(false);
     expect(treeVm(update(tree, "a", { value: "1" })).equals(treeVm(tree))).toBe(true);

@@ -29,6 +29,70 @@ function sameList<T extends { equals(other: T): boolean }>(a: readonly T[], b: r
   return true;
 }
 
+/**
+ * What a layout uses of its children besides their id, type and name: visibility, flex and size,
+ * grid columns, positions, and the attributes its fill rules read. A layout of `LAYOUT_PARENTS` sees
+ * its children through these alone, so a child's new value rebuilds the child and not the layout.
+ */
+const CHILD_LAYOUT_ATTRS: readonly string[] = [
+  "visible",
+  "expand",
+  "expandloose",
+  "width",
+  "height",
+  "col",
+  "left",
+  "top",
+  "right",
+  "bottom",
+  "animateposition",
+  "wrap",
+  "tight",
+  "alignment",
+  "horizontalalignment",
+  "verticalalignment",
+  "fit",
+  "horizontal",
+  "key",
+];
+
+/**
+ * Layouts whose builders read nothing else of their children: they build them through
+ * `createControl` and place them by the attributes above. Every other type reads its children whole
+ * (labels of tabs, rows of a table, segments, options …) and keeps the full comparison.
+ */
+const LAYOUT_PARENTS: ReadonlySet<string> = new Set([
+  "column",
+  "row",
+  "stack",
+  "container",
+  "card",
+  "safearea",
+  "responsiverow",
+  "listview",
+  "gridview",
+]);
+
+/** Equal by what a layout uses of a child (see `CHILD_LAYOUT_ATTRS`). */
+export function sameChildLayout(a: Control, b: Control): boolean {
+  if (a === b) return true;
+  if (a.id !== b.id || a.type !== b.type || a.name !== b.name || a.pid !== b.pid) return false;
+  for (const name of CHILD_LAYOUT_ATTRS) if (a.attrs.get(name) !== b.attrs.get(name)) return false;
+  return true;
+}
+
+function sameChildLayouts(a: readonly Control[], b: readonly Control[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameChildLayout(a[i]!, b[i]!)) return false;
+  return true;
+}
+
+/** Whether a control of this type reads only the layout of its children. */
+export function readsChildLayoutOnly(type: string): boolean {
+  return LAYOUT_PARENTS.has(type);
+}
+
 /** The children of `control` that are in the store, in order; absent ids are skipped. */
 function presentChildren(state: AppState, control: Control): Control[] {
   const controls = state.controls;
@@ -48,11 +112,17 @@ export class ControlViewModel {
     readonly dispatch: Dispatch = noDispatch,
   ) {}
 
-  /** The controls and the children, element by element; `dispatch` takes no part. */
+  /**
+   * The controls, and the children element by element: whole, or by their layout for a layout that
+   * uses nothing else of them. `dispatch` takes no part.
+   */
   equals(other: ControlViewModel | undefined): boolean {
     if (other === this) return true;
     if (other === undefined) return false;
-    return sameControl(this.control, other.control) && sameControls(this.children, other.children);
+    if (!sameControl(this.control, other.control)) return false;
+    return readsChildLayoutOnly(this.control.type)
+      ? sameChildLayouts(this.children, other.children)
+      : sameControls(this.children, other.children);
   }
 }
 

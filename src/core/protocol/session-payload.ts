@@ -16,11 +16,13 @@ export class SessionPayload {
     const controlsPath = joinPath(path, "controls");
     const controls = controlMapFromEntries(function* () {
       for (const key of Object.keys(wire)) {
-        const controlPath = joinPath(controlsPath, key);
-        const control = Control.fromWire(wire[key], controlPath);
+        const control = Control.fromWire(wire[key], () => joinPath(controlsPath, key));
         // A control filed under another id would be found by neither id.
         if (control.id !== key) {
-          throw new MessageFormatError(joinPath(controlPath, "i"), `expected ${JSON.stringify(key)}`);
+          throw new MessageFormatError(
+            joinPath(joinPath(controlsPath, key), "i"),
+            `expected ${JSON.stringify(key)}`,
+          );
         }
         yield [key, control] as const;
       }

@@ -6,7 +6,7 @@ export function readWireControls(obj: JsonObject, key: string, path: string): re
   const wire = readArray(obj, key, path);
   const controls = new Array<Control>(wire.length);
   for (let i = 0; i < wire.length; i++) {
-    controls[i] = Control.fromWire(wire[i], indexPath(joinPath(path, key), i));
+    controls[i] = Control.fromWire(wire[i], () => indexPath(joinPath(path, key), i));
   }
   return Object.freeze(controls);
 }

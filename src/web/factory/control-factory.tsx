@@ -60,6 +60,14 @@ export function preloadControlFamilies(types: Iterable<string>): void {
   }
 }
 
+const LAZY = Symbol.for("react.lazy");
+
+/** Whether the builder of `type` may suspend: one of a family not loaded yet, or a lazy component. */
+export function builderSuspends(type: string): boolean {
+  const builder = builders.get(type) as { $$typeof?: symbol } | undefined;
+  return builder?.$$typeof === LAZY;
+}
+
 function unknownControl(type: string): ControlBuilder {
   return function UnknownControl() {
     return <ErrorControl message={`Unknown control: ${type}`} />;

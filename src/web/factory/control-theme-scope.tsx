@@ -56,6 +56,11 @@ function InheritingScope({ themeText, children }: ScopeProps) {
   );
 }
 
+/** Whether the control has a theme or a theme mode of its own, so that it needs a theme scope. */
+export function hasControlTheme(control: Control): boolean {
+  return control.attrs.has("theme") || controlThemeMode(control) !== undefined;
+}
+
 /**
  * A control's own "theme" and "themeMode" applied to its element. A mode makes a theme of its own (the
  * surrounding theme is not its parent): "system" follows the page's display brightness, "light" and

@@ -1,10 +1,13 @@
-import { Suspense, memo, type ReactNode } from "react";
+import { Suspense, memo, useEffect, useRef, type ReactNode } from "react";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { useControlViewModel } from "../store-hooks.js";
-import { createWidget } from "./control-factory.js";
+import { builderSuspends, createWidget } from "./control-factory.js";
 import { ControlErrorBoundary } from "./control-error-boundary.js";
-import { ControlThemeScope } from "./control-theme-scope.js";
+import { ControlThemeScope, hasControlTheme } from "./control-theme-scope.js";
 import type { CreateControlArgs } from "./control-props.js";
+import { ErrorControl } from "./error-control.js";
+import type { KeyRegistry } from "./key-registry.js";
+import { MAX_CONTROL_DEPTH, enterControl } from "./render-path.js";
 
 /**
  * The one entry point that builds a control: the element is connected to the store and keyed by the
@@ -23,15 +26,20 @@ export function createControl(args: CreateControlArgs): ReactNode {
   );
 }
 
-/** Resolves the element key of a control's "key" attribute: "test:" keys are plain, others are registered. */
+/**
+ * Resolves the element key of a control's "key" attribute: "test:" keys are plain, others are
+ * registered for the control (and a key the control carried before is dropped).
+ */
 export function resolveControlKey(
   keyText: string,
   controlId: string,
-  registry: Map<string, { readonly controlId: string }>,
+  registry: Pick<KeyRegistry, "register" | "unregister">,
 ): string | undefined {
-  if (keyText === "") return undefined;
-  if (keyText.startsWith("test:")) return keyText.slice("test:".length);
-  registry.set(keyText, { controlId });
+  if (keyText === "" || keyText.startsWith("test:")) {
+    registry.unregister(controlId);
+    return keyText === "" ? undefined : keyText.slice("test:".length);
+  }
+  registry.register(keyText, controlId);
   return keyText;
 }
 
@@ -44,14 +52,29 @@ const ControlElement = memo(function ControlElement(props: {
 }) {
   const services = useQuonAppServices();
   const vm = useControlViewModel(props.id);
+  const registry = services.keyRegistry;
+  const keyText = useRef("");
+  // The element's key leaves the registry with the element (and comes back if it is mounted again).
+  useEffect(() => {
+    if (keyText.current !== "") registry.register(keyText.current, props.id);
+    return () => registry.unregister(props.id);
+  }, [registry, props.id]);
   if (vm === undefined) return null;
   const control = vm.control;
-  const controlKey = resolveControlKey(
-    control.attrString("key", ""),
-    control.id,
-    services.keyRegistry as Map<string, { controlId: string }>,
-  );
-  const element = createWidget({
+  const place = enterControl(control, props.parent);
+  if (!place.ok) {
+    return place.reason === "cycle" ? (
+      <ErrorControl message={`Control ${control.id} contains itself`} />
+    ) : (
+      <ErrorControl message={`Controls nested more than ${MAX_CONTROL_DEPTH} deep`} />
+    );
+  }
+  // The page's build starts the registry afresh; the elements alive keep their keys.
+  if (control.id === "page") registry.rebuild();
+  const keyAttr = control.attrString("key", "");
+  keyText.current = keyAttr.startsWith("test:") ? "" : keyAttr;
+  const controlKey = resolveControlKey(keyAttr, control.id, registry);
+  let element = createWidget({
     controlKey,
     parent: props.parent,
     control,
@@ -61,13 +84,14 @@ const ControlElement = memo(function ControlElement(props: {
     nextChild: props.nextChild,
     backend: services.server,
   });
+  // A builder that loads on first use waits here, not at the nearest loaded ancestor; the page holds
+  // one for anything else that waits.
+  if (builderSuspends(control.type) || control.id === "page")
+    element = <Suspense fallback={null}>{element}</Suspense>;
   // The page applies its own theme; any other control's "theme" and "themeMode" apply inside its error
   // boundary, so a malformed theme shows as this control's error.
-  return (
-    <ControlErrorBoundary control={control}>
-      <Suspense fallback={null}>
-        {control.id === "page" ? element : <ControlThemeScope control={control}>{element}</ControlThemeScope>}
-      </Suspense>
-    </ControlErrorBoundary>
-  );
+  if (control.id !== "page" && hasControlTheme(control)) {
+    element = <ControlThemeScope control={control}>{element}</ControlThemeScope>;
+  }
+  return <ControlErrorBoundary control={control}>{element}</ControlErrorBoundary>;
 });

@@ -24,10 +24,12 @@ import type { MethodHandler } from "../../core/quon-control-backend.js";
 import type { QuonPlatform } from "../../core/quon-platform.js";
 import type { QuonSessionClient, RegistrationFields } from "../../core/quon-session-client.js";
 import { createStore, type Store } from "../../core/store.js";
+import { appActionScope } from "../../core/models/action-scope.js";
 import type { AppAction } from "../../core/models/actions.js";
 import { registerControlBuilders, type ControlBuilder } from "../factory/control-factory.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { layoutBuilders } from "../controls/layout/builders.js";
+import { KeyRegistry } from "../factory/key-registry.js";
 import { constrainedControl } from "../factory/wrappers.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppArgs, QuonAppServices } from "../quon-app-services.js";
@@ -221,14 +223,14 @@ export interface TestServicesOptions {
  */
 export function createTestServices(wire?: readonly WireControl[], options: TestServicesOptions = {}) {
   for (const table of options.builders ?? []) registerControlBuilders(table);
-  const store = createStore(appReducer, AppState.initial());
+  const store = createStore(appReducer, AppState.initial(), { scope: appActionScope });
   const backend = new RecordingBackend(options.platform);
   backend.store = store;
   const args: QuonAppArgs = { pageUrl: "quon.sock", assetsDir: "", ...options.args };
   const services = {
     store,
     server: backend,
-    keyRegistry: new Map<string, unknown>(),
+    keyRegistry: new KeyRegistry(),
     methodHandlers: backend.methodHandlers,
     args,
     parent: undefined,

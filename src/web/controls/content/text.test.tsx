@@ -106,9 +106,10 @@ describe("TextControl", () => {
     const el = byId("t")!;
     expect(el.textContent).toBe("Hello\n  world");
     expect(el.style.textAlign).toBe("center");
-    expect(el.style.whiteSpace).toBe("pre-wrap");
+    // Defaults come from the shared text class; only differences are inline.
+    expect(getComputedStyle(el).whiteSpace).toBe("pre-wrap");
     expect(el.getAttribute("aria-label")).toBe("Greeting");
-    expect(el.style.userSelect).toBe("none");
+    expect(getComputedStyle(el).userSelect).toBe("none");
   });
 
   it("lets selectable text be selected", () => {

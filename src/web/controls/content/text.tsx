@@ -122,6 +122,52 @@ function fadeMask(axis: "x" | "y", rtl: boolean): string {
   return "linear-gradient(to bottom, #000 calc(100% - 0.5lh), transparent)";
 }
 
+/**
+ * The longest text shown whole. A program can send a value of many megabytes; laying all of it out
+ * keeps the page busy for seconds (or runs it out of memory), so a longer value is cut here with an
+ * ellipsis. The full value stays in the control.
+ */
+export const MAX_SHOWN_TEXT = 200_000;
+
+/** The value as shown: whole up to `MAX_SHOWN_TEXT`, else cut there with an ellipsis. */
+export function shownText(value: string): string {
+  return value.length <= MAX_SHOWN_TEXT ? value : `${value.slice(0, MAX_SHOWN_TEXT)}…`;
+}
+
+const TEXT_CLASS = "quon-text";
+
+// What every text has unless told otherwise; only what differs goes inline.
+const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
+  display: "block",
+  overflowWrap: "break-word",
+  textAlign: "start",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+  whiteSpace: "pre-wrap",
+};
+
+const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
+
+let textStylesInstalled = false;
+
+function ensureTextStyles(): void {
+  if (textStylesInstalled || typeof document === "undefined") return;
+  textStylesInstalled = true;
+  const style = document.createElement("style");
+  style.setAttribute("data-quon-text", "");
+  style.textContent = TEXT_CSS;
+  document.head.appendChild(style);
+}
+
+/** `css` without the entries the text class already sets to the same value. */
+function differencesFromDefaults(css: CSSProperties): CSSProperties {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(css)) {
+    if (value !== undefined && TEXT_DEFAULTS[key] !== value) out[key] = value;
+  }
+  return out as CSSProperties;
+}
+
 /** Which way the element's content overflows its box, followed as the box or its content resizes. */
 function useOverflowAxis(
   enabled: boolean,
@@ -131,6 +177,7 @@ function useOverflowAxis(
     axis: undefined,
     rtl: false,
   });
+  // Only a fading text measures itself; the observer follows later changes of size.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!enabled || el === null) return;
@@ -145,14 +192,15 @@ function useOverflowAxis(
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  });
+  }, [enabled]);
   return [ref, enabled ? state.axis : undefined, state.rtl];
 }
 
 export function TextControl(props: ControlProps): ReactNode {
   const { control, parentDisabled, backend } = props;
   debugPrint(`Text build: ${control.id}`);
-  // The whole subtree, so that a change of any span rebuilds the text.
+  ensureTextStyles();
+  // The whole subtree, so that a change of any span rebuilds the text (nothing for a text without spans).
   const tree = useControlTree(control);
   const theme = useQuonTheme();
   const colors = useColorParser();
@@ -160,7 +208,7 @@ export function TextControl(props: ControlProps): ReactNode {
   const style = composeTextStyle(control, theme, colors, textTheme);
 
   const disabled = control.isDisabled || parentDisabled;
-  const value = control.attrString("value", "");
+  const value = shownText(control.attrString("value", ""));
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
   const overflow = parseTextOverflow(control.attrString("overflow"), "clip");
   const maxLines = control.attrInt("maxLines");
@@ -189,11 +237,10 @@ export function TextControl(props: ControlProps): ReactNode {
   const element = (
     <span
       ref={ref}
+      className={TEXT_CLASS}
       data-quon-id={control.id}
       {...(labelled ? { "aria-label": semanticsLabel } : {})}
-      style={{
-        display: "block",
-        overflowWrap: "break-word",
+      style={differencesFromDefaults({
         textAlign,
         userSelect: selectable ? "text" : "none",
         WebkitUserSelect: selectable ? "text" : "none",
@@ -201,10 +248,10 @@ export function TextControl(props: ControlProps): ReactNode {
         ...textStyleToCss(style),
         ...textLayoutCss({ overflow, maxLines, noWrap, selectable }),
         ...(fadeAxis !== undefined && { maskImage: fadeMask(fadeAxis, rtl) }),
-      }}
+      })}
     >
       {value}
-      <TextSpans spans={spans} />
+      {hasSpans ? <TextSpans spans={spans} /> : null}
     </span>
   );
   return constrainedControl(element, props.parent, control, backend);

@@ -11,7 +11,7 @@ import {
   type CrossAxisAlignment,
 } from "../../formats/axis-alignment.js";
 import { parseScrollMode } from "../../formats/enumerations.js";
-import { buildVisibleChildren } from "../../factory/child-builder.js";
+import { buildCappedChildren } from "./capped-children.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js";
 import {
@@ -115,7 +115,7 @@ export function FlexLayoutControl(props: ControlProps & { readonly direction: Fl
   }
   const content = (
     <div className={LAYOUT_CLASS.flex} data-quon-id={scrolls ? undefined : control.id} style={box}>
-      {buildVisibleChildren(control, children, parentDisabled, parentAdaptive)}
+      {buildCappedChildren(control, children, parentDisabled, parentAdaptive)}
     </div>
   );
   return scrollViewControl(content, props, {

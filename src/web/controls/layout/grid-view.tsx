@@ -1,5 +1,5 @@
 import type { VirtualItem } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { QuonPlatformName } from "../../../core/quon-platform.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { usePagePlatform } from "../../store-hooks.js";
@@ -79,7 +79,9 @@ export function GridViewControl({
   const semanticChildCount = control.attrInt("semanticChildCount");
   const padding = parseEdgeInsets(control.attrString("padding"), EDGE_INSETS_ZERO);
   const reverse = control.attrBool("reverse", false);
-  const visible = children.filter((c) => c.isVisible);
+  // The view model keeps its child list while the children's layout is unchanged, so the filter runs
+  // once per change of the list, not once per render.
+  const visible = useMemo(() => children.filter((c) => c.isVisible), [children]);
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const lookup = useControlLookup();

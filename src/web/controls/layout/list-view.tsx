@@ -1,5 +1,5 @@
 import type { VirtualItem } from "@tanstack/react-virtual";
-import { useCallback, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { QuonPlatformName } from "../../../core/quon-platform.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { usePagePlatform } from "../../store-hooks.js";
@@ -43,7 +43,9 @@ export function ListViewControl({
   const semanticChildCount = separated ? undefined : control.attrInt("semanticChildCount");
   const padding = parseEdgeInsets(control.attrString("padding"), EDGE_INSETS_ZERO);
   const reverse = control.attrBool("reverse", false);
-  const visible = children.filter((c) => c.isVisible);
+  // The view model keeps its child list while the children's layout is unchanged, so the filter runs
+  // once per change of the list, not once per render.
+  const visible = useMemo(() => children.filter((c) => c.isVisible), [children]);
   const count = visible.length;
 
   const scrollRef = useRef<HTMLDivElement | null>(null);

@@ -5,7 +5,7 @@ import { parseAlignment, type Alignment } from "../../formats/alignment.js";
 import { parseClip, parseStackFit } from "../../formats/enumerations.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { LAYOUT_CLASS, ensureLayoutStyles } from "../../factory/layout-styles.js";
-import { buildVisibleChildren } from "../../factory/child-builder.js";
+import { buildCappedChildren } from "./capped-children.js";
 import { clipToCss } from "../../formats/clip.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { constrainedControl } from "../../factory/wrappers.js";
@@ -80,7 +80,7 @@ export function StackControl({
   };
   const element = (
     <div className={LAYOUT_CLASS.stack} data-quon-id={control.id} style={style}>
-      {buildVisibleChildren(control, children, parentDisabled, parentAdaptive)}
+      {buildCappedChildren(control, children, parentDisabled, parentAdaptive)}
     </div>
   );
   return constrainedControl(element, parent, control, backend);

@@ -1,5 +1,5 @@
 // Trees at the limits: nesting far deeper than a browser's stack holds, a text of tens of megabytes,
-// a column of a million children. The page shows what it can, reports the rest in place, and keeps
+// a column of far more children than a layout builds. The page shows what it can, reports the rest in place, and keeps
 // answering clicks; it never goes blank.
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -63,8 +63,10 @@ test("a 30-million-character text shows its beginning cut with an ellipsis, and 
   await expectResponsive(page);
 }, 120_000);
 
-test("a column of 1,000,000 texts shows its first ones and one error line for the rest", async () => {
-  const page = await openCase("?case=wide&count=1000000");
+// Ten times as many children as a layout builds: enough to show the cap, while the program takes seconds,
+// not minutes, to build and send them (a million take the program and the page over a minute here).
+test("a column of 200,000 texts shows its first ones and one error line for the rest", async () => {
+  const page = await openCase("?case=wide&count=200000");
   await page.getByText("after", { exact: true }).waitFor({ timeout: 90_000 });
   await page.getByText("Text 0", { exact: true }).waitFor();
   const errors = await errorTexts(page);

@@ -48,13 +48,19 @@ export function ListViewControl({ control, parent, parentDisabled, parentAdaptiv
   const fixedExtent = itemExtent ?? (prototype ? prototypeExtent : undefined);
   const estimate = (fixedExtent ?? ESTIMATED_ITEM_EXTENT) + (separated ? spacing : 0);
 
+  // The virtualizer places every item again whenever this function changes, so it changes only with
+  // the list of items, not at every render (a scroll step renders the list).
+  const getItemKey = useCallback(
+    (index: number) => visible[reverse ? count - 1 - index : index] ?? index,
+    [visible, reverse, count],
+  );
   const virtualizer = useScrollVirtualizer(scrollRef, control, {
     count,
     itemExtent: estimate,
     horizontal,
     reverse,
     padding,
-    getItemKey: (index) => visible[reverse ? count - 1 - index : index] ?? index,
+    getItemKey,
   });
 
   // The first visible child fixes every item's extent once it has been laid out.

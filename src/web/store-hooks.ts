@@ -13,6 +13,8 @@ import {
   selectPagePlatform,
   selectPageSize,
   selectRoutesViewModel,
+  selectHiddenChildIds,
+  sameIds,
   type ControlAncestorViewModel,
   type ControlTreeViewModel,
   type ControlViewModel,
@@ -175,6 +177,18 @@ export function useControlsViewModel(ids: readonly string[]): ControlsViewModel 
     // Absent ids are listened to as well: their arrival changes the list.
     { inputs: ids, keys: () => ids },
   );
+}
+
+/**
+ * The ids of the control's children that are absent or not visible, for a view that builds its
+ * children lazily. Any change of a child is told through its parent's key, so a child shown or hidden
+ * anywhere in the list is seen; the list itself rebuilds only when this set changes.
+ */
+export function useHiddenChildIds(control: Control): readonly string[] {
+  return useStoreSelector((s) => selectHiddenChildIds(s, control), sameIds, undefined, {
+    inputs: [control],
+    keys: () => [control.id],
+  });
 }
 
 function treeKeys(tree: ControlTreeViewModel): string[] {

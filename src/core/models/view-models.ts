@@ -93,6 +93,43 @@ export function readsChildLayoutOnly(type: string): boolean {
   return LAYOUT_PARENTS.has(type);
 }
 
+/**
+ * Layouts that build only the children in view (lists and grids): their view model holds no
+ * children, and the view looks up and connects by id only the children it shows, so a child's new
+ * value neither resolves nor compares the others. Which children are hidden the view selects apart
+ * (`selectHiddenChildIds`).
+ */
+const LAZY_PARENTS: ReadonlySet<string> = new Set(["listview", "gridview"]);
+
+/** Whether a control of this type builds only the children it shows, from `childIds`. */
+export function buildsChildrenLazily(type: string): boolean {
+  return LAZY_PARENTS.has(type);
+}
+
+const NO_CONTROLS: readonly Control[] = Object.freeze([]);
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+export function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The ids of the children of `control` that are absent from the store or not visible, in order: one
+ * look-up per child and nothing allocated while every child is shown, the common case.
+ */
+export function selectHiddenChildIds(state: AppState, control: Control): readonly string[] {
+  const controls = state.controls;
+  let hidden: string[] | undefined;
+  for (const id of control.childIds) {
+    const child = controls.get(id);
+    if (child === undefined || !child.isVisible) (hidden ??= []).push(id);
+  }
+  return hidden ?? NO_IDS;
+}
+
 /** The children of `control` that are in the store, in order; absent ids are skipped. */
 function presentChildren(state: AppState, control: Control): Control[] {
   const controls = state.controls;
@@ -114,7 +151,7 @@ export class ControlViewModel {
 
   /**
    * The controls, and the children element by element: whole, or by their layout for a layout that
-   * uses nothing else of them. `dispatch` takes no part.
+   * uses nothing else of them (a lazy layout holds none). `dispatch` takes no part.
    */
   equals(other: ControlViewModel | undefined): boolean {
     if (other === this) return true;
@@ -133,7 +170,8 @@ export function selectControlViewModel(
 ): ControlViewModel | undefined {
   const control = state.controls.get(id);
   if (control === undefined) return undefined;
-  return new ControlViewModel(control, presentChildren(state, control), dispatch);
+  const children = buildsChildrenLazily(control.type) ? NO_CONTROLS : presentChildren(state, control);
+  return new ControlViewModel(control, children, dispatch);
 }
 
 /** The view models of several controls, in the order of their ids. */

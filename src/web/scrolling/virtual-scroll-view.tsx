@@ -1,11 +1,21 @@
 import { useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from "react";
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import type { Control } from "../../core/models/control.js";
 import type { QuonPlatformName } from "../../core/quon-platform.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import type { EdgeInsets } from "../formats/edge-insets.js";
 import { parseClip, parseScrollMode } from "../formats/enumerations.js";
 import type { ControlProps } from "../factory/control-props.js";
+import { createControl } from "../factory/create-control.js";
+import { useHiddenChildIds } from "../store-hooks.js";
 import { axisBounded, type ControlLookup } from "../factory/layout-sizing.js";
 import { scrollViewControl } from "./scroll-view-control.js";
 import { scrollbarStyle } from "./scrollable-control.js";
@@ -29,6 +39,32 @@ export function scrollViewSize(control: Control, lookup: ControlLookup): CSSProp
   if (axisBounded(control, "width", lookup)) style.width = "100%";
   if (axisBounded(control, "height", lookup)) style.height = "100%";
   return style;
+}
+
+/**
+ * The ids of the view's visible children in order. The view model of a lazy view holds no children:
+ * this looks up none of them, only filters the id list when some are hidden, and then once per
+ * change of the list or of which are hidden, not per render or per change of one child.
+ */
+export function useVisibleChildIds(control: Control): readonly string[] {
+  const hidden = useHiddenChildIds(control);
+  const ids = control.childIds;
+  return useMemo(() => {
+    if (hidden.length === 0) return ids;
+    const skip = new Set(hidden);
+    return ids.filter((id) => !skip.has(id));
+  }, [ids, hidden]);
+}
+
+/** Builds a child of a lazy view by id, with the view's effective disabled and adaptive state. */
+export function lazyChildBuilder(
+  control: Control,
+  parentDisabled: boolean,
+  parentAdaptive: boolean | undefined,
+): (id: string) => ReactNode {
+  const disabled = control.isDisabled || parentDisabled;
+  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
+  return (id) => createControl({ parent: control, id, parentDisabled: disabled, parentAdaptive: adaptive });
 }
 
 /** Debug lines with the size the list was given, written after each layout. */
@@ -68,6 +104,11 @@ export interface ScrollVirtualizerOptions {
   readonly count: number;
   /** The estimated main extent of an item, which also turns the cache extent into an item count. */
   readonly itemExtent: number;
+  /**
+   * The exact main extent of each item, when the view knows it: items are then placed by arithmetic
+   * and never measured.
+   */
+  readonly extentOf?: (index: number) => number;
   readonly horizontal: boolean;
   readonly reverse: boolean;
   /** The view's padding; the part along the scroll axis goes to the virtualizer. */
@@ -82,12 +123,12 @@ export interface ScrollVirtualizerOptions {
 export function useScrollVirtualizer(
   scrollRef: RefObject<HTMLDivElement | null>,
   control: Control,
-  { count, itemExtent, horizontal, reverse, padding, getItemKey }: ScrollVirtualizerOptions,
+  { count, itemExtent, extentOf, horizontal, reverse, padding, getItemKey }: ScrollVirtualizerOptions,
 ): Virtualizer<HTMLDivElement, HTMLDivElement> {
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => itemExtent,
+    estimateSize: extentOf ?? (() => itemExtent),
     horizontal,
     overscan: overscanFor(control.attrDouble("cacheExtent"), itemExtent),
     paddingStart: horizontal ? padding.left : padding.top,

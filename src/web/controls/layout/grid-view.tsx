@@ -1,16 +1,17 @@
 import type { VirtualItem } from "@tanstack/react-virtual";
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import type { QuonPlatformName } from "../../../core/quon-platform.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { usePagePlatform } from "../../store-hooks.js";
 import { EDGE_INSETS_ZERO, parseEdgeInsets } from "../../formats/edge-insets.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { childBuilder } from "../../factory/child-builder.js";
 import { ensureLayoutStyles } from "../../factory/layout-styles.js";
 import { useControlLookup } from "../../factory/layout-sizing.js";
 import {
+  lazyChildBuilder,
   useConstraintsDebug,
   useScrollVirtualizer,
+  useVisibleChildIds,
   virtualScrollView,
 } from "../../scrolling/virtual-scroll-view.js";
 
@@ -57,18 +58,11 @@ function useCrossExtent(
  * built as they come into view; within a line every item has the same cross extent, and its main
  * extent follows from "childAspectRatio".
  */
-export function GridViewControl({
-  control,
-  parent,
-  children,
-  parentDisabled,
-  parentAdaptive,
-  backend,
-}: ControlProps) {
+export function GridViewControl({ control, parent, parentDisabled, parentAdaptive, backend }: ControlProps) {
   debugPrint(`GridViewControl build: ${control.id}`);
   ensureLayoutStyles();
   const platform = usePagePlatform() as QuonPlatformName;
-  const buildChild = childBuilder(control, parentDisabled, parentAdaptive);
+  const buildChild = lazyChildBuilder(control, parentDisabled, parentAdaptive);
   const horizontal = control.attrBool("horizontal", false);
   const runsCount = control.attrInt("runsCount", 1);
   const maxExtent = control.attrDouble("maxExtent");
@@ -79,9 +73,8 @@ export function GridViewControl({
   const semanticChildCount = control.attrInt("semanticChildCount");
   const padding = parseEdgeInsets(control.attrString("padding"), EDGE_INSETS_ZERO);
   const reverse = control.attrBool("reverse", false);
-  // The view model keeps its child list while the children's layout is unchanged, so the filter runs
-  // once per change of the list, not once per render.
-  const visible = useMemo(() => children.filter((c) => c.isVisible), [children]);
+  // Only the items in view are looked up, by id.
+  const visible = useVisibleChildIds(control);
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const lookup = useControlLookup();
@@ -93,9 +86,16 @@ export function GridViewControl({
   const cellCross = Math.max(0, (crossExtent - runSpacing * (across - 1)) / across);
   const lineExtent = crossExtent > 0 ? cellCross / aspect : 100;
 
+  // Every cell's main extent follows from the cross extent and the aspect ratio, so lines are placed
+  // by arithmetic: a line is its cells plus the spacing after it, the last one without.
+  const extentOf = useCallback(
+    (index: number) => lineExtent + (index === lines - 1 ? 0 : spacing),
+    [lineExtent, lines, spacing],
+  );
   const virtualizer = useScrollVirtualizer(scrollRef, control, {
     count: lines,
     itemExtent: lineExtent + spacing,
+    extentOf,
     horizontal,
     reverse,
     padding,
@@ -116,18 +116,14 @@ export function GridViewControl({
       alignItems: "flex-start",
       gap: runSpacing,
       [horizontal ? "paddingRight" : "paddingBottom"]: lastInDom ? 0 : spacing,
+      [horizontal ? "width" : "height"]: lineExtent + (lastInDom ? 0 : spacing),
       ...(horizontal ? { height: "100%" } : { width: "100%" }),
     };
     return (
-      <div
-        key={item.key as string}
-        data-index={item.index}
-        ref={virtualizer.measureElement}
-        style={lineStyle}
-      >
+      <div key={item.key as string} data-index={item.index} style={lineStyle}>
         {cells.map((child, i) => (
           <div
-            key={child.id}
+            key={child}
             role="gridcell"
             aria-posinset={semanticChildCount === undefined ? undefined : line * across + i + 1}
             aria-setsize={semanticChildCount}

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AddPageControlsAction, RemoveControlAction } from "../../../core/models/actions.js";
+import { Control } from "../../../core/models/control.js";
+import { AddPageControlsPayload } from "../../../core/protocol/add-page-controls-payload.js";
+import { RemoveControlPayload } from "../../../core/protocol/remove-control-payload.js";
+import { setDebugPrint } from "../../../core/utils/debug-print.js";
+import { contentBuilders } from "../content/builders.js";
 import { ctl, renderPage } from "../../test-support/render-page.js";
 import { gridCrossCount } from "./grid-view.js";
 import { overscanFor } from "../../scrolling/virtual-scroll-view.js";
@@ -19,6 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setDebugPrint(null);
 });
 
 const items = (n: number, extra: (i: number) => Record<string, string> = () => ({})) =>
@@ -139,6 +146,60 @@ describe("list view", () => {
     [1000, 30, 34],
   ])("turns a cache extent of %s pixels into whole items of %d", (cacheExtent, extent, count) => {
     expect(overscanFor(cacheExtent, extent)).toBe(count);
+  });
+});
+
+describe("a list of 100,000 texts", () => {
+  const COUNT = 100_000;
+  const bigList = (type: "listview" | "gridview") =>
+    renderPage(
+      ctl(
+        type,
+        { id: "lv", itemExtent: "20", cacheExtent: "0", runsCount: "2" },
+        Array.from({ length: COUNT }, (_, i) => ctl("text", { id: `t${i}`, value: `v${i}` })),
+      ),
+      { builders: [contentBuilders] },
+    );
+  const builds = (): string[] => {
+    const lines: string[] = [];
+    setDebugPrint((line) => {
+      const m = / build: (.*)$/.exec(line);
+      if (m !== null) lines.push(m[1]!);
+    });
+    return lines;
+  };
+  const shown = (page: ReturnType<typeof renderPage>) =>
+    [...page.getById("lv").querySelectorAll<HTMLElement>('[data-quon-id^="t"]')].map((el) => el.textContent);
+
+  it.each(["listview", "gridview"] as const)(
+    "a %s rebuilds only the child that changed, in view or not",
+    (type) => {
+      const page = bigList(type);
+      const built = builds();
+      page.update("t60000", { value: "far" });
+      page.update("t1", { value: "changed" });
+      expect(page.getById("t1").textContent).toBe("changed");
+      expect(built).toEqual(["t1"]);
+    },
+  );
+
+  it("follows children hidden, shown, removed and added anywhere in the list", () => {
+    const page = bigList("listview");
+    const inner = () => page.getById("lv").firstElementChild as HTMLElement;
+    expect(shown(page)).toEqual(["v0", "v1", "v2", "v3", "v4", "v5"]);
+    expect(inner().style.height).toBe(`${COUNT * 20}px`);
+    page.update("t1", { visible: "false" });
+    expect(shown(page)).toEqual(["v0", "v2", "v3", "v4", "v5", "v6"]);
+    // A child hidden beyond the window shortens the list as well.
+    page.update("t90000", { visible: "false" });
+    expect(inner().style.height).toBe(`${(COUNT - 2) * 20}px`);
+    page.update("t1", { visible: "true" });
+    expect(shown(page)).toEqual(["v0", "v1", "v2", "v3", "v4", "v5"]);
+    act(() => page.store.dispatch(new RemoveControlAction(new RemoveControlPayload(["t0"]))));
+    expect(shown(page)).toEqual(["v1", "v2", "v3", "v4", "v5", "v6"]);
+    const added = Control.fromWire({ i: "tnew", p: "lv", t: "text", c: [], value: "new" });
+    act(() => page.store.dispatch(new AddPageControlsAction(new AddPageControlsPayload([added], []))));
+    expect(inner().style.height).toBe(`${(COUNT - 1) * 20}px`);
   });
 });
 

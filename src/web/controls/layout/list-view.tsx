@@ -1,17 +1,18 @@
 import type { VirtualItem } from "@tanstack/react-virtual";
-import { useCallback, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useRef, useState, type CSSProperties } from "react";
 import type { QuonPlatformName } from "../../../core/quon-platform.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { usePagePlatform } from "../../store-hooks.js";
 import { EDGE_INSETS_ZERO, parseEdgeInsets } from "../../formats/edge-insets.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { DividerLine } from "./divider.js";
-import { childBuilder } from "../../factory/child-builder.js";
 import { ensureLayoutStyles } from "../../factory/layout-styles.js";
 import { useControlLookup } from "../../factory/layout-sizing.js";
 import {
+  lazyChildBuilder,
   useConstraintsDebug,
   useScrollVirtualizer,
+  useVisibleChildIds,
   virtualScrollView,
 } from "../../scrolling/virtual-scroll-view.js";
 
@@ -22,18 +23,11 @@ const ESTIMATED_ITEM_EXTENT = 48;
  * extent are built. Items are laid out in normal flow between two spacers, so the list's cross size
  * comes from its items as a list's does.
  */
-export function ListViewControl({
-  control,
-  parent,
-  children,
-  parentDisabled,
-  parentAdaptive,
-  backend,
-}: ControlProps) {
+export function ListViewControl({ control, parent, parentDisabled, parentAdaptive, backend }: ControlProps) {
   debugPrint(`ListViewControl build: ${control.id}`);
   ensureLayoutStyles();
   const platform = usePagePlatform() as QuonPlatformName;
-  const buildChild = childBuilder(control, parentDisabled, parentAdaptive);
+  const buildChild = lazyChildBuilder(control, parentDisabled, parentAdaptive);
   const horizontal = control.attrBool("horizontal", false);
   const spacing = control.attrDouble("spacing", 0);
   const dividerThickness = control.attrDouble("dividerThickness", 0);
@@ -43,9 +37,8 @@ export function ListViewControl({
   const semanticChildCount = separated ? undefined : control.attrInt("semanticChildCount");
   const padding = parseEdgeInsets(control.attrString("padding"), EDGE_INSETS_ZERO);
   const reverse = control.attrBool("reverse", false);
-  // The view model keeps its child list while the children's layout is unchanged, so the filter runs
-  // once per change of the list, not once per render.
-  const visible = useMemo(() => children.filter((c) => c.isVisible), [children]);
+  // Only the items in view are looked up, by id.
+  const visible = useVisibleChildIds(control);
   const count = visible.length;
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -55,13 +48,19 @@ export function ListViewControl({
   const fixedExtent = itemExtent ?? (prototype ? prototypeExtent : undefined);
   const estimate = (fixedExtent ?? ESTIMATED_ITEM_EXTENT) + (separated ? spacing : 0);
 
+  // The virtualizer places every item again whenever this function changes, so it changes only with
+  // the list of items, not at every render (a scroll step renders the list).
+  const getItemKey = useCallback(
+    (index: number) => visible[reverse ? count - 1 - index : index] ?? index,
+    [visible, reverse, count],
+  );
   const virtualizer = useScrollVirtualizer(scrollRef, control, {
     count,
     itemExtent: estimate,
     horizontal,
     reverse,
     padding,
-    getItemKey: (index) => visible[reverse ? count - 1 - index : index]?.id ?? index,
+    getItemKey,
   });
 
   // The first visible child fixes every item's extent once it has been laid out.

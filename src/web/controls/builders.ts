@@ -1,8 +1,8 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
 //
-// What nearly every page draws loads with the client: the page, layout, content, buttons and the app
-// bar. The other families load the first time a page has one of their controls (the client starts
+// What nearly every page draws loads with the client: the page, layout (but the scrolling lists),
+// content, buttons and the app bar. The other families load the first time a page has one of their controls (the client starts
 // that load as soon as a registration or an added control names them), so a small page paints
 // without their code.
 import {
@@ -42,6 +42,10 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
       "autofillgroup",
     ],
     load: () => import("./inputs/builders.js").then((m) => m.inputBuilders),
+  },
+  {
+    types: ["listview", "gridview"],
+    load: () => import("./layout/list-builders.js").then((m) => m.listBuilders),
   },
   {
     types: ["popupmenubutton", "menubar", "submenubutton", "menuitembutton"],

@@ -17,8 +17,10 @@ import {
   pageEventFromWebMessage,
   registerWebClientMessage,
   updateControlPropsMessage,
+  type ReceivedMessage,
   type SentMessage,
 } from "./protocol/message.js";
+import { messageControlTypes } from "./protocol/message-control-types.js";
 import { RegisterWebClientRequest } from "./protocol/register-web-client-request.js";
 import { RegisterWebClientResponse } from "./protocol/register-web-client-response.js";
 import { UpdateControlPropsPayload } from "./protocol/update-control-props-payload.js";
@@ -49,6 +51,11 @@ export interface QuonServerOptions {
   /** Told once when reconnecting gives up. */
   readonly errorsHandler?: { onError(): void };
   readonly clock?: Clock;
+  /**
+   * Told the control types of each received message that brings controls, before it is reduced, so
+   * the client can start loading what builds them.
+   */
+  readonly onControlTypes?: (types: ReadonlySet<string>) => void;
 }
 
 const emptyRegistration: RegistrationFields = {
@@ -79,6 +86,7 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
   private readonly reconnectTimeoutMs: number | undefined;
   private readonly errorsHandler: { onError(): void } | undefined;
   private readonly clock: Clock;
+  private readonly onControlTypes: ((types: ReadonlySet<string>) => void) | undefined;
 
   private transport: QuonServerProtocol | undefined;
   private disconnecting = false;
@@ -102,6 +110,7 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
     this.reconnectTimeoutMs = options.reconnectTimeoutMs;
     this.errorsHandler = options.errorsHandler;
     this.clock = options.clock ?? systemClock;
+    this.onControlTypes = options.onControlTypes;
   }
 
   registerWebClient(fields: RegistrationFields): void {
@@ -211,9 +220,11 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
 
   private onMessage(text: string): void {
     debugPrint(`WS message: ${text}`);
+    let message: ReceivedMessage;
     let action: AppAction | undefined;
     try {
-      action = actionFromMessage(decodeMessage(text), this);
+      message = decodeMessage(text);
+      action = actionFromMessage(message, this);
     } catch (error) {
       debugPrint(`Dropped a message that could not be decoded: ${String(error)}`);
       // The page waits for the answer to its registration: one it cannot read is a failed
@@ -229,6 +240,10 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
       return;
     }
     if (action === undefined) return;
+    if (this.onControlTypes !== undefined) {
+      const types = messageControlTypes(message);
+      if (types.size > 0) this.onControlTypes(types);
+    }
     try {
       // Reduced now, in order; told to the page once per frame with the others of that frame.
       this.store.dispatch(action, "frame");

@@ -7,6 +7,7 @@ import { QuonServer, type Clock } from "../core/quon-server.js";
 import type { QuonServerProtocolFactory } from "../core/quon-server-protocol.js";
 import { appActionScope } from "../core/models/action-scope.js";
 import { createStore, type CommitScheduler, type Store } from "../core/store.js";
+import { preloadControlFamilies } from "./factory/control-factory.js";
 import { KeyRegistry } from "./factory/key-registry.js";
 import type { QuonAppErrorsHandler } from "./quon-app-errors-handler.js";
 
@@ -34,6 +35,39 @@ export const frameCommitScheduler: CommitScheduler = (commit) => {
     clearTimeout(timer);
   };
 };
+
+/** How long a commit waits at most for the builders its controls need (a slow or failed load). */
+const FAMILY_WAIT_MS = 3000;
+
+/**
+ * Holds each commit of `scheduler` until the builder families in flight have arrived (`pending`
+ * gives them), so a registration or added controls reach the page with what builds them and paint
+ * whole, as they would with every family loaded.
+ */
+export function familyAwareScheduler(
+  scheduler: CommitScheduler,
+  pending: () => Promise<void> | undefined,
+  waitMs = FAMILY_WAIT_MS,
+): CommitScheduler {
+  return (commit) => {
+    const loads = pending();
+    if (loads === undefined) return scheduler(commit);
+    let cancelled = false;
+    let cancelFrame: (() => void) | undefined;
+    const go = () => {
+      if (cancelled || cancelFrame !== undefined) return;
+      clearTimeout(timer);
+      cancelFrame = scheduler(commit);
+    };
+    const timer = setTimeout(go, waitMs);
+    void loads.then(go, go);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      cancelFrame?.();
+    };
+  };
+}
 
 /** What an application client is created with. */
 export interface QuonAppArgs {
@@ -67,6 +101,8 @@ export class QuonAppServices {
   readonly keyRegistry = new KeyRegistry();
   readonly methodHandlers = new Map<string, MethodHandler>();
   private readonly unsubscribe: (() => void) | undefined;
+  /** The builder families the messages received so far started loading, until they are in. */
+  private familyLoads: Promise<void> | undefined;
 
   constructor(
     readonly args: QuonAppArgs,
@@ -75,7 +111,7 @@ export class QuonAppServices {
   ) {
     this.store = createStore(appReducer, AppState.initial(), {
       scope: appActionScope,
-      scheduler: frameCommitScheduler,
+      scheduler: familyAwareScheduler(frameCommitScheduler, () => this.familyLoads),
     });
     this.server = new QuonServer({
       store: this.store,
@@ -86,6 +122,7 @@ export class QuonAppServices {
       reconnectTimeoutMs: args.reconnectTimeoutMs,
       errorsHandler: args.errorsHandler,
       clock: environment.clock,
+      onControlTypes: (types) => this.preloadFamilies(types),
     });
 
     const handler = args.errorsHandler;
@@ -101,6 +138,16 @@ export class QuonAppServices {
     }
 
     this.store.dispatch(new PageLoadAction(args.pageUrl, args.assetsDir));
+  }
+
+  private preloadFamilies(types: ReadonlySet<string>): void {
+    const loads = preloadControlFamilies(types);
+    const all =
+      this.familyLoads === undefined ? loads : Promise.all([this.familyLoads, loads]).then(() => {});
+    this.familyLoads = all;
+    void all.then(() => {
+      if (this.familyLoads === all) this.familyLoads = undefined;
+    });
   }
 
   close(): void {

@@ -1,23 +1,80 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
-import { registerControlBuilders, registerLazyControlFamily } from "../factory/control-factory.js";
+//
+// What nearly every page draws loads with the client: the page, layout (but the scrolling lists),
+// content, buttons and the app bar. The other families load the first time a page has one of their controls (the client starts
+// that load as soon as a registration or an added control names them), so a small page paints
+// without their code.
+import {
+  registerControlBuilders,
+  registerLazyControlFamily,
+  type ControlBuilderTable,
+} from "../factory/control-factory.js";
+import { registerFillRule } from "../factory/layout-sizing.js";
 import { navigationBuilders } from "./navigation/builders.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
-import { menuBuilders } from "./menus/builders.js";
-import { overlayBuilders } from "./overlays/builders.js";
-import { inputBuilders } from "./inputs/builders.js";
+import { messengerBuilders } from "./overlays/messenger-builders.js";
 import { pageBuilders } from "../page/builders.js";
 
-registerControlBuilders(pageBuilders);
-registerControlBuilders(layoutBuilders);
-registerControlBuilders(contentBuilders);
-registerControlBuilders(buttonBuilders);
-registerControlBuilders(menuBuilders);
-registerControlBuilders(navigationBuilders);
-registerControlBuilders(overlayBuilders);
-registerLazyControlFamily(["datepicker", "timepicker"], () =>
-  import("./pickers/builders.js").then((m) => m.pickerBuilders),
-);
-registerControlBuilders(inputBuilders);
+/** A family loaded on first use: its type names (as its table has them) and the loader of its table. */
+export interface LazyControlFamily {
+  readonly types: readonly string[];
+  readonly load: () => Promise<ControlBuilderTable>;
+}
+
+export const lazyControlFamilies: readonly LazyControlFamily[] = [
+  {
+    types: [
+      "textfield",
+      "checkbox",
+      "switch",
+      "radio",
+      "radiogroup",
+      "slider",
+      "rangeslider",
+      "dropdown",
+      "chip",
+      "segmentedbutton",
+      "searchbar",
+      "autocomplete",
+      "autofillgroup",
+    ],
+    load: () => import("./inputs/builders.js").then((m) => m.inputBuilders),
+  },
+  {
+    types: ["listview", "gridview"],
+    load: () => import("./layout/list-builders.js").then((m) => m.listBuilders),
+  },
+  {
+    types: ["popupmenubutton", "menubar", "submenubutton", "menuitembutton"],
+    load: () => import("./menus/builders.js").then((m) => m.menuBuilders),
+  },
+  {
+    types: ["alertdialog", "bottomsheet"],
+    load: () => import("./overlays/builders.js").then((m) => m.overlayBuilders),
+  },
+  {
+    types: ["datepicker", "timepicker"],
+    load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
+  },
+];
+
+/** The tables that load with the client. */
+export const eagerControlTables: readonly ControlBuilderTable[] = [
+  pageBuilders,
+  layoutBuilders,
+  contentBuilders,
+  buttonBuilders,
+  navigationBuilders,
+  messengerBuilders,
+];
+
+for (const table of eagerControlTables) registerControlBuilders(table);
+for (const family of lazyControlFamilies) registerLazyControlFamily(family.types, family.load);
+
+// A text field and a dropdown take the width they are given, so the layout around them spans it. The
+// layout asks before their family is there, so these rules load with the client.
+registerFillRule("textfield", () => ({ width: true, height: false }));
+registerFillRule("dropdown", () => ({ width: true, height: false }));

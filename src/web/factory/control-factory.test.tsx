@@ -29,6 +29,24 @@ describe("a family loaded on demand", () => {
     expect(page.container.textContent).toContain("one");
   });
 
+  it("keeps an element built while its family loaded when it builds again", async () => {
+    registerLazyControlFamily(["heavyf"], () => Promise.resolve({ heavyf: Heavy }));
+    const page = renderPage([{ i: "f", p: "page", t: "heavyf", value: "one" }]);
+    await waitFor(() => expect(page.byId("f")?.textContent).toBe("one"));
+    const first = page.getById("f");
+    page.update("f", { value: "two" });
+    expect(page.getById("f").textContent).toBe("two");
+    // A builder swapped after the load would remount it: a new node, and its focus and state gone.
+    expect(page.getById("f")).toBe(first);
+  });
+
+  it("once preloaded, builds a type of the family no element has used yet in the first build", async () => {
+    registerLazyControlFamily(["heavyg", "heavyh"], () => Promise.resolve({ heavyg: Heavy, heavyh: Heavy }));
+    await preloadControlFamilies(["heavyg"]);
+    const page = renderPage([{ i: "h", p: "page", t: "heavyh", value: "at once" }]);
+    expect(page.byId("h")?.textContent).toBe("at once");
+  });
+
   it("starts loading when asked to preload one of its types, once per family", () => {
     const load = vi.fn(() => Promise.resolve({ heavyd: Heavy }));
     registerLazyControlFamily(["heavyd", "heavye"], load);

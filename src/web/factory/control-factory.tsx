@@ -22,48 +22,74 @@ export function registerControlBuilders(table: ControlBuilderTable): void {
 
 /**
  * Registers a family that loads as a whole the first time a page uses one of `types`: each type gets
- * a lazy builder (the element suspends until the family's module is there), and the first load fills
- * in the family's real builders so later elements build at once.
+ * a builder that waits (suspends) until the family's module is there and then builds with the
+ * family's own. That builder stays the type's builder after the load: an element built before it
+ * keeps its component, and so its state, its focus and its DOM, when it builds again; and one built
+ * after it builds at once. Types the family's table has beyond `types` are registered as they are
+ * when it arrives.
  */
 export function registerLazyControlFamily(
   types: readonly string[],
   load: () => Promise<ControlBuilderTable>,
 ): void {
   let loading: Promise<ControlBuilderTable> | undefined;
+  let loaded: ControlBuilderTable | undefined;
   const loadOnce = () => {
     loading ??= load().then((table) => {
-      registerControlBuilders(table);
+      for (const [type, builder] of Object.entries(table)) {
+        if (!types.includes(type)) builders.set(type, builder);
+      }
+      loaded = table;
       return table;
     });
     return loading;
   };
   for (const type of types) {
     familyLoaders.set(type, loadOnce);
+    const builderOf = (table: ControlBuilderTable) => ({ default: table[type] ?? unknownControl(type) });
+    // Once the family is there, the first element of this type gets its builder in the same build:
+    // a thenable that answers at once lets the lazy component resolve without suspending.
     builders.set(
       type,
-      lazy(async () => {
-        const table = await loadOnce();
-        return { default: table[type] ?? unknownControl(type) };
-      }),
+      lazy(() =>
+        loaded !== undefined
+          ? (resolvedThenable(builderOf(loaded)) as Promise<{ default: ControlBuilder }>)
+          : loadOnce().then(builderOf),
+      ),
     );
   }
 }
 
-/** Starts loading the families of the given types, so a page that is about to use them waits less. */
-export function preloadControlFamilies(types: Iterable<string>): void {
+/**
+ * Starts loading the families of the given types, so a page that is about to use them waits less.
+ * The promise settles when those loads have (a failed load shows as its controls' errors).
+ */
+export function preloadControlFamilies(types: Iterable<string>): Promise<void> {
   const started = new Set<() => Promise<ControlBuilderTable>>();
+  const loads: Promise<unknown>[] = [];
   for (const type of types) {
     const load = familyLoaders.get(type);
     if (load === undefined || started.has(load)) continue;
     started.add(load);
-    void load().catch(() => undefined);
+    loads.push(load().catch(() => undefined));
   }
+  return Promise.all(loads).then(() => undefined);
+}
+
+/** A thenable that calls back within `then`, where a promise would wait for a microtask. */
+function resolvedThenable<T>(value: T): PromiseLike<T> {
+  return {
+    then<R1 = T, R2 = never>(onFulfilled?: ((v: T) => R1 | PromiseLike<R1>) | null): PromiseLike<R1 | R2> {
+      return resolvedThenable(onFulfilled ? (onFulfilled(value) as R1) : (value as unknown as R1));
+    },
+  };
 }
 
 const LAZY = Symbol.for("react.lazy");
 
-/** Whether the builder of `type` may suspend: one of a family not loaded yet, or a lazy component. */
+/** Whether the builder of `type` may suspend: one of a family loaded on demand, or a lazy component. */
 export function builderSuspends(type: string): boolean {
+  if (familyLoaders.has(type)) return true;
   const builder = builders.get(type) as { $$typeof?: symbol } | undefined;
   return builder?.$$typeof === LAZY;
 }

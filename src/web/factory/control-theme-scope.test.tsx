@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PageBrightnessChangeAction } from "../../core/models/actions.js";
 import { Control } from "../../core/models/control.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
 import { createTestServices } from "../test-support/test-services.js";
 import { ThemeScope, useColorParser, useQuonTheme } from "./theme-scope.js";
 import { parseTheme } from "../formats/theme.js";
+import { loadColorMaths } from "../formats/theme-color-scheme.js";
 import { ControlThemeScope } from "./control-theme-scope.js";
 
 afterEach(cleanup);
+// A seed of its own needs the colour maths, which a page loads on first use.
+beforeAll(() => loadColorMaths());
 
 function Probe() {
   const theme = useQuonTheme();

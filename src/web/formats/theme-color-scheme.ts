@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { argbToCss, argbToRgba, cssColorToArgb, rgbaToArgb } from "./color-value.js";
 import { parseColor } from "./colors.js";
+import { DEFAULT_DARK_ROLES, DEFAULT_LIGHT_ROLES } from "./default-color-schemes.js";
 import type { ThemeColorLookup, ThemeColorRole } from "./colors.js";
 import { expectJsonObject, member } from "./json-value.js";
 import type { MaterialSwatch } from "./material-colors.js";
@@ -158,16 +158,30 @@ export const DEFAULT_SEED = 0xff2196f3;
 
 const schemeCache = new Map<string, ColorScheme>();
 
-/** The Material 3 scheme for a seed: the tonal-spot variant at standard contrast. */
+type ColorMaths = typeof import("./tonal-spot-roles.js");
+let colorMaths: ColorMaths | undefined;
+let colorMathsLoading: Promise<ColorMaths> | undefined;
+
+/** Loads the colour maths a seed other than the default one needs; settles once it is there. */
+export function loadColorMaths(): Promise<ColorMaths> {
+  colorMathsLoading ??= import("./tonal-spot-roles.js").then((m) => (colorMaths = m));
+  return colorMathsLoading;
+}
+
+/**
+ * The Material 3 scheme for a seed: the tonal-spot variant at standard contrast. The default seed's
+ * schemes are constants; another seed needs the colour maths, and while it loads the element being
+ * built waits for it (the promise thrown is what React's Suspense waits on).
+ */
 export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
   const key = `${seed >>> 0}/${brightness}`;
   const cached = schemeCache.get(key);
   if (cached) return cached;
-  const s = new SchemeTonalSpot(Hct.fromInt(seed | 0xff000000), brightness === "dark", 0);
-  const roles = {} as Record<SchemeRole, number>;
-  for (const role of SCHEME_ROLES) {
-    roles[role] = (role === "onInverseSurface" ? s.inverseOnSurface : s[role]) >>> 0;
-  }
+  const dark = brightness === "dark";
+  let roles: Readonly<Record<SchemeRole, number>>;
+  if ((seed | 0xff000000) >>> 0 === DEFAULT_SEED) roles = dark ? DEFAULT_DARK_ROLES : DEFAULT_LIGHT_ROLES;
+  else if (colorMaths !== undefined) roles = colorMaths.tonalSpotRoles(seed, dark);
+  else throw loadColorMaths();
   const scheme = ColorScheme.of(brightness, roles);
   schemeCache.set(key, scheme);
   return scheme;

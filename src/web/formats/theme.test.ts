@@ -1,11 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { parseColor } from "./colors.js";
 import { PropertyFormatError } from "./json-value.js";
-import { colorSchemeFromSeed } from "./theme-color-scheme.js";
+import { colorSchemeFromSeed, loadColorMaths } from "./theme-color-scheme.js";
 import { parseTheme, themeFromJson } from "./theme.js";
 
 const BLUE_LIGHT_PRIMARY = "#36618e";
 const BLUE_DARK_PRIMARY = "#a0cafd";
+
+// A seed of its own needs the colour maths, which a page loads on first use.
+beforeAll(() => loadColorMaths());
 
 describe("base theme", () => {
   it("is Material 3 from blue without a theme, for the brightness given", () => {

@@ -29,6 +29,7 @@ import type { AppAction } from "../../core/models/actions.js";
 import { registerControlBuilders, type ControlBuilder } from "../factory/control-factory.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { layoutBuilders } from "../controls/layout/builders.js";
+import { listBuilders } from "../controls/layout/list-builders.js";
 import { KeyRegistry } from "../factory/key-registry.js";
 import { constrainedControl } from "../factory/wrappers.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
@@ -202,6 +203,7 @@ export const probeBuilders: Readonly<Record<string, ControlBuilder>> = {
 };
 
 registerControlBuilders(layoutBuilders);
+registerControlBuilders(listBuilders);
 registerControlBuilders(probeBuilders);
 
 // ---- services ---------------------------------------------------------------------------------------

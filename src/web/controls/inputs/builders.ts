@@ -1,5 +1,4 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
-import { registerFillRule } from "../../factory/layout-sizing.js";
 import { AutoCompleteControl } from "./auto-complete.js";
 import { AutofillGroupControl } from "./autofill-group.js";
 import { CheckboxControl } from "./checkbox.js";
@@ -12,10 +11,6 @@ import { SegmentedButtonControl } from "./segmented-button.js";
 import { SliderControl } from "./slider.js";
 import { SwitchControl } from "./switch.js";
 import { TextFieldControl } from "./text-field.js";
-
-// A text field takes the width it is given, so the layout around it spans it.
-registerFillRule("textfield", () => ({ width: true, height: false }));
-registerFillRule("dropdown", () => ({ width: true, height: false }));
 
 /** The input controls by type name. */
 export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {

@@ -4,7 +4,11 @@ import { BannerControl } from "./banner.js";
 import { BottomSheetControl } from "./bottom-sheet.js";
 import { SnackBarControl } from "./snack-bar.js";
 
-/** Dialogs, sheets, snack bars and banners: controls shown above the page rather than in its layout. */
+/**
+ * Dialogs, sheets, snack bars and banners: controls shown above the page rather than in its layout. The
+ * dialogs and sheets load on first use; the snack bar and the banner load with the client (see
+ * `messenger-builders.ts`).
+ */
 export const overlayBuilders: ControlBuilderTable = {
   alertdialog: AlertDialogControl,
   bottomsheet: BottomSheetControl,

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from "vitest";
+import type { CommitScheduler } from "../core/store.js";
+import { familyAwareScheduler } from "./quon-app-services.js";
+
+// Commits at once when asked, so the test sees only the wait for the families.
+const immediate: CommitScheduler = (commit) => {
+  commit();
+  return () => {};
+};
+
+describe("a commit with builder families in flight", () => {
+  it("waits for them, or goes straight to the frame when none are loading", async () => {
+    let finish!: () => void;
+    const loads = new Promise<void>((r) => (finish = r));
+    let pending: Promise<void> | undefined = loads;
+    const schedule = familyAwareScheduler(immediate, () => pending);
+    const commit = vi.fn();
+    schedule(commit);
+    await Promise.resolve();
+    expect(commit).not.toHaveBeenCalled();
+    finish();
+    await loads;
+    await Promise.resolve();
+    expect(commit).toHaveBeenCalledTimes(1);
+    pending = undefined;
+    schedule(commit);
+    expect(commit).toHaveBeenCalledTimes(2);
+  });
+
+  it("is not held by a load that never ends, and a cancelled one never commits", async () => {
+    vi.useFakeTimers();
+    try {
+      const schedule = familyAwareScheduler(immediate, () => new Promise<void>(() => {}), 50);
+      const late = vi.fn();
+      schedule(late);
+      const cancelled = vi.fn();
+      schedule(cancelled)();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(late).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

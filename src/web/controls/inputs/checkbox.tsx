@@ -4,6 +4,7 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { useInteractionStates } from "../../factory/use-interaction-states.js";
+import { focusReporting } from "./focus-events.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { parseWidgetStateBorderSide, type BorderSide } from "../../formats/borders.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
@@ -169,14 +170,7 @@ export function CheckboxControl(props: ControlProps): ReactNode {
       autoFocus={autofocus}
       onChange={change}
       {...handlers}
-      onFocus={(e) => {
-        handlers.onFocus(e);
-        backend.triggerControlEvent(control.id, "focus", "");
-      }}
-      onBlur={(e) => {
-        handlers.onBlur(e);
-        backend.triggerControlEvent(control.id, "blur", "");
-      }}
+      {...focusReporting(handlers, backend, control.id)}
       slotProps={{
         input: {
           ...(value === null && { "aria-checked": "mixed" as const }),

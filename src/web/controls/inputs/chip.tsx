@@ -9,6 +9,7 @@ import { ErrorControl } from "../../factory/error-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { useInteractionStates } from "../../factory/use-interaction-states.js";
+import { focusReporting } from "./focus-events.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { borderSideToCss, parseBorderSide } from "../../formats/borders.js";
 import { clipToCss } from "../../formats/clip.js";
@@ -158,14 +159,7 @@ export function ChipControl(props: ControlProps): ReactNode {
           ),
         })}
       {...handlers}
-      onFocus={(e) => {
-        handlers.onFocus(e);
-        backend.triggerControlEvent(control.id, "focus", "");
-      }}
-      onBlur={(e) => {
-        handlers.onBlur(e);
-        backend.triggerControlEvent(control.id, "blur", "");
-      }}
+      {...focusReporting(handlers, backend, control.id)}
       sx={{
         height,
         borderRadius: shape === undefined ? "8px" : shapeToCss(shape).borderRadius,

@@ -7,6 +7,7 @@ import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { useInteractionStates } from "../../factory/use-interaction-states.js";
+import { focusReporting } from "./focus-events.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
@@ -115,14 +116,7 @@ export function RadioControl(props: ControlProps): ReactNode {
         if (toggleable && selected) select("");
       }}
       {...handlers}
-      onFocus={(e) => {
-        handlers.onFocus(e);
-        backend.triggerControlEvent(control.id, "focus", "");
-      }}
-      onBlur={(e) => {
-        handlers.onBlur(e);
-        backend.triggerControlEvent(control.id, "blur", "");
-      }}
+      {...focusReporting(handlers, backend, control.id)}
       sx={{
         padding: `${padding}px`,
         color: `${color} !important`,

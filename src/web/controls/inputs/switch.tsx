@@ -5,6 +5,7 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { useInteractionStates } from "../../factory/use-interaction-states.js";
+import { focusReporting } from "./focus-events.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseWidgetStateIcon } from "../../formats/widget-state-icon.js";
@@ -120,14 +121,7 @@ export function SwitchControl(props: ControlProps): ReactNode {
       checkedIcon={thumbNode}
       disableRipple
       {...handlers}
-      onFocus={(e) => {
-        handlers.onFocus(e);
-        backend.triggerControlEvent(control.id, "focus", "");
-      }}
-      onBlur={(e) => {
-        handlers.onBlur(e);
-        backend.triggerControlEvent(control.id, "blur", "");
-      }}
+      {...focusReporting(handlers, backend, control.id)}
       sx={{
         width: TRACK_WIDTH + 8,
         height: Math.max(TRACK_HEIGHT + 8, splashRadius * 2),

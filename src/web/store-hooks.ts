@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
-import { PAGE_STATE_KEY } from "../core/models/action-scope.js";
+import { PAGE_STATE_KEY, childVisibilityKey } from "../core/models/action-scope.js";
 import type { AppAction } from "../core/models/actions.js";
 import type { AppState } from "../core/models/app-state.js";
 import type { Control } from "../core/models/control.js";
@@ -187,7 +187,7 @@ export function useControlsViewModel(ids: readonly string[]): ControlsViewModel 
 export function useHiddenChildIds(control: Control): readonly string[] {
   return useStoreSelector((s) => selectHiddenChildIds(s, control), sameIds, undefined, {
     inputs: [control],
-    keys: () => [control.id],
+    keys: () => [childVisibilityKey(control.id)],
   });
 }
 

@@ -39,6 +39,14 @@ function pageStateChanged(prev: AppState, next: AppState): boolean {
   );
 }
 
+/**
+ * The key told when a child of `parentId` appears, goes or changes its visibility: for what follows
+ * only which children are shown (a long list), so that the other changes of its children pass it by.
+ */
+export function childVisibilityKey(parentId: string): string {
+  return `\u0000children-visibility:${parentId}`;
+}
+
 /** Collects touched ids with their parents before and after, for the view models holding children. */
 class ScopeBuilder {
   readonly keys = new Set<string>();
@@ -54,6 +62,10 @@ class ScopeBuilder {
     if (before !== undefined && before.pid !== "") this.keys.add(before.pid);
     const after = this.next.controls.get(id);
     if (after !== undefined && after.pid !== "" && after.pid !== before?.pid) this.keys.add(after.pid);
+    if ((before?.isVisible ?? false) !== (after?.isVisible ?? false) || before?.pid !== after?.pid) {
+      if (before !== undefined && before.pid !== "") this.keys.add(childVisibilityKey(before.pid));
+      if (after !== undefined && after.pid !== "") this.keys.add(childVisibilityKey(after.pid));
+    }
   }
 
   touchAll(ids: Iterable<string>): void {
@@ -64,7 +76,10 @@ class ScopeBuilder {
     for (const c of controls) {
       this.touch(c.id);
       // A control that is not (or no longer) in the tree still names its parent.
-      if (c.pid !== "") this.keys.add(c.pid);
+      if (c.pid !== "") {
+        this.keys.add(c.pid);
+        this.keys.add(childVisibilityKey(c.pid));
+      }
     }
   }
 

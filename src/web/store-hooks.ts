@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { PAGE_STATE_KEY, childVisibilityKey } from "../core/models/action-scope.js";
 import type { AppAction } from "../core/models/actions.js";
 import type { AppState } from "../core/models/app-state.js";
@@ -41,27 +41,47 @@ export interface StoreSelectorOptions<T> {
   readonly keys?: (value: T, state: AppState) => Iterable<string>;
 }
 
+function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+const NO_KEYS: readonly string[] = [];
+
 /**
- * One hook's listener in the store, under the keys its last view model depends on. The keys follow
- * each new selection; while React has not subscribed yet they are only remembered.
+ * One hook's selection and its listener in the store, under the keys its last view model depends on.
+ * The keys follow each new selection; while React has not subscribed yet they are only remembered.
+ * One object per hook, holding the hook's latest arguments, so a render costs one ref and the store
+ * subscription and nothing else.
  */
-class KeyedSubscription {
+class StoreSelection<T> {
+  select!: (state: AppState) => T;
+  equals!: (a: T, b: T) => boolean;
+  ignore: ((state: AppState) => boolean) | undefined;
+  keysOf: StoreSelectorOptions<T>["keys"];
+  inputs: readonly unknown[] | undefined;
+
+  private selected = false;
+  private state: AppState | undefined;
+  private value: T | undefined;
+  private selectedInputs: readonly unknown[] | undefined;
+
+  private wanted: readonly string[] = NO_KEYS;
+  // One key is the usual case (a control's own id): it is held without a map.
+  private singleKey: string | undefined;
+  private singleRelease: (() => void) | undefined;
   private readonly active = new Map<string, () => void>();
-  private wanted: readonly string[] = [];
   private callback: (() => void) | undefined;
   private everyCommit: (() => void) | undefined;
 
   constructor(
-    private readonly store: Store<AppState, AppAction>,
-    private readonly keyed: boolean,
+    readonly store: Store<AppState, AppAction>,
+    readonly keyed: boolean,
   ) {}
 
   private readonly notify = (): void => this.callback?.();
-
-  setKeys(keys: Iterable<string>): void {
-    this.wanted = Array.isArray(keys) ? (keys as string[]) : [...keys];
-    if (this.callback !== undefined) this.sync();
-  }
 
   readonly subscribe = (callback: () => void): (() => void) => {
     this.callback = callback;
@@ -71,14 +91,51 @@ class KeyedSubscription {
       this.callback = undefined;
       this.everyCommit?.();
       this.everyCommit = undefined;
+      this.singleRelease?.();
+      this.singleRelease = undefined;
+      this.singleKey = undefined;
       for (const unsubscribe of this.active.values()) unsubscribe();
       this.active.clear();
     };
   };
 
+  readonly getSnapshot = (): T => {
+    const state = this.store.getState();
+    const inputs = this.inputs;
+    const sameArgs = this.selected && sameInputs(this.selectedInputs, inputs);
+    if (sameArgs && this.state === state) return this.value as T;
+    if (sameArgs && this.ignore?.(state) === true) return this.value as T;
+    const next = this.select(state);
+    // The keys follow the state even when the view model stays equal (an empty "offstage" arriving).
+    this.setKeys(this.keysOf?.(next, state) ?? NO_KEYS);
+    this.state = state;
+    this.selectedInputs = inputs;
+    if (this.selected && this.equals(this.value as T, next)) return this.value as T;
+    this.selected = true;
+    this.value = next;
+    return next;
+  };
+
+  private setKeys(keys: Iterable<string>): void {
+    this.wanted = Array.isArray(keys) ? (keys as string[]) : [...keys];
+    if (this.callback !== undefined) this.sync();
+  }
+
   private sync(): void {
     const wanted = this.wanted;
-    if (this.active.size === 1 && wanted.length === 1 && this.active.has(wanted[0]!)) return;
+    if (this.active.size === 0 && wanted.length <= 1) {
+      const key = wanted[0];
+      if (key === this.singleKey) return;
+      this.singleRelease?.();
+      this.singleKey = key;
+      this.singleRelease = key === undefined ? undefined : this.store.subscribeKey(key, this.notify);
+      return;
+    }
+    if (this.singleKey !== undefined) {
+      this.active.set(this.singleKey, this.singleRelease!);
+      this.singleKey = undefined;
+      this.singleRelease = undefined;
+    }
     const keep = new Set(wanted);
     for (const [key, unsubscribe] of this.active) {
       if (keep.has(key)) continue;
@@ -89,19 +146,6 @@ class KeyedSubscription {
       if (!this.active.has(key)) this.active.set(key, this.store.subscribeKey(key, this.notify));
     }
   }
-}
-
-function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
-}
-
-interface Selection<T> {
-  readonly state: AppState;
-  readonly value: T;
-  readonly inputs: readonly unknown[] | undefined;
 }
 
 /**
@@ -117,40 +161,19 @@ export function useStoreSelector<T>(
   options: StoreSelectorOptions<T> = {},
 ): T {
   const { store } = useQuonAppServices();
-  const keysOf = options.keys;
-  const keyed = keysOf !== undefined;
-  const subscription = useMemo(() => new KeyedSubscription(store, keyed), [store, keyed]);
-  const last = useRef<Selection<T> | undefined>(undefined);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalsRef = useRef(equals);
-  equalsRef.current = equals;
-  const ignoreRef = useRef(ignore);
-  ignoreRef.current = ignore;
-  const keysRef = useRef(keysOf);
-  keysRef.current = keysOf;
-  const inputsRef = useRef(options.inputs);
-  inputsRef.current = options.inputs;
-
-  const getSnapshot = useCallback((): T => {
-    const state = store.getState();
-    const inputs = inputsRef.current;
-    const prev = last.current;
-    const sameArgs = prev !== undefined && sameInputs(prev.inputs, inputs);
-    if (sameArgs && prev.state === state) return prev.value;
-    if (sameArgs && ignoreRef.current?.(state) === true) return prev.value;
-    const next = selectRef.current(state);
-    // The keys follow the state even when the view model stays equal (an empty "offstage" arriving).
-    subscription.setKeys(keysRef.current?.(next, state) ?? []);
-    if (prev !== undefined && equalsRef.current(prev.value, next)) {
-      last.current = { state, value: prev.value, inputs };
-      return prev.value;
-    }
-    last.current = { state, value: next, inputs };
-    return next;
-  }, [store, subscription]);
-
-  return useSyncExternalStore(subscription.subscribe, getSnapshot, getSnapshot);
+  const keyed = options.keys !== undefined;
+  const ref = useRef<StoreSelection<T> | undefined>(undefined);
+  let selection = ref.current;
+  if (selection === undefined || selection.store !== store || selection.keyed !== keyed) {
+    selection = new StoreSelection<T>(store, keyed);
+    ref.current = selection;
+  }
+  selection.select = select;
+  selection.equals = equals;
+  selection.ignore = ignore;
+  selection.keysOf = options.keys;
+  selection.inputs = options.inputs;
+  return useSyncExternalStore(selection.subscribe, selection.getSnapshot, selection.getSnapshot);
 }
 
 const sameOrEqual = <T extends { equals(o: T): boolean }>(a: T | undefined, b: T | undefined): boolean =>

@@ -53,7 +53,8 @@ export function isWrapperTarget(node: ReactNode): node is ReactElement<WrapperTa
   return (typeof type === "function" || typeof type === "object") && type !== null && WRAPPER_TARGET in type;
 }
 
-function composeRefs<T>(a: Ref<T> | undefined, b: Ref<T> | undefined): Ref<T> | undefined {
+/** One ref that sets both. */
+export function composeRefs<T>(a: Ref<T> | undefined, b: Ref<T> | undefined): Ref<T> | undefined {
   if (a === undefined || a === null) return b;
   if (b === undefined || b === null) return a;
   return (value: T | null) => {
@@ -238,6 +239,50 @@ function applyExpansion(
   };
 }
 
+// Every attribute a wrapper reads, as stored (lower-cased). Most controls carry none of them.
+const WRAPPER_ATTRIBUTES = [
+  "opacity",
+  "animateopacity",
+  "tooltip",
+  "rtl",
+  "width",
+  "height",
+  "animatesize",
+  "rotate",
+  "animaterotation",
+  "scale",
+  "animatescale",
+  "offset",
+  "animateoffset",
+  "aspectratio",
+  "left",
+  "top",
+  "right",
+  "bottom",
+  "animateposition",
+  "expand",
+  "expandloose",
+  "onanimationend",
+];
+
+function hasWrapperAttributes(control: Control): boolean {
+  for (const name of WRAPPER_ATTRIBUTES) if (control.attrs.has(name)) return true;
+  return false;
+}
+
+/** The plan of a control without wrapper attributes: nothing to add. Shared, never changed. */
+const NO_WRAPPERS: WrapperPlan = Object.freeze({
+  inner: undefined,
+  outer: Object.freeze({ style: Object.freeze({}), transitions: Object.freeze([]) }) as unknown as Layer,
+  dir: undefined,
+  tooltip: undefined,
+  animated: new Set<AnimationName>(),
+  positionKey: "",
+  sizeAnimation: undefined,
+  looseSlot: undefined,
+  error: undefined,
+});
+
 /**
  * Reads the wrapper attributes of `control` into CSS, in the order of the chain: opacity, tooltip,
  * text direction, size, rotation, scale, offset, aspect ratio, position, expansion (the short chain
@@ -249,6 +294,7 @@ export function planWrappers(
   parent: Control | undefined,
   chain: "full" | "base",
 ): WrapperPlan {
+  if (!hasWrapperAttributes(control)) return NO_WRAPPERS;
   const outer = newLayer();
   const animated = new Set<AnimationName>();
   const reportEnds = control.attrBool("onAnimationEnd", false);

@@ -196,4 +196,27 @@ describe("TextControl", () => {
     expect(byId("t")!.style.textOverflow).toBe("ellipsis");
     expect(byId("t")!.style.overflow).toBe("hidden");
   });
+
+  it("puts the wrappers' style on the text's own element, with spans or without", () => {
+    const { byId, update, rebuild } = renderPage([
+      { i: "plain", p: "page", t: "text", value: "a", opacity: "0.5", width: "120", color: "#ff0000" },
+      { i: "rich", p: "page", t: "text", value: "b", opacity: "0.5", width: "120", c: ["s"] },
+      { i: "s", p: "rich", t: "textspan", text: "c" },
+    ]);
+    for (const id of ["plain", "rich"]) {
+      const el = byId(id)!;
+      expect([el.tagName, el.style.opacity, el.style.width], id).toEqual(["SPAN", "0.5", "120px"]);
+    }
+    expect(byId("plain")!.style.color).toBe("#ff0000");
+    expect(byId("rich")!.textContent).toBe("bc");
+    // A new value keeps the wrappers' style on the same element.
+    const before = byId("plain");
+    act(() => update("plain", { value: "d" }));
+    rebuild();
+    expect([byId("plain"), byId("plain")!.textContent, byId("plain")!.style.opacity]).toEqual([
+      before,
+      "d",
+      "0.5",
+    ]);
+  });
 });

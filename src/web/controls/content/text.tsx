@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useColorParser, useQuonTheme, useTextTheme } from "../../factory/theme-scope.js";
@@ -17,7 +25,12 @@ import type { TextTheme } from "../../formats/text-theme.js";
 import { useQuonAppServices } from "../../quon-app-context.js";
 import { useControlTree } from "../../store-hooks.js";
 import type { ControlProps } from "../../factory/control-props.js";
-import { constrainedControl } from "../../factory/wrappers.js";
+import {
+  composeRefs,
+  constrainedControl,
+  markWrapperTarget,
+  type WrapperTargetProps,
+} from "../../factory/wrappers.js";
 
 /** A style attribute: a theme style name first, else text-style JSON; text that is neither gives none. */
 function styleAttribute(text: string | undefined, theme: ThemeArgument, textTheme: TextTheme | undefined) {
@@ -196,25 +209,117 @@ function useOverflowAxis(
   return [ref, enabled ? state.axis : undefined, state.rtl];
 }
 
-export function TextControl(props: ControlProps): ReactNode {
-  const { control, parentDisabled, backend } = props;
-  debugPrint(`Text build: ${control.id}`);
-  ensureTextStyles();
-  // The whole subtree, so that a change of any span rebuilds the text (nothing for a text without spans).
-  const tree = useControlTree(control);
-  const theme = useQuonTheme();
-  const colors = useColorParser();
-  const textTheme = useTextTheme();
-  const style = composeTextStyle(control, theme, colors, textTheme);
+// The attributes that change a text's style or layout; a text with none of them has the default style.
+const STYLE_ATTRIBUTES = [
+  "style",
+  "theme_style",
+  "size",
+  "weight",
+  "italic",
+  "fontfamily",
+  "color",
+  "bgcolor",
+  "textalign",
+  "overflow",
+  "maxlines",
+  "nowrap",
+  "selectable",
+];
 
-  const disabled = control.isDisabled || parentDisabled;
-  const value = shownText(control.attrString("value", ""));
+function hasStyleAttributes(control: Control): boolean {
+  for (const name of STYLE_ATTRIBUTES) if (control.attrs.has(name)) return true;
+  return false;
+}
+
+interface TextLook {
+  readonly css: CSSProperties;
+  readonly selectable: boolean;
+  readonly fades: boolean;
+}
+
+let defaultLook: TextLook | undefined;
+
+/** The style and layout CSS of the text (differences from the text class only). */
+function textLook(
+  control: Control,
+  theme: ThemeArgument,
+  colors: ColorParser,
+  textTheme: TextTheme | undefined,
+): TextLook {
+  const plain = !hasStyleAttributes(control);
+  if (plain && defaultLook !== undefined) return defaultLook;
+  const style = plain ? ({} as TextStyle) : composeTextStyle(control, theme, colors, textTheme);
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
   const overflow = parseTextOverflow(control.attrString("overflow"), "clip");
   const maxLines = control.attrInt("maxLines");
   const noWrap = control.attrBool("noWrap", false);
   const selectable = control.attrBool("selectable", false);
+  const look: TextLook = {
+    css: differencesFromDefaults({
+      textAlign,
+      userSelect: selectable ? "text" : "none",
+      WebkitUserSelect: selectable ? "text" : "none",
+      ...(selectable && { cursor: "text" }),
+      ...textStyleToCss(style),
+      ...textLayoutCss({ overflow, maxLines, noWrap, selectable }),
+    }),
+    selectable,
+    fades: !selectable && overflow === "fade",
+  };
+  if (plain) defaultLook = look;
+  return look;
+}
+
+/**
+ * A text: its value, in the theme's style with the control's own over it. A text with spans or a
+ * fading edge is built by `RichText`, which follows the spans' controls and measures the overflow;
+ * a plain text costs no subscription and no effect.
+ */
+export function TextControl(props: ControlProps): ReactNode {
+  const { control, parentDisabled, backend } = props;
+  debugPrint(`Text build: ${control.id}`);
+  ensureTextStyles();
+  const theme = useQuonTheme();
+  const colors = useColorParser();
+  const textTheme = useTextTheme();
+  const look = textLook(control, theme, colors, textTheme);
+  const disabled = control.isDisabled || parentDisabled;
+  const element =
+    control.childIds.length > 0 || look.fades ? (
+      <RichText control={control} look={look} theme={theme} disabled={disabled} backend={backend} />
+    ) : (
+      <span
+        className={TEXT_CLASS}
+        data-quon-id={control.id}
+        {...labelProps(control, false, look)}
+        style={look.css}
+      >
+        {shownText(control.attrString("value", ""))}
+      </span>
+    );
+  return constrainedControl(element, props.parent, control, backend);
+}
+
+function labelProps(control: Control, hasSpans: boolean, look: TextLook): { "aria-label"?: string } {
   const semanticsLabel = control.attrString("semanticsLabel");
+  const labelled = semanticsLabel !== undefined && !(look.selectable && hasSpans);
+  return labelled ? { "aria-label": semanticsLabel } : {};
+}
+
+interface RichTextProps extends WrapperTargetProps {
+  readonly control: Control;
+  readonly look: TextLook;
+  readonly theme: ThemeArgument;
+  readonly disabled: boolean;
+  readonly backend: ControlProps["backend"];
+  readonly ref?: Ref<HTMLSpanElement>;
+}
+
+/** A text with spans, a fading edge, or both. Takes the wrappers' props onto its own span. */
+const RichText = markWrapperTarget(function RichText(props: RichTextProps): ReactNode {
+  const { control, look, theme, disabled, backend } = props;
+  // The whole subtree, so that a change of any span rebuilds the text.
+  const tree = useControlTree(control);
   const { server } = useQuonAppServices();
   const spans = useMemo(
     () =>
@@ -230,29 +335,20 @@ export function TextControl(props: ControlProps): ReactNode {
     [theme, tree, disabled, backend, server],
   );
   const hasSpans = spans.length > 0;
-
-  const [ref, fadeAxis, rtl] = useOverflowAxis(!selectable && overflow === "fade");
-  const labelled = semanticsLabel !== undefined && !(selectable && hasSpans);
-
-  const element = (
+  const [ref, fadeAxis, rtl] = useOverflowAxis(look.fades);
+  const style = fadeAxis === undefined ? look.css : { ...look.css, maskImage: fadeMask(fadeAxis, rtl) };
+  return (
     <span
-      ref={ref}
+      ref={composeRefs(ref, props.ref)}
       className={TEXT_CLASS}
       data-quon-id={control.id}
-      {...(labelled ? { "aria-label": semanticsLabel } : {})}
-      style={differencesFromDefaults({
-        textAlign,
-        userSelect: selectable ? "text" : "none",
-        WebkitUserSelect: selectable ? "text" : "none",
-        ...(selectable && { cursor: "text" }),
-        ...textStyleToCss(style),
-        ...textLayoutCss({ overflow, maxLines, noWrap, selectable }),
-        ...(fadeAxis !== undefined && { maskImage: fadeMask(fadeAxis, rtl) }),
-      })}
+      {...labelProps(control, hasSpans, look)}
+      style={props.style === undefined ? style : { ...style, ...props.style }}
+      dir={props.dir}
+      onTransitionEnd={props.onTransitionEnd}
     >
-      {value}
+      {shownText(control.attrString("value", ""))}
       {hasSpans ? <TextSpans spans={spans} /> : null}
     </span>
   );
-  return constrainedControl(element, props.parent, control, backend);
-}
+});

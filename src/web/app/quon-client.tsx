@@ -9,6 +9,9 @@ import { BrowserPlatform } from "../platform/browser-platform.js";
 import { createRelayByteStreamConnector } from "../platform/relay-byte-stream.js";
 import type { HostConfig } from "./host-config.js";
 
+/** How long a relay channel opened ahead of the first connection waits to be taken. */
+const RELAY_PREOPEN_MS = 10_000;
+
 /**
  * The UI client for the program the host serves. A socket address goes through the host's byte relay,
  * since a page cannot open sockets; an http(s) address is reached directly over WebSocket.
@@ -19,7 +22,11 @@ export function QuonClient({ config }: { config: HostConfig }) {
     return {
       platform: new BrowserPlatform({ appId: config.appId }),
       protocolFactory: createServerProtocolFactory({
-        connector: createRelayByteStreamConnector(config.relayUrl),
+        // The relay's channel opens while the page builds its first screen, which it must do before it
+        // connects (the registration carries its route and size).
+        connector: createRelayByteStreamConnector(config.relayUrl, WebSocket, {
+          preopenForMs: RELAY_PREOPEN_MS,
+        }),
         resolver: browserHostResolver,
         webSocket: WebSocket,
       }),

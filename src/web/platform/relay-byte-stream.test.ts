@@ -116,4 +116,31 @@ describe("createRelayByteStreamConnector", () => {
     const handlers = { onData: () => {}, onError: () => {}, onEnd: () => {} };
     await expect(connector({ kind: "unix", path: "quon.sock" }, handlers)).rejects.toThrow("socket relay");
   });
+
+  it("hands a channel opened ahead to the first connection only, and closes one nobody takes", async () => {
+    const before = programPeers.length;
+    const connector = createRelayByteStreamConnector(relayUrl, NodeWebSocket, { preopenForMs: 10_000 });
+    // The channel reaches the program before anyone asks for a connection.
+    await until(() => programPeers.length === before + 1, "the channel opened ahead");
+    const received: string[] = [];
+    const handlers = {
+      onData: (data: Uint8Array) => received.push(Buffer.from(data).toString()),
+      onError: () => {},
+      onEnd: () => {},
+    };
+    const first = await connector({ kind: "unix", path: "quon.sock" }, handlers);
+    first.write(new TextEncoder().encode("first"));
+    await until(() => received.join("") === "first", "the echo over the channel opened ahead");
+    expect(programPeers.length).toBe(before + 1);
+    const second = await connector({ kind: "unix", path: "quon.sock" }, handlers);
+    await until(() => programPeers.length === before + 2, "the second connection's own channel");
+    first.destroy();
+    second.destroy();
+
+    const unused = createRelayByteStreamConnector(relayUrl, NodeWebSocket, { preopenForMs: 50 });
+    void unused;
+    await until(() => programPeers.length === before + 3, "the unused channel opened");
+    const peer = programPeers[before + 2]!;
+    await until(() => peer.destroyed || peer.readableEnded, "the unused channel closed");
+  });
 });

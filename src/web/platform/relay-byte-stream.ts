@@ -1,9 +1,54 @@
 import type { ByteStream, ByteStreamConnector, ByteStreamTarget } from "../../core/byte-stream.js";
-import type { WebSocketConstructor } from "../../core/quon-server-protocol-web-socket.js";
+import type { WebSocketConstructor, WebSocketLike } from "../../core/quon-server-protocol-web-socket.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 
 function describeTarget(target: ByteStreamTarget): string {
   return target.kind === "unix" ? target.path : target.host + ":" + target.port;
+}
+
+/**
+ * A relay channel opened before anyone asked for it, so that its handshake overlaps the page's first
+ * build. It holds what arrives until it is taken, and closes itself if nobody takes it in time.
+ */
+class WarmChannel {
+  private dead = false;
+  private readonly held: Uint8Array[] = [];
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    readonly channel: WebSocketLike,
+    unusedMs: number,
+  ) {
+    channel.binaryType = "arraybuffer";
+    channel.onmessage = (event) => {
+      const data = event.data;
+      if (data instanceof ArrayBuffer) this.held.push(new Uint8Array(data));
+    };
+    channel.onerror = () => (this.dead = true);
+    channel.onclose = () => (this.dead = true);
+    this.timer = setTimeout(() => {
+      this.dead = true;
+      channel.close();
+    }, unusedMs);
+  }
+
+  /** The channel and what it holds, when it is still open or opening; else it is let go. */
+  take(): { readonly channel: WebSocketLike; readonly held: readonly Uint8Array[] } | undefined {
+    clearTimeout(this.timer);
+    if (this.dead || this.channel.readyState > 1) {
+      this.channel.close();
+      return undefined;
+    }
+    return { channel: this.channel, held: this.held };
+  }
+}
+
+export interface RelayConnectorOptions {
+  /**
+   * Opens the first channel at once, before the first connection is asked for; it is closed when not
+   * taken within this many milliseconds. Absent: channels open only when asked for.
+   */
+  readonly preopenForMs?: number;
 }
 
 /**
@@ -15,13 +60,24 @@ function describeTarget(target: ByteStreamTarget): string {
 export function createRelayByteStreamConnector(
   relayUrl: string,
   webSocket: WebSocketConstructor = globalThis.WebSocket,
+  options: RelayConnectorOptions = {},
 ): ByteStreamConnector {
+  let warm: WarmChannel | undefined;
+  if (options.preopenForMs !== undefined) {
+    try {
+      warm = new WarmChannel(new webSocket(relayUrl), options.preopenForMs);
+    } catch (error) {
+      debugPrint(`Cannot open the socket relay early: ${String(error)}`);
+    }
+  }
   return (target, handlers) =>
     new Promise<ByteStream>((resolve, reject) => {
       debugPrint("Relaying socket connection to " + describeTarget(target));
-      let channel;
+      const taken = warm?.take();
+      warm = undefined;
+      let channel: WebSocketLike;
       try {
-        channel = new webSocket(relayUrl);
+        channel = taken?.channel ?? new webSocket(relayUrl);
       } catch (error) {
         reject(error);
         return;
@@ -40,10 +96,13 @@ export function createRelayByteStreamConnector(
         },
       };
 
-      channel.onopen = () => {
+      const open = () => {
         opened = true;
         resolve(stream);
+        for (const data of taken?.held ?? []) if (!finished) handlers.onData(data);
       };
+      channel.onopen = open;
+      if (channel.readyState === 1) open();
       channel.onmessage = (event) => {
         if (finished) return;
         const data = event.data;

@@ -1,5 +1,7 @@
 // First, before any module that could read the start-up route: the token leaves the address bar.
 import { accessToken } from "./access-token.js";
+// Second: the host's status and config are asked for while the rest of the script is evaluated.
+import "./host-start.js";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { setDebugPrint, enableDebugPrint } from "../../core/utils/debug-print.js";

@@ -2,19 +2,9 @@ import { useEffect, useState } from "react";
 import { BlankScreen } from "./blank-screen.js";
 import { QuonClient } from "./quon-client.js";
 import { ErrorScreen } from "./error-screen.js";
-import { errorStartingAppTitle, hostApiPaths, tokenParam, type HostConfig } from "./host-config.js";
-import { useHostStatus } from "./use-host-status.js";
-
-const refusedText =
-  "The Quon host did not accept this page. Open the address that the quon command printed; it carries the access token.";
-
-async function fetchConfig(token: string): Promise<HostConfig> {
-  const response = await fetch(`${hostApiPaths.config}?${tokenParam}=${encodeURIComponent(token)}`, {
-    cache: "no-store",
-  });
-  if (!response.ok) throw new Error(`${refusedText} (${response.status})`);
-  return (await response.json()) as HostConfig;
-}
+import { errorStartingAppTitle, type HostConfig } from "./host-config.js";
+import { fetchConfig, refusedText } from "./host-start.js";
+import { takeEarlyConfig, useHostStatus } from "./use-host-status.js";
 
 /** The screens of the application: blank while preparing, the client while the program runs, or an error. */
 export function RootView({ token }: { token: string }) {
@@ -27,7 +17,7 @@ export function RootView({ token }: { token: string }) {
     // The config is complete (assets directory included) once the application is prepared.
     if (!running || config) return;
     let cancelled = false;
-    fetchConfig(token).then(
+    (takeEarlyConfig(token) ?? fetchConfig(token)).then(
       (c) => !cancelled && setConfig(c),
       (e: unknown) => !cancelled && setConfigError(e instanceof Error ? e.message : String(e)),
     );

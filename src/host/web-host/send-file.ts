@@ -2,13 +2,17 @@ import { createReadStream, type Stats } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { contentTypeOf } from "./content-types.js";
 
-/** Sends a regular file, answering HEAD and a single byte range (media elements seek with them). */
+/**
+ * Sends a regular file, answering HEAD and a single byte range (media elements seek with them).
+ * `contents`, when given, are the file's bytes as `stat` describes them, sent without reading the file.
+ */
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   stat: Stats,
   headers: Record<string, string> = {},
+  contents?: Buffer,
 ): void {
   let start = 0;
   let end = stat.size - 1;
@@ -38,6 +42,10 @@ export function sendFile(
   });
   if (req.method === "HEAD" || stat.size === 0) {
     res.end();
+    return;
+  }
+  if (contents !== undefined) {
+    res.end(contents.subarray(start, end + 1));
     return;
   }
   const stream = createReadStream(file, { start, end });

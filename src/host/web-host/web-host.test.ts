@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import net from "node:net";
 import os from "node:os";
@@ -123,6 +123,17 @@ describe("static client", () => {
     const reply = await request(url);
     expect(reply.status).toBe(status);
     if (body !== undefined) expect(reply.body).toBe(body);
+  });
+
+  test("a bundle file is sent from memory, in byte ranges too, and read again once it changed", async () => {
+    const file = path.join(root, "web", "assets", "cached.js");
+    writeFileSync(file, "first();");
+    expect((await request("/assets/cached.js")).body).toBe("first();");
+    const part = await request("/assets/cached.js", { range: "bytes=0-4" });
+    expect([part.status, part.body]).toEqual([206, "first"]);
+    writeFileSync(file, "second();");
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect((await request("/assets/cached.js")).body).toBe("second();");
   });
 
   test("the page and its files allow only the bundle's own scripts", async () => {

@@ -56,6 +56,8 @@ export interface QuonServerOptions {
    * the client can start loading what builds them.
    */
   readonly onControlTypes?: (types: ReadonlySet<string>) => void;
+  /** Told each time an event or a state change of the user's goes to the program. */
+  readonly onUserInput?: () => void;
 }
 
 const emptyRegistration: RegistrationFields = {
@@ -87,6 +89,7 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
   private readonly errorsHandler: { onError(): void } | undefined;
   private readonly clock: Clock;
   private readonly onControlTypes: ((types: ReadonlySet<string>) => void) | undefined;
+  private readonly onUserInput: (() => void) | undefined;
 
   private transport: QuonServerProtocol | undefined;
   private disconnecting = false;
@@ -111,6 +114,7 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
     this.errorsHandler = options.errorsHandler;
     this.clock = options.clock ?? systemClock;
     this.onControlTypes = options.onControlTypes;
+    this.onUserInput = options.onUserInput;
   }
 
   registerWebClient(fields: RegistrationFields): void {
@@ -193,6 +197,7 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
 
   triggerControlEvent(controlId: string, eventName: string, eventData = ""): void {
     this.send(pageEventFromWebMessage(controlId, eventName, eventData));
+    this.onUserInput?.();
   }
 
   updateControlState(
@@ -205,7 +210,10 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
     const propertyMap = buildPropertyMap(controlId, props);
     if (client)
       this.store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([propertyMap])));
-    if (server) this.send(updateControlPropsMessage(propertyMap));
+    if (server) {
+      this.send(updateControlPropsMessage(propertyMap));
+      this.onUserInput?.();
+    }
   }
 
   subscribeMethods(controlId: string, handler: MethodHandler): void {

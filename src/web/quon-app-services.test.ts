@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { CommitScheduler } from "../core/store.js";
-import { familyAwareScheduler } from "./quon-app-services.js";
+import { answerAwareScheduler, familyAwareScheduler } from "./quon-app-services.js";
 
 // Commits at once when asked, so the test sees only the wait for the families.
 const immediate: CommitScheduler = (commit) => {
@@ -41,5 +41,44 @@ describe("a commit with builder families in flight", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a commit soon after the user's input", () => {
+  it("runs right after the messages at hand, and waits for the frame again once the answer window is past", async () => {
+    const frames: (() => void)[] = [];
+    const frame: CommitScheduler = (commit) => {
+      frames.push(commit);
+      return () => {};
+    };
+    let now = 1000;
+    let lastInput = -Infinity;
+    const schedule = answerAwareScheduler(
+      frame,
+      () => lastInput,
+      () => now,
+      150,
+    );
+    const commit = vi.fn();
+
+    schedule(commit);
+    expect([commit.mock.calls.length, frames.length]).toEqual([0, 1]);
+
+    lastInput = now;
+    now += 100;
+    schedule(commit);
+    // Not within the dispatch itself: messages that arrived together are told together.
+    expect(commit).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(commit).toHaveBeenCalledTimes(1);
+
+    schedule(commit)();
+    await Promise.resolve();
+    expect(commit).toHaveBeenCalledTimes(1);
+
+    now += 100;
+    schedule(commit);
+    await Promise.resolve();
+    expect([commit.mock.calls.length, frames.length]).toEqual([1, 2]);
   });
 });

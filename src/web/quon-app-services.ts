@@ -36,6 +36,33 @@ export const frameCommitScheduler: CommitScheduler = (commit) => {
   };
 };
 
+/** How long after the user's input the program's messages are shown without waiting for a frame. */
+const ANSWER_WINDOW_MS = 150;
+
+/**
+ * The program's answer to the user's input is shown at once: within `windowMs` of the last event or
+ * state change sent, a commit runs right after the messages that arrived together (a microtask), so
+ * it paints in the coming frame instead of being held for the next frame's callbacks, which would
+ * put it one frame later when it arrives after them. Otherwise `scheduler` decides.
+ */
+export function answerAwareScheduler(
+  scheduler: CommitScheduler,
+  lastInputAt: () => number,
+  now: () => number = () => performance.now(),
+  windowMs = ANSWER_WINDOW_MS,
+): CommitScheduler {
+  return (commit) => {
+    if (now() - lastInputAt() > windowMs) return scheduler(commit);
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) commit();
+    });
+    return () => {
+      cancelled = true;
+    };
+  };
+}
+
 /** How long a commit waits at most for the builders its controls need (a slow or failed load). */
 const FAMILY_WAIT_MS = 3000;
 
@@ -103,6 +130,8 @@ export class QuonAppServices {
   private readonly unsubscribe: (() => void) | undefined;
   /** The builder families the messages received so far started loading, until they are in. */
   private familyLoads: Promise<void> | undefined;
+  /** When the user's last event or state change went to the program. */
+  private lastInputAt = -Infinity;
 
   constructor(
     readonly args: QuonAppArgs,
@@ -111,7 +140,10 @@ export class QuonAppServices {
   ) {
     this.store = createStore(appReducer, AppState.initial(), {
       scope: appActionScope,
-      scheduler: familyAwareScheduler(frameCommitScheduler, () => this.familyLoads),
+      scheduler: familyAwareScheduler(
+        answerAwareScheduler(frameCommitScheduler, () => this.lastInputAt),
+        () => this.familyLoads,
+      ),
     });
     this.server = new QuonServer({
       store: this.store,
@@ -123,6 +155,7 @@ export class QuonAppServices {
       errorsHandler: args.errorsHandler,
       clock: environment.clock,
       onControlTypes: (types) => this.preloadFamilies(types),
+      onUserInput: () => (this.lastInputAt = performance.now()),
     });
 
     const handler = args.errorsHandler;

@@ -131,7 +131,8 @@ export function selectHiddenChildIds(state: AppState, control: Control): readonl
 }
 
 /** The children of `control` that are in the store, in order; absent ids are skipped. */
-function presentChildren(state: AppState, control: Control): Control[] {
+function presentChildren(state: AppState, control: Control): readonly Control[] {
+  if (control.childIds.length === 0) return NO_CONTROLS;
   const controls = state.controls;
   const children: Control[] = [];
   for (const id of control.childIds) {

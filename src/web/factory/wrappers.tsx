@@ -577,3 +577,18 @@ export function baseControl(
     <ControlWrapper element={element} parent={parent} control={control} backend={backend} chain="base" />
   );
 }
+
+/**
+ * `constrainedControl` for an element that holds no state of its own (a text): without wrapper
+ * attributes the element stands alone, with no wrapper component above it. The first wrapper
+ * attribute builds the element anew under one, which only an element without state can afford.
+ */
+export function constrainedStatelessControl(
+  element: ReactNode,
+  parent: Control | undefined,
+  control: Control,
+  backend: QuonControlBackend,
+): ReactNode {
+  if (!hasWrapperAttributes(control)) return element;
+  return constrainedControl(element, parent, control, backend);
+}

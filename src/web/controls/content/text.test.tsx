@@ -202,6 +202,7 @@ describe("TextControl", () => {
       { i: "plain", p: "page", t: "text", value: "a", opacity: "0.5", width: "120", color: "#ff0000" },
       { i: "rich", p: "page", t: "text", value: "b", opacity: "0.5", width: "120", c: ["s"] },
       { i: "s", p: "rich", t: "textspan", text: "c" },
+      { i: "bare", p: "page", t: "text", value: "e" },
     ]);
     for (const id of ["plain", "rich"]) {
       const el = byId(id)!;
@@ -213,6 +214,10 @@ describe("TextControl", () => {
     const before = byId("plain");
     act(() => update("plain", { value: "d" }));
     rebuild();
+    // A text without wrapper attributes takes them when they come.
+    act(() => update("bare", { opacity: "0.25" }));
+    rebuild();
+    expect([byId("bare")!.textContent, byId("bare")!.style.opacity]).toEqual(["e", "0.25"]);
     expect([byId("plain"), byId("plain")!.textContent, byId("plain")!.style.opacity]).toEqual([
       before,
       "d",

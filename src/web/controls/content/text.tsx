@@ -27,7 +27,7 @@ import { useControlTree } from "../../store-hooks.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import {
   composeRefs,
-  constrainedControl,
+  constrainedStatelessControl,
   markWrapperTarget,
   type WrapperTargetProps,
 } from "../../factory/wrappers.js";
@@ -297,7 +297,7 @@ export function TextControl(props: ControlProps): ReactNode {
         {shownText(control.attrString("value", ""))}
       </span>
     );
-  return constrainedControl(element, props.parent, control, backend);
+  return constrainedStatelessControl(element, props.parent, control, backend);
 }
 
 function labelProps(control: Control, hasSpans: boolean, look: TextLook): { "aria-label"?: string } {

@@ -78,6 +78,62 @@ ${
 }
 </script></body></html>`;
 
+/**
+ * A hand-written client of the same program, run in place of the client's script in the host's own
+ * page: fetches the host's config, opens its relay, registers with the same route, and makes a plain
+ * block of every text control the program's frames carry. It pays what any client of the program must
+ * (the page load, the round trips, the program building and sending its controls, JSON.parse, the
+ * layout) and nothing else, so the client's own cost is what it takes beyond this floor.
+ */
+const wireFloorScript = (count: number) => `(async () => {
+  const token = new URLSearchParams(location.hash.slice(1)).get("token");
+  const config = await (await fetch("/api/config?token=" + encodeURIComponent(token), { cache: "no-store" })).json();
+  const col = document.createElement("div");
+  col.style.cssText = "display:flex;flex-direction:column";
+  document.body.appendChild(col);
+  const ws = new WebSocket(config.relayUrl);
+  ws.binaryType = "arraybuffer";
+  const utf8 = new TextDecoder();
+  let buffer = new Uint8Array(0);
+  const texts = (value) => {
+    if (Array.isArray(value)) { for (const item of value) texts(item); return; }
+    if (value === null || typeof value !== "object") return;
+    if (value.t === "text" && typeof value.value === "string") {
+      const el = document.createElement("span");
+      el.className = "floor-text";
+      el.style.display = "block";
+      el.textContent = value.value;
+      col.appendChild(el);
+    }
+    for (const key in value) if (typeof value[key] === "object") texts(value[key]);
+  };
+  ws.onmessage = (event) => {
+    const chunk = new Uint8Array(event.data);
+    const joined = new Uint8Array(buffer.length + chunk.length);
+    joined.set(buffer);
+    joined.set(chunk, buffer.length);
+    buffer = joined;
+    for (;;) {
+      if (buffer.length < 4) return;
+      const length = new DataView(buffer.buffer, buffer.byteOffset).getUint32(0);
+      if (buffer.length < 4 + length) return;
+      texts(JSON.parse(utf8.decode(buffer.subarray(4, 4 + length))));
+      buffer = buffer.slice(4 + length);
+    }
+  };
+  ws.onopen = () => {
+    const text = JSON.stringify({ action: "registerWebClient", payload: {
+      pageName: "", pageRoute: "/?count=${count}", pageWidth: "800", pageHeight: "600", windowWidth: "800",
+      windowHeight: "600", windowTop: "0", windowLeft: "0", isPWA: "false", isWeb: "true", isDebug: "false",
+      platform: "linux", platformBrightness: "light", media: "{}", sessionId: "" } });
+    const body = new TextEncoder().encode(text);
+    const frame = new Uint8Array(4 + body.length);
+    new DataView(frame.buffer).setUint32(0, body.length);
+    frame.set(body, 4);
+    ws.send(frame);
+  };
+})();`;
+
 // Scripts run in the page are plain text, so that nothing of this file's compiled form has to exist there.
 
 /** Records every frame gap, and for each text that changes to "<n> @<sent ms>" its send-to-DOM delay. */
@@ -128,7 +184,10 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 }
 
-type Target = { readonly kind: "quon"; readonly address: string } | { readonly kind: "floor" };
+type Target =
+  | { readonly kind: "quon"; readonly address: string }
+  | { readonly kind: "floor" }
+  | { readonly kind: "wire"; readonly address: string };
 
 async function open(browser: Browser, target: Target, count: number, stream = false): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
@@ -136,6 +195,15 @@ async function open(browser: Browser, target: Target, count: number, stream = fa
   if (target.kind === "quon") {
     const url = new URL(target.address);
     url.search = `?count=${count}&rate=${RATE}&seconds=${SECONDS}`;
+    await page.goto(url.href);
+  } else if (target.kind === "wire") {
+    // The host's own page, with the hand-written client answered from inside the browser in place
+    // of the client's scripts.
+    await page.route(/\/assets\/.*\.js$/, (route) =>
+      route.fulfill({ contentType: "text/javascript", body: wireFloorScript(count) }),
+    );
+    const url = new URL(target.address);
+    url.search = `?count=${count}`;
     await page.goto(url.href);
   } else {
     // Served from inside the browser: the request never leaves it.
@@ -218,10 +286,14 @@ export async function run(): Promise<void> {
     await (await open(browser, quon, 10)).close();
     const ms = (n: number) =>
       Number.isFinite(n) ? `${n.toFixed(0)} ms` : `> ${CATCH_UP_MS / 1000} s after the end`;
+    const wire: Target = { kind: "wire", address: quon.address };
     for (const count of [1000, 10_000]) {
-      const [q, f] = [await firstPaint(browser, quon, count), await firstPaint(browser, floor, count)];
+      const q = await firstPaint(browser, quon, count);
+      const f = await firstPaint(browser, floor, count);
+      const w = await firstPaint(browser, wire, count);
       console.log(
-        `first paint, ${count.toLocaleString("en")} texts: ${ms(q)}, floor ${ms(f)}, ratio ${(q / f).toFixed(2)}`,
+        `first paint, ${count.toLocaleString("en")} texts: ${ms(q)}, floor ${ms(f)}, ratio ${(q / f).toFixed(2)}; ` +
+          `floor over the wire (the same program, by a hand-written client) ${ms(w)}, ratio ${(q / w).toFixed(2)}`,
       );
     }
     const [qs, fs] = [await streamRun(browser, quon), await streamRun(browser, floor)];

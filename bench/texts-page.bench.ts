@@ -12,7 +12,7 @@ const PAINT_RUNS = 3;
 const STREAM_COUNT = 10_000;
 const RATE = 1000;
 const SECONDS = 5;
-const PINGS = 15;
+const PINGS = 20;
 const CATCH_UP_MS = 60_000;
 
 declare global {
@@ -95,18 +95,46 @@ const wireFloorScript = (count: number) => `(async () => {
   ws.binaryType = "arraybuffer";
   const utf8 = new TextDecoder();
   let buffer = new Uint8Array(0);
+  // Each text control's block, and each control's parent, by id.
+  const blocks = new Map();
+  const parents = new Map();
   const texts = (value) => {
     if (Array.isArray(value)) { for (const item of value) texts(item); return; }
     if (value === null || typeof value !== "object") return;
+    if (typeof value.i === "string" && typeof value.p === "string") parents.set(value.i, value.p);
     if (value.t === "text" && typeof value.value === "string") {
       const el = document.createElement("span");
       el.className = "floor-text";
       el.style.display = "block";
       el.textContent = value.value;
+      blocks.set(value.i, el);
       col.appendChild(el);
     }
     for (const key in value) if (typeof value[key] === "object") texts(value[key]);
   };
+  const send = (message) => {
+    const body = new TextEncoder().encode(JSON.stringify(message));
+    const frame = new Uint8Array(4 + body.length);
+    new DataView(frame.buffer).setUint32(0, body.length);
+    frame.set(body, 4);
+    ws.send(frame);
+  };
+  const received = (message) => {
+    if (message.action === "updateControlProps") {
+      for (const props of message.payload.props) {
+        const el = blocks.get(props.i);
+        if (el !== undefined && typeof props.value === "string") el.textContent = props.value;
+      }
+    } else texts(message);
+  };
+  // A click on a text is the click of the control holding it, as the program expects.
+  col.addEventListener("click", (event) => {
+    for (const [id, el] of blocks) {
+      if (el !== event.target) continue;
+      send({ action: "pageEventFromWeb", payload: { eventTarget: parents.get(id), eventName: "click", eventData: "" } });
+      return;
+    }
+  });
   ws.onmessage = (event) => {
     const chunk = new Uint8Array(event.data);
     const joined = new Uint8Array(buffer.length + chunk.length);
@@ -117,21 +145,14 @@ const wireFloorScript = (count: number) => `(async () => {
       if (buffer.length < 4) return;
       const length = new DataView(buffer.buffer, buffer.byteOffset).getUint32(0);
       if (buffer.length < 4 + length) return;
-      texts(JSON.parse(utf8.decode(buffer.subarray(4, 4 + length))));
+      received(JSON.parse(utf8.decode(buffer.subarray(4, 4 + length))));
       buffer = buffer.slice(4 + length);
     }
   };
-  ws.onopen = () => {
-    const text = JSON.stringify({ action: "registerWebClient", payload: {
-      pageName: "", pageRoute: "/?count=${count}", pageWidth: "800", pageHeight: "600", windowWidth: "800",
-      windowHeight: "600", windowTop: "0", windowLeft: "0", isPWA: "false", isWeb: "true", isDebug: "false",
-      platform: "linux", platformBrightness: "light", media: "{}", sessionId: "" } });
-    const body = new TextEncoder().encode(text);
-    const frame = new Uint8Array(4 + body.length);
-    new DataView(frame.buffer).setUint32(0, body.length);
-    frame.set(body, 4);
-    ws.send(frame);
-  };
+  ws.onopen = () => send({ action: "registerWebClient", payload: {
+    pageName: "", pageRoute: "/?count=${count}", pageWidth: "800", pageHeight: "600", windowWidth: "800",
+    windowHeight: "600", windowTop: "0", windowLeft: "0", isPWA: "false", isWeb: "true", isDebug: "false",
+    platform: "linux", platformBrightness: "light", media: "{}", sessionId: "" } });
 })();`;
 
 // Scripts run in the page are plain text, so that nothing of this file's compiled form has to exist there.
@@ -257,7 +278,7 @@ async function streamRun(browser: Browser, target: Target) {
 }
 
 /** Click on "ping" to the painted "pong n": pointer down in the page to the frame after the change. */
-async function pingRun(browser: Browser, target: Target): Promise<number> {
+async function pingRun(browser: Browser, target: Target): Promise<{ median: number; p95: number }> {
   const page = await open(browser, target, 1000);
   try {
     const times: number[] = [];
@@ -266,7 +287,7 @@ async function pingRun(browser: Browser, target: Target): Promise<number> {
       await page.getByText("ping", { exact: true }).click();
       times.push(await page.evaluate(() => window.__ping!));
     }
-    return median(times);
+    return { median: median(times), p95: percentile(times, 0.95) };
   } finally {
     await page.close();
   }
@@ -301,10 +322,15 @@ export async function run(): Promise<void> {
       `${RATE} updates/s for ${SECONDS} s on ${STREAM_COUNT.toLocaleString("en")} texts: longest frame gap ${ms(qs.longestGap)} (floor ${ms(fs.longestGap)}), ` +
         `p95 send-to-DOM ${ms(qs.p95)} (floor ${ms(fs.p95)}), lag at end ${ms(qs.lag)} (floor ${ms(fs.lag)}), updates seen ${qs.seen} (floor ${fs.seen})`,
     );
-    const [qp, fp] = [await pingRun(browser, quon), await pingRun(browser, floor)];
-    console.log(
-      `click → program → update → painted: median ${ms(qp)}, floor ${ms(fp)}, ratio ${(qp / fp).toFixed(2)}`,
-    );
+    const [qp, fp, wp] = [
+      await pingRun(browser, quon),
+      await pingRun(browser, floor),
+      await pingRun(browser, wire),
+    ];
+    const clicks = (q: number, f: number, w: number) =>
+      `${ms(q)}, floor ${ms(f)}, ratio ${(q / f).toFixed(2)}; floor over the wire ${ms(w)}, ratio ${(q / w).toFixed(2)}`;
+    console.log(`click → program → update → painted, median: ${clicks(qp.median, fp.median, wp.median)}`);
+    console.log(`click → program → update → painted, p95: ${clicks(qp.p95, fp.p95, wp.p95)}`);
   } finally {
     await browser.close();
     await cleanUp();

@@ -167,6 +167,12 @@ interface PageRootProps {
   readonly lastRouteKeys: { current: string | undefined };
 }
 
+/** `make`'s value, made on the first call and kept. */
+function onFirstUse<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
 /** The application root: fonts from the page arguments, the theme from the page media. */
 function PageRoot(props: PageRootProps) {
   const { page } = props;
@@ -178,10 +184,11 @@ function PageRoot(props: PageRootProps) {
   debugPrint(`Page app root build: ${page.id}`);
   const themeText = page.attrString("theme");
   const darkThemeText = page.attrString("darkTheme") ?? themeText;
-  const lightTheme = useMemo(() => buildPageTheme(themeText, "light"), [themeText]);
-  const darkTheme = useMemo(() => buildPageTheme(darkThemeText, "dark"), [darkThemeText]);
+  // Each is built the first time it is in effect: most pages never show the other one.
+  const lightTheme = useMemo(() => onFirstUse(() => buildPageTheme(themeText, "light")), [themeText]);
+  const darkTheme = useMemo(() => onFirstUse(() => buildPageTheme(darkThemeText, "dark")), [darkThemeText]);
   const brightness = effectiveBrightness(props.themeMode, media.displayBrightness);
-  const theme = brightness === "dark" ? darkTheme : lightTheme;
+  const theme = brightness === "dark" ? darkTheme() : lightTheme();
 
   return (
     <ThemeScope theme={theme} applyTextStyle>

@@ -11,6 +11,7 @@ import {
 import type { ControlProps } from "../factory/control-props.js";
 import { createControl } from "../factory/create-control.js";
 import { pageBuilders } from "./builders.js";
+import { useQuonTheme } from "../factory/theme-scope.js";
 
 function TestText({ control }: ControlProps) {
   const navigator = useNavigator();
@@ -21,11 +22,24 @@ function TestText({ control }: ControlProps) {
   );
 }
 
+/** Shows the brightness and primary colour of the theme in effect where it is built. */
+function TestThemeProbe({ control }: ControlProps) {
+  const theme = useQuonTheme();
+  return <div data-quon-id={control.id}>{`${theme.brightness} ${theme.color("primary")}`}</div>;
+}
+
 function TestNonVisual({ control, nextChild }: ControlProps) {
   return <div data-nonvisual={control.id}>{nextChild}</div>;
 }
 
-beforeAll(() => registerControlBuilders({ ...pageBuilders, text: TestText, filepicker: TestNonVisual }));
+beforeAll(() =>
+  registerControlBuilders({
+    ...pageBuilders,
+    text: TestText,
+    filepicker: TestNonVisual,
+    themeprobe: TestThemeProbe,
+  }),
+);
 beforeEach(() => window.history.replaceState(null, "", "/"));
 afterEach(cleanup);
 
@@ -199,6 +213,28 @@ describe("PageControl events", () => {
     cleanup();
     fireEvent.keyDown(document.body, { key: "b" });
     expect(keys()).toHaveLength(2);
+  });
+
+  it("shows the theme of the mode in effect, the dark one from its own attribute", async () => {
+    const t = renderPage();
+    const themes = {
+      theme: '{"color_scheme_seed": "#00ff00"}',
+      darktheme: '{"color_scheme_seed": "#ff0000"}',
+    };
+    const probe = { i: "probe", p: "v", t: "themeprobe" };
+    act(() =>
+      t.loadTree([
+        page(["v"], { ...themes, thememode: "light" }),
+        view("v", ["probe"], { route: "/" }),
+        probe,
+      ]),
+    );
+    const light = (await screen.findByText(/^light /)).textContent;
+    act(() => t.update("page", { thememode: "dark" }));
+    const dark = (await screen.findByText(/^dark /)).textContent;
+    act(() => t.update("page", { thememode: "light" }));
+    expect((await screen.findByText(/^light /)).textContent).toBe(light);
+    expect(dark!.split(" ")[1]).not.toBe(light!.split(" ")[1]);
   });
 
   it("sets the document title from the page's title", async () => {

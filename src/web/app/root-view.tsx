@@ -1,12 +1,22 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { BlankScreen } from "./blank-screen.js";
 import { QuonClient } from "./quon-client.js";
-import { ErrorScreen } from "./error-screen.js";
 import { errorStartingAppTitle, hostApiPaths, tokenParam, type HostConfig } from "./host-config.js";
 import { useHostStatus } from "./use-host-status.js";
 
 const refusedText =
   "The Quon host did not accept this page. Open the address that the quon command printed; it carries the access token.";
+
+// Most launches never show it: its snack bar and copy button load when one does.
+const LazyErrorScreen = lazy(() => import("./error-screen.js").then((m) => ({ default: m.ErrorScreen })));
+
+function ErrorScreen(props: { title: string; text: string }) {
+  return (
+    <Suspense fallback={<BlankScreen />}>
+      <LazyErrorScreen {...props} />
+    </Suspense>
+  );
+}
 
 async function fetchConfig(token: string): Promise<HostConfig> {
   const response = await fetch(`${hostApiPaths.config}?${tokenParam}=${encodeURIComponent(token)}`, {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonBuilders } from "../controls/buttons/builders.js";
 import { ctl, renderPage } from "../test-support/render-page.js";
-import { placeTooltip } from "./tooltip.js";
+import { placeTooltip } from "./tooltip-bubble.js";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,9 +14,10 @@ afterEach(() => {
 });
 
 const bubble = () => document.querySelector<HTMLElement>('[role="tooltip"]');
+/** Lets `ms` pass, and the bubble's module load where a tooltip is about to show. */
 const wait = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
   });
 const render = (...roots: Parameters<typeof ctl>[]) =>
   renderPage(
@@ -25,13 +26,13 @@ const render = (...roots: Parameters<typeof ctl>[]) =>
   );
 
 describe("a control's tooltip", () => {
-  it("shows on hover after its delay, describes the control while it shows, and hides on leave", () => {
+  it("shows on hover after its delay, describes the control while it shows, and hides on leave", async () => {
     const page = render(["probe", { id: "p", text: "target", tooltip: "Help text" }]);
     const target = page.getById("p");
     fireEvent.mouseOver(target);
-    wait(700);
+    await wait(700);
     expect(bubble()).toBeNull();
-    wait(200);
+    await wait(200);
     expect(bubble()!.textContent).toBe("Help text");
     expect(target.getAttribute("aria-describedby")).toBe(bubble()!.id);
     fireEvent.mouseOut(target, { relatedTarget: document.body });
@@ -39,17 +40,17 @@ describe("a control's tooltip", () => {
     expect(target.hasAttribute("aria-describedby")).toBe(false);
   });
 
-  it("shows on keyboard focus and hides on Escape and on blur", () => {
+  it("shows on keyboard focus and hides on Escape and on blur", async () => {
     const page = render(["textbutton", { id: "b", text: "Go", tooltip: "Goes" }]);
     const button = page.getById("b");
     act(() => button.focus());
-    wait(800);
+    await wait(800);
     expect(bubble()!.textContent).toBe("Goes");
     fireEvent.keyDown(document, { key: "Escape" });
     expect(bubble()).toBeNull();
     act(() => button.blur());
     act(() => button.focus());
-    wait(800);
+    await wait(800);
     expect(bubble()).not.toBeNull();
     act(() => button.blur());
     expect(bubble()).toBeNull();
@@ -58,39 +59,39 @@ describe("a control's tooltip", () => {
   it.each([
     ["the common wrapper", "textbutton", {}],
     ["a button's own", "iconbutton", { icon: "add" }],
-  ])("%s: a tooltip added later and shown leaves the focused control in place", (_, type, attrs) => {
+  ])("%s: a tooltip added later and shown leaves the focused control in place", async (_, type, attrs) => {
     const page = render([type, { id: "b", text: "Go", ...attrs }]);
     const button = page.getById("b");
     act(() => button.focus());
     act(() => page.update("b", { tooltip: "Later" }));
     expect(page.getById("b")).toBe(button);
     fireEvent.mouseOver(button);
-    wait(1000);
+    await wait(1000);
     expect(bubble()!.textContent).toBe("Later");
     expect(page.getById("b")).toBe(button);
     expect(document.activeElement).toBe(button);
   });
 
-  it("shows a disabled button's own from the box around it, which takes the pointer for it", () => {
+  it("shows a disabled button's own from the box around it, which takes the pointer for it", async () => {
     const page = render(["iconbutton", { id: "b", icon: "add", disabled: "true", tooltip: "Off" }]);
     fireEvent.mouseOver(page.getById("b").parentElement!);
-    wait(100);
+    await wait(100);
     expect(bubble()!.textContent).toBe("Off");
   });
 
-  it("names a button that shows its own, and gives way to a name of the button's own", () => {
+  it("names a button that shows its own, and gives way to a name of the button's own", async () => {
     const page = render(
       ["iconbutton", { id: "a", icon: "add", tooltip: "Add one" }],
       ["iconbutton", { id: "b", icon: "add", tooltip: "Add" }],
     );
     expect(page.getById("a").getAttribute("aria-label")).toBe("Add one");
     fireEvent.mouseOver(page.getById("a"));
-    wait(100);
+    await wait(100);
     expect(bubble()!.textContent).toBe("Add one");
     // A tooltip up a moment ago: the next one shows at once.
     fireEvent.mouseOut(page.getById("a"), { relatedTarget: page.getById("b") });
     fireEvent.mouseOver(page.getById("b"), { relatedTarget: page.getById("a") });
-    wait(0);
+    await wait(0);
     expect(bubble()!.textContent).toBe("Add");
   });
 });

@@ -1,15 +1,5 @@
-import { useTheme } from "@mui/material/styles";
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { createPortal } from "react-dom";
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import type * as BubbleModule from "./tooltip-bubble.js";
 
 /*
  * A tooltip drawn BESIDE its control, never around it: the control's element stays where it is in the
@@ -37,38 +27,19 @@ export interface ControlTooltipProps {
 const HYSTERESIS_MS = 800;
 const TOUCH_ENTER_MS = 700;
 const TOUCH_LEAVE_MS = 1500;
-/** The gap between the control and the bubble, and the least distance from the window's edges. */
-const GAP_PX = 14;
-const EDGE_PX = 4;
 
 let lastHiddenAt = Number.NEGATIVE_INFINITY;
 
-const MARKER_STYLE: CSSProperties = { display: "none" };
+// The bubble's module, loaded when a tooltip is first about to show; the delay before showing covers it.
+let bubbleModule: typeof BubbleModule | undefined;
+let bubbleLoading: Promise<typeof BubbleModule> | undefined;
 
-/** The bubble's look before the theme's overrides: the Material 2 tooltip. */
-function baseStyle(fontFamily: string | undefined): CSSProperties {
-  return {
-    position: "fixed",
-    left: 0,
-    top: 0,
-    zIndex: 1500,
-    pointerEvents: "none",
-    boxSizing: "border-box",
-    display: "flex",
-    alignItems: "center",
-    minHeight: 24,
-    maxWidth: 300,
-    padding: "4px 8px",
-    borderRadius: 4,
-    backgroundColor: "rgba(97, 97, 97, 0.92)",
-    color: "#fff",
-    fontFamily,
-    fontSize: "0.6875rem",
-    lineHeight: "1.4em",
-    fontWeight: 500,
-    overflowWrap: "break-word",
-  };
+function loadBubble(): Promise<typeof BubbleModule> {
+  bubbleLoading ??= import("./tooltip-bubble.js").then((m) => (bubbleModule = m));
+  return bubbleLoading;
 }
+
+const MARKER_STYLE: CSSProperties = { display: "none" };
 
 function focusVisible(element: Element): boolean {
   try {
@@ -77,22 +48,6 @@ function focusVisible(element: Element): boolean {
     // An engine without the selector: count every focus.
     return true;
   }
-}
-
-/** Where the bubble goes: centred under the anchor, above it when it does not fit below, on screen. */
-export function placeTooltip(
-  anchor: { left: number; top: number; right: number; bottom: number },
-  bubble: { width: number; height: number },
-  view: { width: number; height: number },
-): { left: number; top: number } {
-  const centre = (anchor.left + anchor.right) / 2;
-  const maxLeft = Math.max(EDGE_PX, view.width - bubble.width - EDGE_PX);
-  const left = Math.min(Math.max(centre - bubble.width / 2, EDGE_PX), maxLeft);
-  let top = anchor.bottom + GAP_PX;
-  if (top + bubble.height > view.height - EDGE_PX && anchor.top - GAP_PX - bubble.height >= EDGE_PX) {
-    top = anchor.top - GAP_PX - bubble.height;
-  }
-  return { left, top };
 }
 
 /**
@@ -107,9 +62,7 @@ export function ControlTooltip({
 }: ControlTooltipProps): ReactNode {
   const id = useId();
   const [open, setOpen] = useState(false);
-  const bubble = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const anchor = useRef<Element | null>(null);
   const marker = useRef<HTMLSpanElement | null>(null);
   const delays = useRef({ enterDelay, enterNextDelay });
   delays.current = { enterDelay, enterNextDelay };
@@ -117,17 +70,26 @@ export function ControlTooltip({
 
   const control = () => marker.current?.previousElementSibling ?? null;
 
+  // Counts shows and hides, so a show that waits for the bubble's module knows it is still wanted.
+  const request = useRef(0);
+
   const show = useCallback((delay: number) => {
     clearTimeout(timer.current);
     if (openRef.current) return;
+    const asked = ++request.current;
+    const ready = loadBubble();
     timer.current = setTimeout(() => {
-      openRef.current = true;
-      setOpen(true);
+      void ready.then(() => {
+        if (request.current !== asked) return;
+        openRef.current = true;
+        setOpen(true);
+      });
     }, delay);
   }, []);
 
   const hide = useCallback((delay = 0) => {
     clearTimeout(timer.current);
+    request.current++;
     const close = () => {
       if (openRef.current) lastHiddenAt = Date.now();
       openRef.current = false;
@@ -203,64 +165,19 @@ export function ControlTooltip({
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // While it shows: the control is described by it, Escape hides it, and it follows the control.
-  useLayoutEffect(() => {
-    if (!open) return;
-    const target = control();
-    anchor.current = target;
-    if (target === null) return;
-    const place = () => {
-      const b = bubble.current;
-      if (b === null) return;
-      const r = target.getBoundingClientRect();
-      const { left, top } = placeTooltip(
-        r,
-        { width: b.offsetWidth, height: b.offsetHeight },
-        { width: window.innerWidth, height: window.innerHeight },
-      );
-      b.style.transform = `translate(${Math.round(left)}px, ${Math.round(top)}px)`;
-    };
-    place();
-    bubble.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: "ease-out" });
-    let described: string | null = null;
-    if (describeChild) {
-      described = target.getAttribute("aria-describedby");
-      target.setAttribute("aria-describedby", described === null ? id : `${described} ${id}`);
-    }
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") hide();
-    };
-    document.addEventListener("keydown", onKey);
-    window.addEventListener("scroll", place, true);
-    window.addEventListener("resize", place);
-    return () => {
-      document.removeEventListener("keydown", onKey);
-      window.removeEventListener("scroll", place, true);
-      window.removeEventListener("resize", place);
-      if (describeChild) {
-        if (described === null) target.removeAttribute("aria-describedby");
-        else target.setAttribute("aria-describedby", described);
-      }
-    };
-  }, [open, describeChild, id, hide, text]);
-
-  const theme = useTheme();
-  let style: CSSProperties | undefined;
-  if (open) {
-    const overrides = theme.components?.MuiTooltip?.styleOverrides?.tooltip as CSSProperties | undefined;
-    style = { ...baseStyle(theme.typography?.fontFamily), ...overrides };
-  }
-
+  const target = open ? control() : null;
   return (
     <>
       <span ref={attach} hidden data-quon-tooltip-marker="" style={MARKER_STYLE} />
-      {open &&
-        createPortal(
-          <div ref={bubble} id={id} role="tooltip" className="quon-tooltip" style={style}>
-            {text}
-          </div>,
-          document.body,
-        )}
+      {open && target !== null && bubbleModule !== undefined && (
+        <bubbleModule.TooltipBubble
+          id={id}
+          text={text}
+          target={target}
+          describeChild={describeChild}
+          onEscape={hide}
+        />
+      )}
     </>
   );
 }

@@ -11,11 +11,15 @@ function takeAccessToken(): string {
   const { token, href } = splitAccessToken(window.location.href);
   if (token) {
     window.history.replaceState(window.history.state, "", href);
-    try {
-      window.sessionStorage.setItem(storageKey, token);
-    } catch {
-      // Storage may be disabled; the token then lives only as long as this page.
-    }
+    // Kept for a reload only, so written after the start: the first use of the storage area in a tab
+    // takes the browser several milliseconds.
+    setTimeout(() => {
+      try {
+        window.sessionStorage.setItem(storageKey, token);
+      } catch {
+        // Storage may be disabled; the token then lives only as long as this page.
+      }
+    }, 0);
     return token;
   }
   try {

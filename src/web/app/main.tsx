@@ -4,23 +4,44 @@ import { accessToken } from "./access-token.js";
 import "./host-start.js";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { setDebugPrint, enableDebugPrint } from "../../core/utils/debug-print.js";
+import { debugPrint, enableDebugPrint, setDebugPrint } from "../../core/utils/debug-print.js";
 import { RootView } from "./root-view.js";
 
-function wantsDebug(): boolean {
+function debugInAddress(): boolean {
   try {
-    return (
-      new URLSearchParams(window.location.search).get("quon_debug") === "1" ||
-      localStorage.getItem("quon_debug") === "1"
-    );
+    return new URLSearchParams(window.location.search).get("quon_debug") === "1";
   } catch {
     return false;
   }
 }
 
-// Log lines are diagnostics only; they reach the console only when asked for.
-if (wantsDebug()) enableDebugPrint();
-else setDebugPrint(null);
+function debugInStorage(): boolean {
+  try {
+    return localStorage.getItem("quon_debug") === "1";
+  } catch {
+    return false;
+  }
+}
+
+/** Lines kept until the storage has been asked; a start-up prints far fewer. */
+const EARLY_LINES_MAX = 2000;
+
+// Log lines are diagnostics only; they reach the console only when asked for. The first use of the
+// local storage in a tab takes the browser several milliseconds, so the start does not wait for it: the
+// lines printed meanwhile are kept, and printed or dropped once it has answered.
+if (debugInAddress()) enableDebugPrint();
+else {
+  const early: string[] = [];
+  setDebugPrint((line) => {
+    if (early.length < EARLY_LINES_MAX) early.push(line);
+  });
+  setTimeout(() => {
+    if (debugInStorage()) {
+      enableDebugPrint();
+      for (const line of early) debugPrint(line);
+    } else setDebugPrint(null);
+  }, 0);
+}
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

@@ -1,10 +1,20 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { BlankScreen } from "./blank-screen.js";
 import { QuonClient } from "./quon-client.js";
-import { ErrorScreen } from "./error-screen.js";
 import { errorStartingAppTitle, type HostConfig } from "./host-config.js";
 import { fetchConfig, refusedText } from "./host-start.js";
 import { takeEarlyConfig, useHostStatus } from "./use-host-status.js";
+
+// Most launches never show it: its snack bar and copy button load when one does.
+const LazyErrorScreen = lazy(() => import("./error-screen.js").then((m) => ({ default: m.ErrorScreen })));
+
+function ErrorScreen(props: { title: string; text: string }) {
+  return (
+    <Suspense fallback={<BlankScreen />}>
+      <LazyErrorScreen {...props} />
+    </Suspense>
+  );
+}
 
 /** The screens of the application: blank while preparing, the client while the program runs, or an error. */
 export function RootView({ token }: { token: string }) {

@@ -2,7 +2,7 @@
 // (and by tests that build whole pages).
 //
 // What nearly every page draws loads with the client: the page, layout (but the scrolling lists),
-// content, buttons and the app bar. The other families load the first time a page has one of their controls (the client starts
+// content and buttons. The other families load the first time a page has one of their controls (the client starts
 // that load as soon as a registration or an added control names them), so a small page paints
 // without their code.
 import {
@@ -11,7 +11,6 @@ import {
   type ControlBuilderTable,
 } from "../factory/control-factory.js";
 import { registerFillRule } from "../factory/layout-sizing.js";
-import { navigationBuilders } from "./navigation/builders.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
@@ -44,6 +43,11 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     load: () => import("./inputs/builders.js").then((m) => m.inputBuilders),
   },
   {
+    // A page that has one names it in its first tree, so its first commit waits for it.
+    types: ["appbar"],
+    load: () => import("./navigation/builders.js").then((m) => m.navigationBuilders),
+  },
+  {
     types: ["listview", "gridview"],
     load: () => import("./layout/list-builders.js").then((m) => m.listBuilders),
   },
@@ -67,7 +71,6 @@ export const eagerControlTables: readonly ControlBuilderTable[] = [
   layoutBuilders,
   contentBuilders,
   buttonBuilders,
-  navigationBuilders,
   messengerBuilders,
 ];
 

@@ -219,6 +219,7 @@ describe("wrapper boxes", () => {
   });
 
   it("shows the tooltip after 800 ms", async () => {
+    await import("./tooltip-bubble.js");
     vi.useFakeTimers();
     try {
       const page = renderPage(ctl("probe", { id: "p", text: "target", tooltip: "Help text" }));
@@ -227,8 +228,9 @@ describe("wrapper boxes", () => {
         vi.advanceTimersByTime(700);
       });
       expect(document.body.textContent).not.toContain("Help text");
-      act(() => {
-        vi.advanceTimersByTime(200);
+      // The tooltip's bubble loads on demand (compiled once, before the test): its module arrives too.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
       });
       expect(document.body.textContent).toContain("Help text");
     } finally {

@@ -1,4 +1,3 @@
-import Tooltip from "@mui/material/Tooltip";
 import {
   cloneElement,
   isValidElement,
@@ -17,6 +16,7 @@ import { parseOffset } from "../formats/offset.js";
 import { parseRotate, parseScale, scaleFactors } from "../formats/transforms.js";
 import { useAnimatedSize } from "./animated-size.js";
 import { ErrorControl } from "./error-control.js";
+import { ControlTooltip } from "./tooltip.js";
 
 /*
  * The common wrappers turn a control's layout and effect attributes into CSS on ONE box: the element's
@@ -523,19 +523,12 @@ function ControlWrapper({ element, parent, control, backend, chain }: WrapperPro
     ref: sizeRef,
   });
   if (plan.tooltip !== undefined && plan.tooltip !== "") {
-    if (!isWrapperTarget(node)) node = <div style={WRAPPER_BOX_STYLE}>{node}</div>;
+    // Beside the element, not around it: adding the tooltip leaves the element where it is.
     node = (
-      <Tooltip
-        // An element title, not text: with text MUI also sets the native title attribute, and the
-        // browser would show its own tooltip next to this one.
-        title={<span>{plan.tooltip}</span>}
-        describeChild
-        enterDelay={800}
-        enterNextDelay={800}
-        slotProps={{ tooltip: { sx: { padding: "4px" } } }}
-      >
-        {node as ReactElement}
-      </Tooltip>
+      <>
+        {node}
+        <ControlTooltip text={plan.tooltip} describeChild enterDelay={800} enterNextDelay={800} />
+      </>
     );
   }
   return inLooseSlot(node, plan.looseSlot);

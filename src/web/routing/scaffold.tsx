@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { PageDesign } from "../factory/page-design.js";
-import Drawer from "@mui/material/Drawer";
 import type { Control } from "../../core/models/control.js";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import { useQuonAppServices } from "../quon-app-context.js";
@@ -10,6 +9,7 @@ import {
   type FloatingActionButtonLocation,
 } from "../formats/floating-action-button-location.js";
 import { ScaffoldBannerSlot } from "./scaffold-messenger.js";
+import type * as DrawerModule from "./scaffold-drawer.js";
 
 export interface ScaffoldDrawer {
   /** The drawer control, whose "open" says whether the program wants it open. */
@@ -45,6 +45,29 @@ const FLAG: Readonly<Record<Side, string>> = { start: "drawerOpened", end: "endD
 /** Lets the other drawer finish closing before one opens. */
 const OPEN_DELAY_MS = 1;
 
+let drawerModule: typeof DrawerModule | undefined;
+let drawerLoading: Promise<typeof DrawerModule> | undefined;
+
+/**
+ * The drawer's module, loaded the first time a scaffold has a drawer; undefined until it is there. A
+ * drawer opens only once it can be shown, so "drawerOpened" never says open about a drawer not drawn.
+ */
+function useDrawerModule(wanted: boolean): typeof DrawerModule | undefined {
+  const [loaded, setLoaded] = useState(drawerModule);
+  useEffect(() => {
+    if (!wanted || loaded !== undefined) return;
+    let live = true;
+    drawerLoading ??= import("./scaffold-drawer.js").then((m) => (drawerModule = m));
+    void drawerLoading.then((m) => {
+      if (live) setLoaded(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
+}
+
 /** Tells the program that the user closed a drawer: its "open" becomes false, then "dismiss". */
 export function dismissDrawer(backend: QuonControlBackend, drawerId: string): void {
   backend.updateControlState(drawerId, { open: "false" });
@@ -56,7 +79,7 @@ export function dismissDrawer(backend: QuonControlBackend, drawerId: string): vo
  * whether the client opened a drawer; they live in a control's client-side state, so they outlast the
  * scaffold's element and are shared by every view of the page.
  */
-function useDrawerSync(props: ScaffoldProps) {
+function useDrawerSync(props: ScaffoldProps, drawable: boolean) {
   const { store } = useQuonAppServices();
   const [open, setOpen] = useState<Readonly<Record<Side, boolean>>>({ start: false, end: false });
   const pending = useRef<Record<Side, ReturnType<typeof setTimeout> | undefined>>({
@@ -93,7 +116,7 @@ function useDrawerSync(props: ScaffoldProps) {
         state?.set(FLAG[side], false);
         dismissDrawer(props.backend, drawer.control.id);
       } else if (wanted && !flagged) {
-        if (pending.current[side] !== undefined) continue;
+        if (!drawable || pending.current[side] !== undefined) continue;
         const other: Side = side === "start" ? "end" : "start";
         if (open[other]) setOpen((o) => ({ ...o, [other]: false }));
         pending.current[side] = setTimeout(() => {
@@ -126,7 +149,8 @@ const fabLayer = { position: "absolute", zIndex: 2 } as const;
  * the floating action button at its location, and a drawer on each side.
  */
 export function Scaffold(props: ScaffoldProps) {
-  const { open, closedByUser } = useDrawerSync(props);
+  const drawerView = useDrawerModule(props.startDrawer !== undefined || props.endDrawer !== undefined);
+  const { open, closedByUser } = useDrawerSync(props, drawerView !== undefined);
   const root = useRef<HTMLDivElement>(null);
   const hasBottomBar = props.bottomBar !== undefined;
   const placement = floatingActionButtonPlacement(props.floatingActionButtonLocation, hasBottomBar);
@@ -140,19 +164,15 @@ export function Scaffold(props: ScaffoldProps) {
   const endAnchor = props.rtl === true ? "left" : "right";
 
   const drawer = (side: Side, anchor: "left" | "right", d: ScaffoldDrawer | undefined) =>
-    d === undefined ? null : (
-      <Drawer
+    d === undefined || drawerView === undefined ? null : (
+      <drawerView.ScaffoldDrawerView
+        side={side}
         anchor={anchor}
         open={open[side]}
         onClose={() => closedByUser(side)}
-        className={`quon-scaffold-${side}-drawer`}
-        // Drawers belong to the scaffold, which may be only part of the page (a pagelet).
-        ModalProps={{ disablePortal: true, keepMounted: true }}
-        sx={{ position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } }}
-        slotProps={{ paper: { sx: { position: "absolute" } } }}
       >
         {d.element}
-      </Drawer>
+      </drawerView.ScaffoldDrawerView>
     );
 
   return (

@@ -11,7 +11,11 @@ function TestText({ control }: ControlProps) {
   return <span data-quon-id={control.id}>{control.attrString("value", "")}</span>;
 }
 
-beforeAll(() => registerControlBuilders({ text: TestText, navigationdrawer: TestText }));
+beforeAll(async () => {
+  registerControlBuilders({ text: TestText, navigationdrawer: TestText });
+  // The drawer loads on first use; compiled once here, so the waits below see the scaffold's own timing.
+  await import("./scaffold-drawer.js");
+});
 afterEach(cleanup);
 
 const c = (id: string, type: string, attrs: Record<string, string> = {}, name?: string) =>

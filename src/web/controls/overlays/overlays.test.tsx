@@ -13,7 +13,8 @@ import { BOTTOM_SHEET_NO_CONTENT } from "./bottom-sheet.js";
 import { overlayBuilders } from "./builders.js";
 import { buttonBuilders } from "../buttons/builders.js";
 import { contentBuilders } from "../content/builders.js";
-import { SNACK_BAR_NO_CONTENT, swipeDismisses, type DismissDirection } from "./snack-bar.js";
+import { SNACK_BAR_NO_CONTENT } from "./snack-bar.js";
+import { swipeDismisses, type DismissDirection } from "./snack-bar-view.js";
 
 // The page's two hosts around the overlays, as the page puts them around its navigator.
 function OverlayHostControl({ control, children }: ControlProps) {

@@ -203,6 +203,7 @@ describe("TextControl", () => {
       { i: "rich", p: "page", t: "text", value: "b", opacity: "0.5", width: "120", c: ["s"] },
       { i: "s", p: "rich", t: "textspan", text: "c" },
       { i: "bare", p: "page", t: "text", value: "e" },
+      { i: "shows", p: "page", t: "text", value: "f", overflow: "visible" },
     ]);
     for (const id of ["plain", "rich"]) {
       const el = byId(id)!;
@@ -214,6 +215,10 @@ describe("TextControl", () => {
     const before = byId("plain");
     act(() => update("plain", { value: "d" }));
     rebuild();
+    // A plain text is all class: its defaults clip overflow; one that lets it show says so inline.
+    expect(byId("bare")!.getAttribute("style") ?? "").toBe("");
+    expect(byId("bare")!.className).toBe("quon-text");
+    expect(byId("shows")!.style.overflow).toBe("visible");
     // A text without wrapper attributes takes them when they come.
     act(() => update("bare", { opacity: "0.25" }));
     rebuild();

@@ -152,6 +152,7 @@ const TEXT_CLASS = "quon-text";
 // What every text has unless told otherwise; only what differs goes inline.
 const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
   display: "block",
+  overflow: "clip",
   overflowWrap: "break-word",
   textAlign: "start",
   userSelect: "none",
@@ -159,7 +160,7 @@ const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
   whiteSpace: "pre-wrap",
 };
 
-const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
+const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow: clip; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
 
 let textStylesInstalled = false;
 
@@ -261,6 +262,8 @@ function textLook(
       WebkitUserSelect: selectable ? "text" : "none",
       ...(selectable && { cursor: "text" }),
       ...textStyleToCss(style),
+      // The class clips; a text whose layout says nothing of overflow lets it show.
+      overflow: "visible",
       ...textLayoutCss({ overflow, maxLines, noWrap, selectable }),
     }),
     selectable,

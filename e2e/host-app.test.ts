@@ -29,6 +29,19 @@ describe("quon run", () => {
     expect(host.process.exitCode).toBe(130);
   });
 
+  test("a page without the token, or with a wrong one, says the host did not accept it", async () => {
+    const host = runApp(path.join(repoRoot, "examples", "counter"));
+    const url = new URL(await host.url());
+    for (const hash of ["", "#token=wrong"]) {
+      const page = await browser.newPage();
+      url.hash = hash;
+      await page.goto(url.href);
+      await page.getByText("The Quon host did not accept this page", { exact: false }).waitFor();
+      expect(await page.getByText("0", { exact: true }).count()).toBe(0);
+      await page.close();
+    }
+  });
+
   test("an unchanged app is not unpacked again; a changed one is unpacked afresh", async () => {
     const app = makeTempDir("quon-app-");
     cpSync(path.join(repoRoot, "e2e", "fixtures", "exit-three-app"), app, { recursive: true });

@@ -27,9 +27,20 @@ export interface EarlyHostStatus {
   latest: HostStatus | undefined;
   /** The config, asked for as soon as the stream said the app runs. */
   config: Promise<HostConfig> | undefined;
+  /** The config once it arrived. */
+  configValue: HostConfig | undefined;
+  /** Told when the start is known: the app runs and its config is in, or it does not run (yet). */
+  settle: () => void;
+}
+
+/** What was known of the host when the first screen is built. */
+export interface EarlyStart {
+  readonly status: HostStatus | undefined;
+  readonly config: HostConfig | undefined;
 }
 
 let early: EarlyHostStatus | undefined;
+let settled: Promise<void> = Promise.resolve();
 
 /**
  * Opens the host's status stream, and asks for the config once the app runs, while the rest of the
@@ -39,21 +50,47 @@ let early: EarlyHostStatus | undefined;
 function startEarly(token: string): EarlyHostStatus | undefined {
   if (token === "" || typeof EventSource === "undefined") return undefined;
   const source = new EventSource(`${hostApiPaths.status}?${tokenParam}=${encodeURIComponent(token)}`);
-  const started: EarlyHostStatus = { source, latest: undefined, config: undefined };
+  let settle = () => {};
+  settled = new Promise<void>((resolve) => (settle = resolve));
+  const started: EarlyHostStatus = {
+    source,
+    latest: undefined,
+    config: undefined,
+    configValue: undefined,
+    settle,
+  };
   source.addEventListener(hostStatusEventName, (event) => {
     const next = parseHostStatus((event as MessageEvent<string>).data);
     if (next === undefined || early !== started) return;
     started.latest = next;
-    if (next.state === "running" && started.config === undefined) {
-      started.config = fetchConfig(token);
+    if (next.state !== "running") {
+      settle();
+      return;
+    }
+    if (started.config === undefined) {
+      const config = fetchConfig(token);
+      started.config = config;
       // Whoever takes it over handles its failure; until then it must not be reported unhandled.
-      started.config.catch(() => {});
+      config.then((value) => (started.configValue = value)).then(settle, settle);
     }
   });
+  source.addEventListener("error", settle);
   return started;
 }
 
 early = startEarly(accessToken);
+
+/**
+ * What the host has told by the time it told whether the app runs (with the config when it does), or
+ * after `waitMs` at the latest: the first screen is built from it, so a running app's page starts at
+ * once instead of after a blank screen and a round of effects.
+ */
+export async function earlyStart(waitMs: number): Promise<EarlyStart> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([settled, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
+  return { status: early?.latest, config: early?.configValue };
+}
 
 /** The early status stream for `token`, handed over once: the caller owns it from then on. */
 export function takeEarlyHostStatus(token: string): EarlyHostStatus | undefined {

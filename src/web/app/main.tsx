@@ -1,7 +1,7 @@
 // First, before any module that could read the start-up route: the token leaves the address bar.
 import { accessToken } from "./access-token.js";
 // Second: the host's status and config are asked for while the rest of the script is evaluated.
-import "./host-start.js";
+import { earlyStart } from "./host-start.js";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { debugPrint, enableDebugPrint, setDebugPrint } from "../../core/utils/debug-print.js";
@@ -43,8 +43,13 @@ else {
   }, 0);
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <RootView token={accessToken} />
-  </StrictMode>,
+/** How long the first screen waits for the host to tell whether the app runs; the page is blank meanwhile. */
+const EARLY_START_WAIT_MS = 1000;
+
+void earlyStart(EARLY_START_WAIT_MS).then(({ status, config }) =>
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <RootView token={accessToken} initialStatus={status} initialConfig={config} />
+    </StrictMode>,
+  ),
 );

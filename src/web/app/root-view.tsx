@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { BlankScreen } from "./blank-screen.js";
 import { QuonClient } from "./quon-client.js";
-import { errorStartingAppTitle, type HostConfig } from "./host-config.js";
+import { errorStartingAppTitle, type HostConfig, type HostStatus } from "./host-config.js";
 import { fetchConfig, refusedText } from "./host-start.js";
 import { takeEarlyConfig, useHostStatus } from "./use-host-status.js";
 
@@ -17,9 +17,15 @@ function ErrorScreen(props: { title: string; text: string }) {
 }
 
 /** The screens of the application: blank while preparing, the client while the program runs, or an error. */
-export function RootView({ token }: { token: string }) {
-  const status = useHostStatus(token);
-  const [config, setConfig] = useState<HostConfig>();
+export function RootView(props: {
+  readonly token: string;
+  /** What the host told before the first screen: its status, and the config of a running app. */
+  readonly initialStatus?: HostStatus | undefined;
+  readonly initialConfig?: HostConfig | undefined;
+}) {
+  const { token } = props;
+  const status = useHostStatus(token, props.initialStatus);
+  const [config, setConfig] = useState<HostConfig | undefined>(props.initialConfig);
   const [configError, setConfigError] = useState<string>();
   const running = status.state === "running";
 

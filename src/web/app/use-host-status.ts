@@ -26,8 +26,8 @@ export type HostStatusView = HostStatus | { readonly state: "refused" };
  * Follows the host's status stream. The browser reconnects by itself after a network loss; a refusal
  * (an answer other than the stream, such as a wrong token) closes the stream for good.
  */
-export function useHostStatus(token: string): HostStatusView {
-  const [status, setStatus] = useState<HostStatusView>({ state: "preparing" });
+export function useHostStatus(token: string, initial?: HostStatus): HostStatusView {
+  const [status, setStatus] = useState<HostStatusView>(initial ?? { state: "preparing" });
   useEffect(() => {
     if (!token) {
       setStatus({ state: "refused" });

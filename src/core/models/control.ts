@@ -1,4 +1,5 @@
 import { fail, indexPath, isJsonObject, joinPath } from "../protocol/json-reader.js";
+import type { PropertyMap } from "../protocol/property-map.js";
 import { parseIntegerText, parseRealText } from "./number-text.js";
 
 /** Attributes of a control: lower-case names to text. Read only; a change makes a new control. */
@@ -132,6 +133,99 @@ class WireAttrs implements ControlAttrs {
     thisArg?: unknown,
   ): void {
     for (const [key, value] of this.entries()) fn.call(thisArg, value, key, this);
+  }
+}
+
+// Changes laid over each other before they are put into one map again.
+const MAX_LAYERS = 8;
+
+/**
+ * Attributes changed by one property map ("" removing an attribute), laid over the attributes before:
+ * a change neither reads nor copies the attributes it changes, which for a control the program has
+ * not touched in a while are far from anything in cache. Look-ups go through the layers; size and
+ * iteration see one map, made on first use in the order copying and changing a `Map` would give.
+ */
+class ChangedAttrs implements ControlAttrs {
+  private flat: Map<string, string> | undefined;
+
+  constructor(
+    private readonly base: ControlAttrs,
+    private readonly change: PropertyMap,
+    readonly layers: number,
+  ) {}
+
+  get(key: string): string | undefined {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let attrs: ControlAttrs = this;
+    while (attrs instanceof ChangedAttrs) {
+      if (attrs.flat !== undefined) return attrs.flat.get(key);
+      const change = attrs.change;
+      if (key !== "i" && hasOwn.call(change, key)) {
+        const value = change[key]!;
+        return value === "" ? undefined : value;
+      }
+      attrs = attrs.base;
+    }
+    return attrs.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  get size(): number {
+    return this.toMap().size;
+  }
+
+  entries(): MapIterator<[string, string]> {
+    return this.toMap().entries();
+  }
+
+  keys(): MapIterator<string> {
+    return this.toMap().keys();
+  }
+
+  values(): MapIterator<string> {
+    return this.toMap().values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.toMap().entries();
+  }
+
+  forEach(
+    fn: (value: string, key: string, map: ReadonlyMap<string, string>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (const [key, value] of this.toMap()) fn.call(thisArg, value, key, this);
+  }
+
+  /** The attributes as one map; `extra` is one more change laid over them. */
+  toMap(extra?: PropertyMap): Map<string, string> {
+    if (this.flat !== undefined && extra === undefined) return this.flat;
+    const changes: PropertyMap[] = extra === undefined ? [] : [extra];
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let attrs: ControlAttrs = this;
+    while (attrs instanceof ChangedAttrs && attrs.flat === undefined) {
+      changes.push(attrs.change);
+      attrs = attrs.base;
+    }
+    const bottom = attrs instanceof ChangedAttrs ? attrs.flat! : attrs;
+    // Copying entry by entry is markedly cheaper than new Map(map) in V8.
+    const map = new Map<string, string>();
+    for (const [key, value] of bottom) map.set(key, value);
+    for (let i = changes.length - 1; i >= 0; i--) applyChange(map, changes[i]!);
+    if (extra === undefined) this.flat = map;
+    return map;
+  }
+}
+
+function applyChange(map: Map<string, string>, change: PropertyMap): void {
+  for (const key of Object.keys(change)) {
+    if (key === "i") continue;
+    const value = change[key]!;
+    if (value === "") map.delete(key);
+    else map.set(key, value);
   }
 }
 
@@ -272,11 +366,12 @@ export class Control {
     attrs?: ControlAttrs | Readonly<Record<string, string>>;
     childIds?: readonly string[];
   }): Control {
-    // A Map is taken over as it is; other read-only maps and plain records are copied.
+    // A Map (or changed attributes, which never change) is taken over as it is; other read-only maps
+    // and plain records are copied.
     const attrs =
       changes.attrs === undefined
         ? this.attrs
-        : changes.attrs instanceof Map
+        : changes.attrs instanceof Map || changes.attrs instanceof ChangedAttrs
           ? (changes.attrs as ControlAttrs)
           : toAttrMap(changes.attrs);
     const childIds = changes.childIds === undefined ? this.childIds : Object.freeze(changes.childIds);
@@ -290,6 +385,20 @@ export class Control {
       this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
       this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
     );
+  }
+
+  /**
+   * A new control like `copyWith` with these attributes changed by `change` ("" removing one, the key
+   * "i" left out). The property map is kept, not copied: it must not change afterwards.
+   */
+  withChangedAttrs(change: PropertyMap): Control {
+    const base = this.attrs;
+    const layers = base instanceof ChangedAttrs ? base.layers : 0;
+    const attrs =
+      layers >= MAX_LAYERS
+        ? (base as ChangedAttrs).toMap(change)
+        : new ChangedAttrs(base, change, layers + 1);
+    return this.copyWith({ attrs });
   }
 
   /** Registers a removal callback; the returned function unregisters it. */

@@ -77,9 +77,7 @@ class Session:
         if self._connection is not None and self._connection is not connection:
             logger.info("Session %s moves from %s to %s", self.id, self._connection.peer, connection.peer)
             self._fail_calls(ConnectionError("the session moved to another connection"))
-        controls = {node.id: protocol.wire_control(node) for node in self.page.walk()}
-        response = {"session": {"id": self.id, "controls": controls}, "appInactive": False, "error": None}
-        connection.send(protocol.encode(protocol.envelope(protocol.REGISTER_WEB_CLIENT, response)))
+        connection.send(protocol.registration_text(self.id, self.page.walk()))
         self._connection = connection
         if self._crash is not None:
             self._send(protocol.envelope(protocol.SESSION_CRASHED, {"message": self._crash}))

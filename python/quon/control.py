@@ -15,6 +15,7 @@ from typing import (
     Optional,
     Tuple,
     TypeVar,
+    cast,
     overload,
 )
 
@@ -29,6 +30,11 @@ if TYPE_CHECKING:
 __all__ = ["Control"]
 
 H = TypeVar("H", bound=Handler)
+
+# The children of a control that has none. Most controls are leaves, and a list of their own would be one more
+# object per control for the garbage collector to scan in every full collection; the list is made when the
+# first child comes.
+_NO_CHILDREN: List[Control] = cast(List["Control"], ())
 
 # Ids only need to be unique within a session; one counter for the process keeps them unique everywhere, so a
 # control's id is known (and stable) from the moment it is created.
@@ -67,7 +73,7 @@ class Control:
         self._type = type.lower()
         self._slot = slot
         self._attrs: Dict[str, str] = {}
-        self._children: List[Control] = []
+        self._children: List[Control] = _NO_CHILDREN
         self._parent: Optional[Control] = None
         self._session: Optional[Session] = None
         self._handlers: Dict[str, List[Handler]] = {}
@@ -257,7 +263,10 @@ class Control:
             seen.add(id(control))
 
     def _link(self, child: Control, index: int) -> None:
-        self._children.insert(index, child)
+        if self._children is _NO_CHILDREN:
+            self._children = [child]
+        else:
+            self._children.insert(index, child)
         child._parent = self
         if self._session is not None:
             self._session.attach(child)

@@ -92,13 +92,14 @@ class WireAttrs implements ControlAttrs {
 
   constructor(private readonly wire: { readonly [key: string]: unknown }) {}
 
+  // Every wire field is one letter: longer names skip the set.
   get(key: string): string | undefined {
-    if (WIRE_FIELDS.has(key) || !hasOwn.call(this.wire, key)) return undefined;
+    if ((key.length === 1 && WIRE_FIELDS.has(key)) || !hasOwn.call(this.wire, key)) return undefined;
     return this.wire[key] as string;
   }
 
   has(key: string): boolean {
-    return !WIRE_FIELDS.has(key) && hasOwn.call(this.wire, key);
+    return !(key.length === 1 && WIRE_FIELDS.has(key)) && hasOwn.call(this.wire, key);
   }
 
   get size(): number {
@@ -542,8 +543,10 @@ export class Control {
     return { hour: hour === 0 ? 0 : hour, minute: minute === 0 ? 0 : minute };
   }
 
+  // Asked of every child of a list when it is built: the name is lower-case already.
   get isVisible(): boolean {
-    return this.attrBool("visible", true);
+    const text = this.attrs.get("visible");
+    return text === undefined || text.toLowerCase() === "true";
   }
 
   get isDisabled(): boolean {

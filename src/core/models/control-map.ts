@@ -257,10 +257,7 @@ export class ControlMapEdit {
 }
 
 function copyNode(node: Node, owner: object | null): Node {
-  // Element by element into a packed array: cheaper than slice() for arrays this short in V8, and
-  // every node keeps one shape.
-  const copy = new Array<unknown>(WIDTH + 1);
-  for (let i = 0; i < WIDTH; i++) copy[i] = node[i];
+  const copy = node.slice();
   copy[OWNER] = owner;
   return copy;
 }

@@ -96,3 +96,26 @@ describe("PersistentControlMap", () => {
     expect(copied.get("a")?.attrString("value")).toBe("plain");
   });
 });
+
+describe("PersistentControlMap slots", () => {
+  it("does not grow without end while controls keep being replaced by new ones", () => {
+    // A log that keeps its last 20 lines, each line a new id: the table is rebuilt once most of its
+    // slots are dead, and a map from before that still reads as it did.
+    let map = controlMapOf([control("page")]) as PersistentControlMap;
+    let before: PersistentControlMap | undefined;
+    for (let n = 0; n < 5000; n++) {
+      const edit = map.edit();
+      edit.set(`line${n}`, control(`line${n}`, String(n)));
+      edit.delete(`line${n - 20}`);
+      map = edit.result();
+      if (n === 100) before = map;
+    }
+    expect(map.slotCount).toBeLessThan(2 * 21 + 1024 + 2);
+    expect(map.size).toBe(21);
+    expect([...map.keys()]).toEqual(["page", ...Array.from({ length: 20 }, (_, i) => `line${4980 + i}`)]);
+    expect(map.get("line4999")?.attrString("value")).toBe("4999");
+    expect(before!.size).toBe(21);
+    expect(before!.get("line100")?.attrString("value")).toBe("100");
+    expect(before!.get("line4999")).toBeUndefined();
+  });
+});

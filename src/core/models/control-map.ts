@@ -26,6 +26,9 @@ const MASK = WIDTH - 1;
 const OWNER = WIDTH;
 type Node = unknown[];
 
+// Dead slots a table may carry beyond as many as there are live ones.
+const COMPACT_SLACK = 1024;
+
 /** Slots of ids; shared by a map and every map made from it, never shrinking. */
 class SlotTable {
   readonly slots = new Map<string, number>();
@@ -57,6 +60,11 @@ export class PersistentControlMap implements ReadonlyControlMap {
     /** Bits below the root's index: 0 when the root is a leaf. @internal */ readonly shift: number,
     readonly size: number,
   ) {}
+
+  /** Slots in the table this map uses, live or not. @internal */
+  get slotCount(): number {
+    return this.table.ids.length;
+  }
 
   static empty(): PersistentControlMap {
     return new PersistentControlMap(new SlotTable(), emptyNode(null), 0, 0);
@@ -229,7 +237,13 @@ export class ControlMapEdit {
   }
 
   result(): PersistentControlMap {
-    return new PersistentControlMap(this.table, this.root, this.shift, this.count);
+    const map = new PersistentControlMap(this.table, this.root, this.shift, this.count);
+    // Ids of removed controls keep their slots (a map that still holds them may be read), so a page
+    // that keeps replacing controls by new ones would grow the table for ever. Once most slots are
+    // dead, the map is built again over a table of its own: the cost of that is less than the work of
+    // the removals since the last time, and every earlier map keeps the table it has.
+    if (this.table.ids.length > 2 * this.count + COMPACT_SLACK) return compacted(map);
+    return map;
   }
 
   /** The leaf of `slot`, every node on the way made this edit's own; missing nodes made if `create`. */
@@ -260,6 +274,13 @@ function copyNode(node: Node, owner: object | null): Node {
   const copy = node.slice();
   copy[OWNER] = owner;
   return copy;
+}
+
+/** The same entries in the same order, with slots for live ids only. */
+function compacted(map: PersistentControlMap): PersistentControlMap {
+  const edit = PersistentControlMap.empty().edit();
+  for (const [id, control] of map) edit.set(id, control);
+  return edit.result();
 }
 
 /** The persistent map behind `map`; a map of any other kind is copied into one. */

@@ -13,6 +13,7 @@ from typing import (
     List,
     Mapping,
     Optional,
+    Set,
     Tuple,
     TypeVar,
     cast,
@@ -35,6 +36,10 @@ H = TypeVar("H", bound=Handler)
 # object per control for the garbage collector to scan in every full collection; the list is made when the
 # first child comes.
 _NO_CHILDREN: List[Control] = cast(List["Control"], ())
+
+# Attribute names that are their own wire spelling (checked by attr_name once); bounded, as a program may make
+# names up as it goes.
+_PLAIN_NAMES: Set[str] = set()
 
 # Ids only need to be unique within a session; one counter for the process keeps them unique everywhere, so a
 # control's id is known (and stable) from the moment it is created.
@@ -79,8 +84,16 @@ class Control:
         self._handlers: Dict[str, List[Handler]] = {}
         for name, value in (attrs or {}).items():
             self._store(name, value)
+        own = self._attrs
         for name, value in kwargs.items():
-            if name.startswith("on_") and callable(value):
+            # The common case, a text under a name already found to be its own wire spelling, without the
+            # calls: a page of many controls makes the same few attributes over and over.
+            if value.__class__ is str and name in _PLAIN_NAMES:
+                if value:
+                    own[name] = value
+                else:
+                    own.pop(name, None)
+            elif name.startswith("on_") and callable(value):
                 self.on(name[3:], value)
             else:
                 self._store(name, value)
@@ -171,6 +184,8 @@ class Control:
 
     def _store(self, name: str, value: Any) -> Tuple[str, Optional[str]]:
         key = attr_name(name)
+        if key == name and len(_PLAIN_NAMES) < 4096:
+            _PLAIN_NAMES.add(name)
         text = attr_text(value)
         # An empty text is how the wire removes an attribute, so it is kept as "absent" here too.
         if text is None or text == "":

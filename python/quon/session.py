@@ -46,9 +46,13 @@ class Session:
     # The control registry, kept by Control as subtrees join and leave the page.
 
     def attach(self, control: Control) -> None:
-        for node in control.walk():
+        controls = self._controls
+        stack = [control]
+        while stack:
+            node = stack.pop()
             node._session = self
-            self._controls[node.id] = node
+            controls[node._id] = node
+            stack.extend(node._children)
 
     def detach(self, control: Control) -> None:
         for node in control.walk():

@@ -230,6 +230,10 @@ function applyChange(map: Map<string, string>, change: PropertyMap): void {
   }
 }
 
+function wireLocation(path: string, key: string | number | undefined): string {
+  return key === undefined ? path : typeof key === "number" ? indexPath(path, key) : joinPath(path, key);
+}
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -320,31 +324,35 @@ export class Control {
    * Loads a control from its wire object: "i", "p", "t" (lower-cased) and "c" are required, "n" is a
    * string or absent/null, every other key is an attribute whose value must be a string. The object and
    * its "c" array are kept as they are (frozen), not copied. Throws `MessageFormatError` naming the
-   * faulty key under `path`, which is only put together for that.
+   * faulty key under `path` (with `key`, a name or an index, under it), which is only put together for
+   * that: the whole tree comes through here, so well-formed controls cost no closure and no text.
    */
-  static fromWire(json: unknown, path: string | (() => string) = "control"): Control {
-    const where = (): string => (typeof path === "string" ? path : path());
-    if (!isJsonObject(json)) return fail(where(), "object", json);
+  static fromWire(json: unknown, path = "control", key?: string | number): Control {
+    if (!isJsonObject(json)) return fail(wireLocation(path, key), "object", json);
     const obj = json;
     const id = obj["i"];
-    if (typeof id !== "string") fail(joinPath(where(), "i"), "string", id);
+    if (typeof id !== "string") fail(joinPath(wireLocation(path, key), "i"), "string", id);
     const pid = obj["p"];
-    if (typeof pid !== "string") fail(joinPath(where(), "p"), "string", pid);
+    if (typeof pid !== "string") fail(joinPath(wireLocation(path, key), "p"), "string", pid);
     const type = obj["t"];
-    if (typeof type !== "string") fail(joinPath(where(), "t"), "string", type);
+    if (typeof type !== "string") fail(joinPath(wireLocation(path, key), "t"), "string", type);
     const name = obj["n"];
     if (name !== undefined && name !== null && typeof name !== "string") {
-      fail(joinPath(where(), "n"), "string or null", name);
+      fail(joinPath(wireLocation(path, key), "n"), "string or null", name);
     }
     const c = obj["c"];
-    if (!Array.isArray(c)) fail(joinPath(where(), "c"), "array", c);
+    if (!Array.isArray(c)) fail(joinPath(wireLocation(path, key), "c"), "array", c);
     for (let i = 0; i < c.length; i++) {
-      if (typeof c[i] !== "string") fail(indexPath(joinPath(where(), "c"), i), "string", c[i]);
+      if (typeof c[i] !== "string")
+        fail(indexPath(joinPath(wireLocation(path, key), "c"), i), "string", c[i]);
     }
-    for (const key in obj) {
-      if (!hasOwn.call(obj, key) || WIRE_FIELDS.has(key)) continue;
-      const value = obj[key];
-      if (typeof value !== "string") fail(joinPath(where(), key), "string", value);
+    // A text passes whatever its key; only what is not one needs the key looked at.
+    for (const k in obj) {
+      const value = obj[k];
+      if (typeof value === "string" || (k.length === 1 && WIRE_FIELDS.has(k)) || !hasOwn.call(obj, k)) {
+        continue;
+      }
+      fail(joinPath(wireLocation(path, key), k), "string", value);
     }
     return Control.adopt(
       id,

@@ -20,7 +20,7 @@ export class SessionPayload {
     const keys = Object.keys(wire);
     for (let k = 0; k < keys.length; k++) {
       const key = keys[k]!;
-      const control = Control.fromWire(wire[key], () => joinPath(controlsPath, key));
+      const control = Control.fromWire(wire[key], controlsPath, key);
       // A control filed under another id would be found by neither id.
       if (control.id !== key) {
         throw new MessageFormatError(

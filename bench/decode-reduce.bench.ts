@@ -52,6 +52,33 @@ function buildMessages(size: number, pattern: Pattern): string[] {
 let sink = 0;
 
 /**
+ * Nanoseconds per dependent read at random places in buffers of growing size: what a cache miss costs
+ * here, which a tree of 100,000 controls pays on every message of the spread pattern and JSON.parse never
+ * does.
+ */
+function memoryLatency(): { mb: number; ns: number }[] {
+  return [1, 32].map((mb) => {
+    const n = (mb * 1024 * 1024) / 4;
+    const next = new Int32Array(n);
+    // One cycle through every 64-byte line in random order.
+    const lines = Array.from({ length: n / 16 }, (_, i) => i * 16);
+    let seed = 99;
+    for (let i = lines.length - 1; i > 0; i--) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const j = seed % (i + 1);
+      [lines[i], lines[j]] = [lines[j]!, lines[i]!];
+    }
+    for (let i = 0; i < lines.length; i++) next[lines[i]!] = lines[(i + 1) % lines.length]!;
+    let at = 0;
+    const steps = 1_000_000;
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < steps; i++) at = next[at]!;
+    sink += at;
+    return { mb, ns: Number(process.hrtime.bigint() - start) / steps };
+  });
+}
+
+/**
  * Best of several rounds per body, in nanoseconds per message. The bodies take turns within each
  * round, so a burst of load on the machine hits all of them alike and the ratios stay meaningful.
  */
@@ -76,6 +103,7 @@ export async function run(): Promise<void> {
     decode: number;
     reduce: number;
     mutable: number;
+    find: number;
   };
   const results: Row[] = [];
   for (const pattern of PATTERNS) {
@@ -84,7 +112,7 @@ export async function run(): Promise<void> {
       let state = buildState(size);
       // The same update on a plain mutable Map, as a reference for what the memory system costs.
       const plain = new Map(state.controls);
-      const [parse, decode, reduce, mutable] = measure(texts, [
+      const [parse, decode, reduce, mutable, find] = measure(texts, [
         (t) => {
           sink += (JSON.parse(t) as { payload: object }).payload === undefined ? 0 : 1;
         },
@@ -106,18 +134,25 @@ export async function run(): Promise<void> {
           attrs.set("value", p["value"]!);
           plain.set(p.i, c.copyWith({ attrs }));
         },
-      ]) as [number, number, number, number];
+        // Only finding the control and reading it: the cache misses any map keyed by id pays.
+        (t) => {
+          const m = decodeMessage(t);
+          if (m.action === "updateControlProps") sink += plain.get(m.payload.props[0]!.i)!.attrs.size;
+        },
+      ]) as [number, number, number, number, number];
       sink += state.controls.size + plain.size;
-      results.push({ pattern, size, parse, decode, reduce, mutable });
+      results.push({ pattern, size, parse, decode, reduce, mutable, find });
     }
   }
   const fmt = (n: number): string => n.toFixed(0).padStart(6);
   const ratio = (n: number): string => `${n.toFixed(2)}x`.padStart(6);
   console.log("ns per message; ratios against JSON.parse of the same texts in the same run");
-  console.log("pattern  controls  JSON.parse   decode           decode+reduce    (mutable Map reference)");
+  console.log(
+    "pattern  controls  JSON.parse   decode           decode+reduce    (mutable Map reference)  (decode+find floor)",
+  );
   for (const r of results) {
     console.log(
-      `${r.pattern.padEnd(7)} ${String(r.size).padStart(9)}   ${fmt(r.parse)}     ${fmt(r.decode)} ${ratio(r.decode / r.parse)}    ${fmt(r.reduce)} ${ratio(r.reduce / r.parse)}    (${fmt(r.mutable)} ${ratio(r.mutable / r.parse)})`,
+      `${r.pattern.padEnd(7)} ${String(r.size).padStart(9)}   ${fmt(r.parse)}     ${fmt(r.decode)} ${ratio(r.decode / r.parse)}    ${fmt(r.reduce)} ${ratio(r.reduce / r.parse)}    (${fmt(r.mutable)} ${ratio(r.mutable / r.parse)})          (${fmt(r.find)} ${ratio(r.find / r.parse)})`,
     );
   }
   for (const pattern of PATTERNS) {
@@ -129,5 +164,10 @@ export async function run(): Promise<void> {
     );
   }
   console.log("targets: decode+reduce <= 2x JSON.parse; 100,000-control tree <= 1.5x the 100-control tree");
+  console.log(
+    `random memory access on this machine: ${memoryLatency()
+      .map((l) => `${l.mb} MB ${l.ns.toFixed(0)} ns`)
+      .join(", ")}`,
+  );
   if (sink === -1) console.log(sink);
 }

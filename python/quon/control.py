@@ -13,8 +13,10 @@ from typing import (
     List,
     Mapping,
     Optional,
+    Set,
     Tuple,
     TypeVar,
+    cast,
     overload,
 )
 
@@ -29,6 +31,15 @@ if TYPE_CHECKING:
 __all__ = ["Control"]
 
 H = TypeVar("H", bound=Handler)
+
+# The children of a control that has none. Most controls are leaves, and a list of their own would be one more
+# object per control for the garbage collector to scan in every full collection; the list is made when the
+# first child comes.
+_NO_CHILDREN: List[Control] = cast(List["Control"], ())
+
+# Attribute names that are their own wire spelling (checked by attr_name once); bounded, as a program may make
+# names up as it goes.
+_PLAIN_NAMES: Set[str] = set()
 
 # Ids only need to be unique within a session; one counter for the process keeps them unique everywhere, so a
 # control's id is known (and stable) from the moment it is created.
@@ -67,14 +78,22 @@ class Control:
         self._type = type.lower()
         self._slot = slot
         self._attrs: Dict[str, str] = {}
-        self._children: List[Control] = []
+        self._children: List[Control] = _NO_CHILDREN
         self._parent: Optional[Control] = None
         self._session: Optional[Session] = None
         self._handlers: Dict[str, List[Handler]] = {}
         for name, value in (attrs or {}).items():
             self._store(name, value)
+        own = self._attrs
         for name, value in kwargs.items():
-            if name.startswith("on_") and callable(value):
+            # The common case, a text under a name already found to be its own wire spelling, without the
+            # calls: a page of many controls makes the same few attributes over and over.
+            if value.__class__ is str and name in _PLAIN_NAMES:
+                if value:
+                    own[name] = value
+                else:
+                    own.pop(name, None)
+            elif name.startswith("on_") and callable(value):
                 self.on(name[3:], value)
             else:
                 self._store(name, value)
@@ -165,6 +184,8 @@ class Control:
 
     def _store(self, name: str, value: Any) -> Tuple[str, Optional[str]]:
         key = attr_name(name)
+        if key == name and len(_PLAIN_NAMES) < 4096:
+            _PLAIN_NAMES.add(name)
         text = attr_text(value)
         # An empty text is how the wire removes an attribute, so it is kept as "absent" here too.
         if text is None or text == "":
@@ -257,7 +278,10 @@ class Control:
             seen.add(id(control))
 
     def _link(self, child: Control, index: int) -> None:
-        self._children.insert(index, child)
+        if self._children is _NO_CHILDREN:
+            self._children = [child]
+        else:
+            self._children.insert(index, child)
         child._parent = self
         if self._session is not None:
             self._session.attach(child)

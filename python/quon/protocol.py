@@ -3,7 +3,8 @@
 from __future__ import annotations
 
 import json
-from typing import TYPE_CHECKING, Any, Dict, List, Optional
+import json.encoder
+from typing import TYPE_CHECKING, Any, Dict, Iterable, List, Optional
 
 from .values import json_text
 
@@ -27,7 +28,9 @@ __all__ = [
     "decode",
     "encode",
     "envelope",
+    "registration_text",
     "wire_control",
+    "wire_control_text",
     "wire_subtree",
 ]
 
@@ -95,3 +98,55 @@ def wire_subtree(control: Control, at: Optional[int] = None) -> List[Dict[str, s
         wires.append(wire_control(node))
         stack.extend(reversed(node.children))
     return wires
+
+
+# The string encoder json.dumps uses with ensure_ascii=False (quotes included), so text written here is the
+# same, byte for byte, as json_text of the same value.
+_string = json.encoder.encode_basestring
+
+
+def wire_control_text(control: Control) -> str:
+    """The JSON text of ``wire_control(control)``, written directly.
+
+    The whole tree goes out in one registration response; writing each control's text at once, instead of
+    building a dictionary of dictionaries for the JSON encoder, takes a fraction of the time and leaves the
+    garbage collector hardly anything to scan.
+    """
+    parent = control._parent
+    parts = [
+        '{"i":',
+        _string(control._id),
+        ',"p":',
+        _string(parent._id) if parent is not None else '""',
+        ',"t":',
+        _string(control._type),
+        ',"c":[',
+        ",".join([_string(child._id) for child in control._children]),
+        "]",
+    ]
+    if control._slot is not None:
+        parts.append(',"n":')
+        parts.append(_string(control._slot))
+    for name, text in control._attrs.items():
+        parts.append(",")
+        parts.append(_string(name))
+        parts.append(":")
+        parts.append(_string(text))
+    parts.append("}")
+    return "".join(parts)
+
+
+def registration_text(session_id: str, controls: Iterable[Control]) -> str:
+    """The registerWebClient response that hands a session and its whole tree to a client.
+
+    The same text as ``encode`` gives for the envelope with {"session": {"id", "controls": {id: wire}},
+    "appInactive": false, "error": null}.
+    """
+    entries = ",".join([_string(node._id) + ":" + wire_control_text(node) for node in controls])
+    return (
+        '{"action":"registerWebClient","payload":{"session":{"id":'
+        + _string(session_id)
+        + ',"controls":{'
+        + entries
+        + '}},"appInactive":false,"error":null}}'
+    )

@@ -46,9 +46,13 @@ class Session:
     # The control registry, kept by Control as subtrees join and leave the page.
 
     def attach(self, control: Control) -> None:
-        for node in control.walk():
+        controls = self._controls
+        stack = [control]
+        while stack:
+            node = stack.pop()
             node._session = self
-            self._controls[node.id] = node
+            controls[node._id] = node
+            stack.extend(node._children)
 
     def detach(self, control: Control) -> None:
         for node in control.walk():
@@ -77,9 +81,7 @@ class Session:
         if self._connection is not None and self._connection is not connection:
             logger.info("Session %s moves from %s to %s", self.id, self._connection.peer, connection.peer)
             self._fail_calls(ConnectionError("the session moved to another connection"))
-        controls = {node.id: protocol.wire_control(node) for node in self.page.walk()}
-        response = {"session": {"id": self.id, "controls": controls}, "appInactive": False, "error": None}
-        connection.send(protocol.encode(protocol.envelope(protocol.REGISTER_WEB_CLIENT, response)))
+        connection.send(protocol.registration_text(self.id, self.page.walk()))
         self._connection = connection
         if self._crash is not None:
             self._send(protocol.envelope(protocol.SESSION_CRASHED, {"message": self._crash}))

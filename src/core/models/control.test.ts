@@ -234,3 +234,59 @@ describe("copy and equality", () => {
     expect(base.equals(undefined)).toBe(false);
   });
 });
+
+describe("withChangedAttrs", () => {
+  it("reads, sizes and iterates like a Map changed the same way, through many layers", () => {
+    // Starting from wire attributes and from a Map; every step checked against a Map changed alike,
+    // with more steps than layers are kept before they are put into one map again.
+    const steps: Record<string, string>[] = [
+      { value: "v1" },
+      { a: "" },
+      { fresh: "1", value: "v2" },
+      { fresh: "" },
+      { fresh: "again", i: "ignored" },
+      { ["__proto__"]: "p" },
+      { "2": "two", b: "" },
+      ...Array.from({ length: 12 }, (_, n) => ({ value: `n${n}`, [`k${n % 3}`]: n % 2 ? "" : "x" })),
+    ];
+    const starts = [
+      Control.fromWire(JSON.parse('{"i":"c","p":"page","t":"text","c":[],"a":"1","b":"","value":"v0"}')),
+      new Control({ id: "c", pid: "page", type: "text", attrs: { a: "1", b: "", value: "v0" } }),
+    ];
+    for (const start of starts) {
+      let c = start;
+      const model = new Map(start.attrs);
+      const seen: [Control, Map<string, string>][] = [];
+      for (const step of steps) {
+        const change = JSON.parse(JSON.stringify({ i: "c", ...step })) as { i: string } & Record<
+          string,
+          string
+        >;
+        c = c.withChangedAttrs(change);
+        for (const key of Object.keys(change)) {
+          if (key === "i") continue;
+          if (change[key] === "") model.delete(key);
+          else model.set(key, change[key]!);
+        }
+        for (const key of ["a", "b", "value", "fresh", "__proto__", "2", "k0", "k1", "i", "none"]) {
+          expect(c.attrs.get(key)).toBe(model.get(key));
+          expect(c.attrs.has(key)).toBe(model.has(key));
+        }
+        seen.push([c, new Map(model)]);
+      }
+      // Sizes and iteration only now, newest first, so that each one puts all its layers together.
+      for (const [changed, expected] of seen.slice().reverse()) {
+        expect(changed.attrs.size).toBe(expected.size);
+        expect([...changed.attrs]).toEqual([...expected]);
+        expect(changed.equals(new Control({ id: "c", pid: "page", type: "text", attrs: expected }))).toBe(
+          true,
+        );
+      }
+      // Every earlier control still reads as it did.
+      expect(start.attrString("value")).toBe("v0");
+      expect(seen[0]![0].attrString("value")).toBe("v1");
+      expect(seen[2]![0].attrString("fresh")).toBe("1");
+      expect(seen[3]![0].attrs.has("fresh")).toBe(false);
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { fail, indexPath, isJsonObject, joinPath } from "../protocol/json-reader.js";
+import type { PropertyMap } from "../protocol/property-map.js";
 import { parseIntegerText, parseRealText } from "./number-text.js";
 
 /** Attributes of a control: lower-case names to text. Read only; a change makes a new control. */
@@ -91,13 +92,14 @@ class WireAttrs implements ControlAttrs {
 
   constructor(private readonly wire: { readonly [key: string]: unknown }) {}
 
+  // Every wire field is one letter: longer names skip the set.
   get(key: string): string | undefined {
-    if (WIRE_FIELDS.has(key) || !hasOwn.call(this.wire, key)) return undefined;
+    if ((key.length === 1 && WIRE_FIELDS.has(key)) || !hasOwn.call(this.wire, key)) return undefined;
     return this.wire[key] as string;
   }
 
   has(key: string): boolean {
-    return !WIRE_FIELDS.has(key) && hasOwn.call(this.wire, key);
+    return !(key.length === 1 && WIRE_FIELDS.has(key)) && hasOwn.call(this.wire, key);
   }
 
   get size(): number {
@@ -133,6 +135,103 @@ class WireAttrs implements ControlAttrs {
   ): void {
     for (const [key, value] of this.entries()) fn.call(thisArg, value, key, this);
   }
+}
+
+// Changes laid over each other before they are put into one map again.
+const MAX_LAYERS = 8;
+
+/**
+ * Attributes changed by one property map ("" removing an attribute), laid over the attributes before:
+ * a change neither reads nor copies the attributes it changes, which for a control the program has
+ * not touched in a while are far from anything in cache. Look-ups go through the layers; size and
+ * iteration see one map, made on first use in the order copying and changing a `Map` would give.
+ */
+class ChangedAttrs implements ControlAttrs {
+  private flat: Map<string, string> | undefined;
+
+  constructor(
+    private readonly base: ControlAttrs,
+    private readonly change: PropertyMap,
+    readonly layers: number,
+  ) {}
+
+  get(key: string): string | undefined {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let attrs: ControlAttrs = this;
+    while (attrs instanceof ChangedAttrs) {
+      if (attrs.flat !== undefined) return attrs.flat.get(key);
+      const change = attrs.change;
+      if (key !== "i" && hasOwn.call(change, key)) {
+        const value = change[key]!;
+        return value === "" ? undefined : value;
+      }
+      attrs = attrs.base;
+    }
+    return attrs.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  get size(): number {
+    return this.toMap().size;
+  }
+
+  entries(): MapIterator<[string, string]> {
+    return this.toMap().entries();
+  }
+
+  keys(): MapIterator<string> {
+    return this.toMap().keys();
+  }
+
+  values(): MapIterator<string> {
+    return this.toMap().values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.toMap().entries();
+  }
+
+  forEach(
+    fn: (value: string, key: string, map: ReadonlyMap<string, string>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (const [key, value] of this.toMap()) fn.call(thisArg, value, key, this);
+  }
+
+  /** The attributes as one map; `extra` is one more change laid over them. */
+  toMap(extra?: PropertyMap): Map<string, string> {
+    if (this.flat !== undefined && extra === undefined) return this.flat;
+    const changes: PropertyMap[] = extra === undefined ? [] : [extra];
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let attrs: ControlAttrs = this;
+    while (attrs instanceof ChangedAttrs && attrs.flat === undefined) {
+      changes.push(attrs.change);
+      attrs = attrs.base;
+    }
+    const bottom = attrs instanceof ChangedAttrs ? attrs.flat! : attrs;
+    // Copying entry by entry is markedly cheaper than new Map(map) in V8.
+    const map = new Map<string, string>();
+    for (const [key, value] of bottom) map.set(key, value);
+    for (let i = changes.length - 1; i >= 0; i--) applyChange(map, changes[i]!);
+    if (extra === undefined) this.flat = map;
+    return map;
+  }
+}
+
+function applyChange(map: Map<string, string>, change: PropertyMap): void {
+  for (const key of Object.keys(change)) {
+    if (key === "i") continue;
+    const value = change[key]!;
+    if (value === "") map.delete(key);
+    else map.set(key, value);
+  }
+}
+
+function wireLocation(path: string, key: string | number | undefined): string {
+  return key === undefined ? path : typeof key === "number" ? indexPath(path, key) : joinPath(path, key);
 }
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -225,31 +324,35 @@ export class Control {
    * Loads a control from its wire object: "i", "p", "t" (lower-cased) and "c" are required, "n" is a
    * string or absent/null, every other key is an attribute whose value must be a string. The object and
    * its "c" array are kept as they are (frozen), not copied. Throws `MessageFormatError` naming the
-   * faulty key under `path`, which is only put together for that.
+   * faulty key under `path` (with `key`, a name or an index, under it), which is only put together for
+   * that: the whole tree comes through here, so well-formed controls cost no closure and no text.
    */
-  static fromWire(json: unknown, path: string | (() => string) = "control"): Control {
-    const where = (): string => (typeof path === "string" ? path : path());
-    if (!isJsonObject(json)) return fail(where(), "object", json);
+  static fromWire(json: unknown, path = "control", key?: string | number): Control {
+    if (!isJsonObject(json)) return fail(wireLocation(path, key), "object", json);
     const obj = json;
     const id = obj["i"];
-    if (typeof id !== "string") fail(joinPath(where(), "i"), "string", id);
+    if (typeof id !== "string") fail(joinPath(wireLocation(path, key), "i"), "string", id);
     const pid = obj["p"];
-    if (typeof pid !== "string") fail(joinPath(where(), "p"), "string", pid);
+    if (typeof pid !== "string") fail(joinPath(wireLocation(path, key), "p"), "string", pid);
     const type = obj["t"];
-    if (typeof type !== "string") fail(joinPath(where(), "t"), "string", type);
+    if (typeof type !== "string") fail(joinPath(wireLocation(path, key), "t"), "string", type);
     const name = obj["n"];
     if (name !== undefined && name !== null && typeof name !== "string") {
-      fail(joinPath(where(), "n"), "string or null", name);
+      fail(joinPath(wireLocation(path, key), "n"), "string or null", name);
     }
     const c = obj["c"];
-    if (!Array.isArray(c)) fail(joinPath(where(), "c"), "array", c);
+    if (!Array.isArray(c)) fail(joinPath(wireLocation(path, key), "c"), "array", c);
     for (let i = 0; i < c.length; i++) {
-      if (typeof c[i] !== "string") fail(indexPath(joinPath(where(), "c"), i), "string", c[i]);
+      if (typeof c[i] !== "string")
+        fail(indexPath(joinPath(wireLocation(path, key), "c"), i), "string", c[i]);
     }
-    for (const key in obj) {
-      if (!hasOwn.call(obj, key) || WIRE_FIELDS.has(key)) continue;
-      const value = obj[key];
-      if (typeof value !== "string") fail(joinPath(where(), key), "string", value);
+    // A text passes whatever its key; only what is not one needs the key looked at.
+    for (const k in obj) {
+      const value = obj[k];
+      if (typeof value === "string" || (k.length === 1 && WIRE_FIELDS.has(k)) || !hasOwn.call(obj, k)) {
+        continue;
+      }
+      fail(joinPath(wireLocation(path, key), k), "string", value);
     }
     return Control.adopt(
       id,
@@ -272,11 +375,12 @@ export class Control {
     attrs?: ControlAttrs | Readonly<Record<string, string>>;
     childIds?: readonly string[];
   }): Control {
-    // A Map is taken over as it is; other read-only maps and plain records are copied.
+    // A Map (or changed attributes, which never change) is taken over as it is; other read-only maps
+    // and plain records are copied.
     const attrs =
       changes.attrs === undefined
         ? this.attrs
-        : changes.attrs instanceof Map
+        : changes.attrs instanceof Map || changes.attrs instanceof ChangedAttrs
           ? (changes.attrs as ControlAttrs)
           : toAttrMap(changes.attrs);
     const childIds = changes.childIds === undefined ? this.childIds : Object.freeze(changes.childIds);
@@ -290,6 +394,20 @@ export class Control {
       this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
       this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
     );
+  }
+
+  /**
+   * A new control like `copyWith` with these attributes changed by `change` ("" removing one, the key
+   * "i" left out). The property map is kept, not copied: it must not change afterwards.
+   */
+  withChangedAttrs(change: PropertyMap): Control {
+    const base = this.attrs;
+    const layers = base instanceof ChangedAttrs ? base.layers : 0;
+    const attrs =
+      layers >= MAX_LAYERS
+        ? (base as ChangedAttrs).toMap(change)
+        : new ChangedAttrs(base, change, layers + 1);
+    return this.copyWith({ attrs });
   }
 
   /** Registers a removal callback; the returned function unregisters it. */
@@ -433,8 +551,10 @@ export class Control {
     return { hour: hour === 0 ? 0 : hour, minute: minute === 0 ? 0 : minute };
   }
 
+  // Asked of every child of a list when it is built: the name is lower-case already.
   get isVisible(): boolean {
-    return this.attrBool("visible", true);
+    const text = this.attrs.get("visible");
+    return text === undefined || text.toLowerCase() === "true";
   }
 
   get isDisabled(): boolean {

@@ -28,7 +28,7 @@ import {
 } from "./actions.js";
 import type { AppState } from "./app-state.js";
 import type { Control, RemovalCallback } from "./control.js";
-import type { PersistentControlMap } from "./control-map.js";
+import type { ControlMapEdit, PersistentControlMap } from "./control-map.js";
 import type { WindowMediaData } from "./media.js";
 import { decimalText, parseIntegerText } from "./number-text.js";
 import { pageNameFromUri } from "./page-name.js";
@@ -128,15 +128,15 @@ function reduce(state: AppState, action: AppAction, effects: Effects): AppState 
 
 /** Edits of one action on a transient copy of the persistent map. */
 class TreeEdit {
-  private readonly map: PersistentControlMap;
+  private readonly map: ControlMapEdit;
   readonly removalCallbacks: RemovalCallback[] = [];
 
   constructor(base: PersistentControlMap) {
-    this.map = base.asMutable();
+    this.map = base.edit();
   }
 
   result(): PersistentControlMap {
-    return this.map.asImmutable();
+    return this.map.result();
   }
 
   get(id: string): Control | undefined {
@@ -182,9 +182,8 @@ class TreeEdit {
 
   changeProps(props: readonly PropertyMap[], append: boolean): void {
     for (const m of props) {
-      const control = this.map.get(m.i);
-      if (control === undefined) continue;
-      this.map.set(control.id, control.copyWith({ attrs: changedAttrs(control, m, append) }));
+      if (append) this.map.update(m.i, (control) => control.copyWith({ attrs: appendedAttrs(control, m) }));
+      else this.map.update(m.i, (control) => control.withChangedAttrs(m));
     }
   }
 
@@ -225,16 +224,12 @@ class TreeEdit {
   }
 }
 
-function changedAttrs(control: Control, m: PropertyMap, append: boolean): Map<string, string> {
+function appendedAttrs(control: Control, m: PropertyMap): Map<string, string> {
   // Copying entry by entry is markedly cheaper than new Map(map) in V8.
   const attrs = new Map<string, string>();
   for (const [key, value] of control.attrs) attrs.set(key, value);
   for (const key of Object.keys(m)) {
-    if (key === "i") continue;
-    const value = m[key]!;
-    if (append) attrs.set(key, (attrs.get(key) ?? "") + value);
-    else if (value === "") attrs.delete(key);
-    else attrs.set(key, value);
+    if (key !== "i") attrs.set(key, (attrs.get(key) ?? "") + m[key]!);
   }
   return attrs;
 }
@@ -271,11 +266,8 @@ function updateProps(state: AppState, props: readonly PropertyMap[]): AppState {
   }
   const m = props[0]!;
   const map = state.controlMap;
-  const control = map.get(m.i);
-  if (control === undefined) return state;
-  return state.copyWith({
-    controls: map.set(control.id, control.copyWith({ attrs: changedAttrs(control, m, false) })),
-  });
+  const controls = map.update(m.i, (control) => control.withChangedAttrs(m));
+  return controls === map ? state : state.copyWith({ controls });
 }
 
 function applyBatchItem(tree: TreeEdit, message: ReceivedMessage): void {

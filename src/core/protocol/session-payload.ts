@@ -1,5 +1,5 @@
 import { Control } from "../models/control.js";
-import { controlMapFromEntries, type ReadonlyControlMap } from "../models/control-map.js";
+import { PersistentControlMap, type ReadonlyControlMap } from "../models/control-map.js";
 import { MessageFormatError } from "./message-format-error.js";
 import { joinPath, readObject, readString, type JsonObject } from "./json-reader.js";
 
@@ -14,19 +14,22 @@ export class SessionPayload {
     const id = readString(obj, "id", path);
     const wire = readObject(obj, "controls", path);
     const controlsPath = joinPath(path, "controls");
-    const controls = controlMapFromEntries(function* () {
-      for (const key of Object.keys(wire)) {
-        const control = Control.fromWire(wire[key], () => joinPath(controlsPath, key));
-        // A control filed under another id would be found by neither id.
-        if (control.id !== key) {
-          throw new MessageFormatError(
-            joinPath(joinPath(controlsPath, key), "i"),
-            `expected ${JSON.stringify(key)}`,
-          );
-        }
-        yield [key, control] as const;
+    // One loop straight into the map: the whole tree comes this way, and a generator in between costs a
+    // resumption per control.
+    const edit = PersistentControlMap.empty().edit();
+    const keys = Object.keys(wire);
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k]!;
+      const control = Control.fromWire(wire[key], controlsPath, key);
+      // A control filed under another id would be found by neither id.
+      if (control.id !== key) {
+        throw new MessageFormatError(
+          joinPath(joinPath(controlsPath, key), "i"),
+          `expected ${JSON.stringify(key)}`,
+        );
       }
-    });
-    return new SessionPayload(id, controls);
+      edit.set(key, control);
+    }
+    return new SessionPayload(id, edit.result());
   }
 }

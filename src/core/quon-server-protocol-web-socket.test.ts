@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocketServer, type WebSocket } from "ws";
 import { NodeWebSocket, nodeHostResolver, nodeServerProtocolFactory } from "../host/node-transport.js";
+import { WebSocketProtocolOnDemand } from "./create-server-protocol.js";
 import { QuonTcpSocketServerProtocol } from "./quon-server-protocol-tcp-socket.js";
 import { QuonWebSocketServerProtocol, webSocketUrlFor } from "./quon-server-protocol-web-socket.js";
 import { noResolver, recorder, sleep, until } from "./test-support/transport-test-helpers.js";
@@ -41,8 +42,8 @@ describe("QuonWebSocketServerProtocol", () => {
 
   async function open(path = "") {
     const r = recorder();
+    // Through the factory, as the client makes it: the transport's module loads on connect.
     const transport = nodeServerProtocolFactory(`http://127.0.0.1:${port}${path}`, r.callbacks);
-    expect(transport).toBeInstanceOf(QuonWebSocketServerProtocol);
     const before = peers.length;
     await transport.connect();
     await until(() => peers.length > before, "the server's side");
@@ -148,6 +149,17 @@ describe("QuonWebSocketServerProtocol", () => {
     expect(r.disconnects).toBe(0);
   });
 
+  it("made by the factory, opens nothing when disconnect() comes before its module is loaded", async () => {
+    const r = recorder();
+    const transport = nodeServerProtocolFactory(`http://127.0.0.1:${port}`, r.callbacks);
+    const before = peers.length;
+    const connecting = transport.connect();
+    transport.disconnect();
+    await expect(connecting).rejects.toThrow(/before the connection was opened/);
+    await echoedOverAnotherConnection();
+    expect([peers.length, r.disconnects]).toEqual([before + 1, 0]);
+  });
+
   // 16 bytes is the limit here: eight two-byte characters pass, one byte more closes the connection.
   it.each([
     { name: "a text at the limit", data: "é".repeat(8), closes: false },
@@ -183,7 +195,7 @@ describe("QuonWebSocketServerProtocol", () => {
   it("is what the factory makes for web addresses only", () => {
     const callbacks = recorder().callbacks;
     expect(nodeServerProtocolFactory("HTTPS://example.org", callbacks)).toBeInstanceOf(
-      QuonWebSocketServerProtocol,
+      WebSocketProtocolOnDemand,
     );
     expect(nodeServerProtocolFactory("quon.sock", callbacks)).toBeInstanceOf(QuonTcpSocketServerProtocol);
     expect(nodeServerProtocolFactory("tcp://127.0.0.1:1", callbacks)).toBeInstanceOf(

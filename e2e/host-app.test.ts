@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { appendFileSync, chmodSync, cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
@@ -107,5 +108,51 @@ describe("quon run", () => {
     const host = runApp(path.join(repoRoot, "e2e", "fixtures", "exit-three-app"));
     expect(await host.exitCode()).toBe(3);
     expect(host.stdout).toContain("leaving with 3");
+  });
+});
+
+describe("quon connect", () => {
+  test("reaches a program at a web address over its WebSocket, straight from the page", async () => {
+    const dir = makeTempDir("quon-ws-app-");
+    const program = path.join(dir, "main.py");
+    writeFileSync(
+      program,
+      [
+        "import sys",
+        "import quon",
+        "from quon import Control",
+        "def main(page):",
+        '    page.add(Control("view", Control("text", value="over the web socket")))',
+        'quon.app(main, ws_port=0, on_ready=lambda app: print("port", app.ws_port, flush=True))',
+      ].join("\n"),
+    );
+    const child = spawn("python3", [program], {
+      env: { ...process.env, PYTHONPATH: path.join(repoRoot, "python") },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    try {
+      const port = await new Promise<string>((resolve, reject) => {
+        let out = "";
+        child.stdout!.on("data", (chunk: Buffer) => {
+          out += chunk.toString();
+          const match = /port (\d+)/.exec(out);
+          if (match) resolve(match[1]!);
+        });
+        child.once("exit", (code) => reject(new Error(`the program ended (${code})`)));
+      });
+      const host = startQuon(["connect", `http://127.0.0.1:${port}`, "--no-open", "--port", "0"]);
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      await page.goto(await host.url());
+      await page.getByText("over the web socket", { exact: true }).waitFor();
+      // No relay stands between: nothing else is opened, so nothing fails.
+      expect(errors).toEqual([]);
+      await page.close();
+    } finally {
+      child.kill();
+    }
   });
 });

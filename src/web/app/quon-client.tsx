@@ -24,9 +24,12 @@ export function QuonClient({ config }: { config: HostConfig }) {
       protocolFactory: createServerProtocolFactory({
         // The relay's channel opens while the page builds its first screen, which it must do before it
         // connects (the registration carries its route and size).
-        connector: createRelayByteStreamConnector(config.relayUrl, WebSocket, {
-          preopenForMs: RELAY_PREOPEN_MS,
-        }),
+        // A web address has no relay: the page reaches it directly.
+        connector: createRelayByteStreamConnector(
+          config.relayUrl,
+          WebSocket,
+          config.relayUrl === "" ? {} : { preopenForMs: RELAY_PREOPEN_MS },
+        ),
         resolver: browserHostResolver,
         webSocket: WebSocket,
       }),

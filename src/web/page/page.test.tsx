@@ -222,6 +222,8 @@ describe("PageControl events", () => {
       darktheme: '{"color_scheme_seed": "#ff0000"}',
     };
     const probe = { i: "probe", p: "v", t: "themeprobe" };
+    // A seed of its own loads the colour maths on first use, which a cold test run takes a while for.
+    const loading = { timeout: 15_000 };
     act(() =>
       t.loadTree([
         page(["v"], { ...themes, thememode: "light" }),
@@ -229,11 +231,11 @@ describe("PageControl events", () => {
         probe,
       ]),
     );
-    const light = (await screen.findByText(/^light /)).textContent;
+    const light = (await screen.findByText(/^light /, undefined, loading)).textContent;
     act(() => t.update("page", { thememode: "dark" }));
-    const dark = (await screen.findByText(/^dark /)).textContent;
+    const dark = (await screen.findByText(/^dark /, undefined, loading)).textContent;
     act(() => t.update("page", { thememode: "light" }));
-    expect((await screen.findByText(/^light /)).textContent).toBe(light);
+    expect((await screen.findByText(/^light /, undefined, loading)).textContent).toBe(light);
     expect(dark!.split(" ")[1]).not.toBe(light!.split(" ")[1]);
   });
 

@@ -24,7 +24,8 @@ const tree = () =>
       new Control({ id: "page", pid: "", type: "page", childIds: ["col"] }),
       new Control({ id: "col", pid: "page", type: "column", childIds: ["a", "b"] }),
       new Control({ id: "a", pid: "col", type: "text" }),
-      new Control({ id: "b", pid: "col", type: "text" }),
+      new Control({ id: "b", pid: "col", type: "text", childIds: ["s"] }),
+      new Control({ id: "s", pid: "b", type: "textspan" }),
     ]),
   });
 
@@ -44,7 +45,17 @@ function recordingStore(keys: readonly string[], scheduler?: (commit: () => void
 
 describe("per-key notification", () => {
   it.each<[string, AppAction, string[]]>([
-    ["a property change: the control and its parent", update("a", "x"), ["a", "col"]],
+    [
+      "a new value in a layout that reads only its children's layout: the control alone",
+      update("a", "x"),
+      ["a"],
+    ],
+    [
+      "a child's layout attribute: the control and its layout",
+      new UpdateControlPropsAction(new UpdateControlPropsPayload([{ i: "a", expand: "1" }])),
+      ["a", "col"],
+    ],
+    ["a change under a parent that reads more of it (a span): both", update("s", "x"), ["s", "b"]],
     ["a property map of an unknown id: nobody", update("nobody", "x"), []],
     [
       "an added control: it and its parent",
@@ -64,7 +75,7 @@ describe("per-key notification", () => {
       ["state"],
     ],
   ])("%s", (_name, action, expected) => {
-    const { store, told } = recordingStore(["page", "col", "a", "b", PAGE_STATE_KEY]);
+    const { store, told } = recordingStore(["page", "col", "a", "b", "s", PAGE_STATE_KEY]);
     store.dispatch(action);
     expect(told.sort()).toEqual(expected.sort());
   });

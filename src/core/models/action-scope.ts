@@ -14,6 +14,8 @@ import {
   type AppAction,
 } from "./actions.js";
 import type { AppState } from "./app-state.js";
+import type { Control } from "./control.js";
+import { readsChildLayoutOnly, sameChildLayout } from "./view-models.js";
 
 /**
  * The key of the listeners that read the state around the tree (size, media, brightness, loading,
@@ -59,13 +61,32 @@ class ScopeBuilder {
   touch(id: string): void {
     this.keys.add(id);
     const before = this.prev.controls.get(id);
-    if (before !== undefined && before.pid !== "") this.keys.add(before.pid);
     const after = this.next.controls.get(id);
-    if (after !== undefined && after.pid !== "" && after.pid !== before?.pid) this.keys.add(after.pid);
+    if (!this.passesParentBy(before, after)) {
+      if (before !== undefined && before.pid !== "") this.keys.add(before.pid);
+      if (after !== undefined && after.pid !== "" && after.pid !== before?.pid) this.keys.add(after.pid);
+    }
     if ((before?.isVisible ?? false) !== (after?.isVisible ?? false) || before?.pid !== after?.pid) {
       if (before !== undefined && before.pid !== "") this.keys.add(childVisibilityKey(before.pid));
       if (after !== undefined && after.pid !== "") this.keys.add(childVisibilityKey(after.pid));
     }
+  }
+
+  /**
+   * Whether the change of a control leaves its parent's view model as it was: the parent is a layout
+   * that reads only its children's layout, and that did not change (a text's new value in a column of
+   * thousands). The parent then is not told, and does not compare all its children again.
+   */
+  private passesParentBy(before: Control | undefined, after: Control | undefined): boolean {
+    if (before === undefined || after === undefined || before.pid !== after.pid || before.pid === "")
+      return false;
+    const parent = this.next.controls.get(before.pid);
+    return (
+      parent !== undefined &&
+      parent === this.prev.controls.get(before.pid) &&
+      readsChildLayoutOnly(parent.type) &&
+      sameChildLayout(before, after)
+    );
   }
 
   touchAll(ids: Iterable<string>): void {

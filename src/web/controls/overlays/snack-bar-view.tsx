@@ -13,22 +13,13 @@ import { colorParser, parseColor } from "../../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { elevationToBoxShadow } from "../../formats/elevation.js";
 import { parseEnum } from "../../formats/enumeration.js";
-import { parseClip } from "../../formats/enumerations.js";
+import { DISMISS_DIRECTIONS, parseClip, type DismissDirection } from "../../formats/enumerations.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import type { MessengerEntryProps } from "../../routing/scaffold-messenger.js";
 
-const DISMISS_DIRECTIONS = [
-  "vertical",
-  "horizontal",
-  "endToStart",
-  "startToEnd",
-  "up",
-  "down",
-  "none",
-] as const;
-export type DismissDirection = (typeof DISMISS_DIRECTIONS)[number];
+export type { DismissDirection };
 
 /** Whether a swipe by (dx, dy) goes a way the snack bar may be swiped off. */
 export function swipeDismisses(direction: DismissDirection, dx: number, dy: number, rtl = false): boolean {

@@ -20,17 +20,18 @@ export async function fetchConfig(token: string): Promise<HostConfig> {
   return (await response.json()) as HostConfig;
 }
 
+/** The host's status stream for `token`. */
+export function openStatusStream(token: string): EventSource {
+  return new EventSource(`${hostApiPaths.status}?${tokenParam}=${encodeURIComponent(token)}`);
+}
+
 /** The status stream opened as the page's script starts, and what it has told so far. */
 export interface EarlyHostStatus {
   readonly source: EventSource;
   /** The last status the stream told before the screens took it over. */
   latest: HostStatus | undefined;
-  /** The config, asked for as soon as the stream said the app runs. */
-  config: Promise<HostConfig> | undefined;
-  /** The config once it arrived. */
-  configValue: HostConfig | undefined;
-  /** Told when the start is known: the app runs and its config is in, or it does not run (yet). */
-  settle: () => void;
+  /** The config, once it arrived for a running app. */
+  config: HostConfig | undefined;
 }
 
 /** What was known of the host when the first screen is built. */
@@ -43,38 +44,31 @@ let early: EarlyHostStatus | undefined;
 let settled: Promise<void> = Promise.resolve();
 
 /**
- * Opens the host's status stream, and asks for the config once the app runs, while the rest of the
- * client's script is still being evaluated: the two round trips then overlap the start-up work instead
- * of following it. Runs as the entry point's second import, right after the token is taken.
+ * Opens the host's status stream, and asks for the config once the app runs, before the first screen
+ * is built: the two round trips then follow the script's evaluation directly instead of the first
+ * screen and its effects. Runs as the entry point's second import, right after the token is taken.
  */
 function startEarly(token: string): EarlyHostStatus | undefined {
   if (token === "" || typeof EventSource === "undefined") return undefined;
-  const source = new EventSource(`${hostApiPaths.status}?${tokenParam}=${encodeURIComponent(token)}`);
+  const started: EarlyHostStatus = { source: openStatusStream(token), latest: undefined, config: undefined };
+  // Told when the start is known: the app runs and its config is in (or failed), or it does not run.
   let settle = () => {};
   settled = new Promise<void>((resolve) => (settle = resolve));
-  const started: EarlyHostStatus = {
-    source,
-    latest: undefined,
-    config: undefined,
-    configValue: undefined,
-    settle,
-  };
-  source.addEventListener(hostStatusEventName, (event) => {
+  let asked = false;
+  started.source.addEventListener(hostStatusEventName, (event) => {
     const next = parseHostStatus((event as MessageEvent<string>).data);
     if (next === undefined || early !== started) return;
     started.latest = next;
-    if (next.state !== "running") {
-      settle();
-      return;
-    }
-    if (started.config === undefined) {
-      const config = fetchConfig(token);
-      started.config = config;
-      // Whoever takes it over handles its failure; until then it must not be reported unhandled.
-      config.then((value) => (started.configValue = value)).then(settle, settle);
+    if (next.state !== "running") settle();
+    else if (!asked) {
+      asked = true;
+      // A failure is not kept: the screens ask again and show it.
+      fetchConfig(token)
+        .then((config) => (started.config = config))
+        .then(settle, settle);
     }
   });
-  source.addEventListener("error", settle);
+  started.source.addEventListener("error", settle);
   return started;
 }
 
@@ -89,7 +83,7 @@ export async function earlyStart(waitMs: number): Promise<EarlyStart> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([settled, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
   clearTimeout(timer);
-  return { status: early?.latest, config: early?.configValue };
+  return { status: early?.latest, config: early?.config };
 }
 
 /** The early status stream for `token`, handed over once: the caller owns it from then on. */

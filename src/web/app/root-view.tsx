@@ -3,7 +3,7 @@ import { BlankScreen } from "./blank-screen.js";
 import { QuonClient } from "./quon-client.js";
 import { errorStartingAppTitle, type HostConfig, type HostStatus } from "./host-config.js";
 import { fetchConfig, refusedText } from "./host-start.js";
-import { takeEarlyConfig, useHostStatus } from "./use-host-status.js";
+import { useHostStatus } from "./use-host-status.js";
 
 // Most launches never show it: its snack bar and copy button load when one does.
 const LazyErrorScreen = lazy(() => import("./error-screen.js").then((m) => ({ default: m.ErrorScreen })));
@@ -33,7 +33,7 @@ export function RootView(props: {
     // The config is complete (assets directory included) once the application is prepared.
     if (!running || config) return;
     let cancelled = false;
-    (takeEarlyConfig(token) ?? fetchConfig(token)).then(
+    fetchConfig(token).then(
       (c) => !cancelled && setConfig(c),
       (e: unknown) => !cancelled && setConfigError(e instanceof Error ? e.message : String(e)),
     );

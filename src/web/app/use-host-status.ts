@@ -1,23 +1,6 @@
 import { useEffect, useState } from "react";
-import { takeEarlyHostStatus } from "./host-start.js";
-import {
-  hostApiPaths,
-  hostStatusEventName,
-  parseHostStatus,
-  tokenParam,
-  type HostConfig,
-  type HostStatus,
-} from "./host-config.js";
-
-// Configs asked for before the screens took over, by token; each is used once.
-const earlyConfigs = new Map<string, Promise<HostConfig>>();
-
-/** The config asked for early for `token`, if any; handed out once. */
-export function takeEarlyConfig(token: string): Promise<HostConfig> | undefined {
-  const config = earlyConfigs.get(token);
-  earlyConfigs.delete(token);
-  return config;
-}
+import { openStatusStream, takeEarlyHostStatus } from "./host-start.js";
+import { hostStatusEventName, parseHostStatus, type HostStatus } from "./host-config.js";
 
 /** The host's status, or the reason it cannot be followed. */
 export type HostStatusView = HostStatus | { readonly state: "refused" };
@@ -35,10 +18,8 @@ export function useHostStatus(token: string, initial?: HostStatus): HostStatusVi
     }
     // The stream opened as the page started is taken over, with what it has told so far.
     const early = takeEarlyHostStatus(token);
-    const source =
-      early?.source ?? new EventSource(`${hostApiPaths.status}?${tokenParam}=${encodeURIComponent(token)}`);
+    const source = early?.source ?? openStatusStream(token);
     if (early?.latest !== undefined) setStatus(early.latest);
-    if (early?.config !== undefined) earlyConfigs.set(token, early.config);
     source.addEventListener(hostStatusEventName, (event) => {
       const next = parseHostStatus((event as MessageEvent<string>).data);
       if (next) setStatus(next);

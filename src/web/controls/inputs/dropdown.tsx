@@ -7,7 +7,7 @@ import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { createControl } from "../../factory/create-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
-import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { useControlLookup } from "../../factory/layout-sizing.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { ALIGNMENT_CENTER_LEFT, alignmentToFlex, parseAlignment } from "../../formats/alignment.js";
@@ -15,9 +15,8 @@ import { borderRadiusFromJSON, borderRadiusToCss } from "../../formats/border-ra
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { decodeJsonAttribute } from "../../formats/json-value.js";
 import { textStyleToCss } from "../../formats/text-style.js";
-import { inputDecoration, readTextStyle } from "./input-decoration.js";
+import { fieldBox, fieldWidth, inputDecoration, readTextStyle } from "./input-decoration.js";
 import { role } from "./state-colors.js";
-import { UNBOUNDED_FIELD_WIDTH } from "./text-field.js";
 import { enteredTextStyle } from "./text-style-attributes.js";
 import { tolerant } from "./toggle-parts.js";
 
@@ -158,11 +157,7 @@ export function DropdownControl(props: ControlProps): ReactNode {
     );
   };
 
-  const expanded = (control.attrInt("expand") ?? 0) >= 1;
-  const width =
-    control.attrString("width") !== undefined || expanded
-      ? "100%"
-      : (fillAvailable(parent, { width: true }, { control, lookup }).width ?? UNBOUNDED_FIELD_WIDTH);
+  const width = fieldWidth(control, parent, lookup);
   const showsHint = selected === undefined && hint !== undefined;
 
   const field = (
@@ -245,16 +240,5 @@ export function DropdownControl(props: ControlProps): ReactNode {
     </TextField>
   );
 
-  return constrainedControl(
-    <div
-      data-quon-id={control.id}
-      style={{ display: "flex", alignItems: "flex-start", width, boxSizing: "border-box", minWidth: 0 }}
-    >
-      {decoration.outerIcon}
-      {field}
-    </div>,
-    parent,
-    control,
-    backend,
-  );
+  return constrainedControl(fieldBox(control, width, decoration, field), parent, control, backend);
 }

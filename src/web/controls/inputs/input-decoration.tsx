@@ -11,12 +11,44 @@ import { argbToCss, cssColorToArgb, withOpacity } from "../../formats/color-valu
 import type { ColorParser, ThemeArgument } from "../../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { parseEnum } from "../../formats/enumeration.js";
+import { FORM_FIELD_INPUT_BORDERS, type FormFieldInputBorder } from "../../formats/enumerations.js";
+import { fillAvailable, type ControlLookup } from "../../factory/layout-sizing.js";
 import { decodeJsonAttribute } from "../../formats/json-value.js";
 import { parseTextStyle, textStyleToCss, type TextStyle } from "../../formats/text-style.js";
 import type { QuonTheme } from "../../formats/theme.js";
 
-export const FORM_FIELD_INPUT_BORDERS = ["outline", "underline", "none"] as const;
-export type FormFieldInputBorder = (typeof FORM_FIELD_INPUT_BORDERS)[number];
+/** The width a field takes where its parent leaves the width open and none is given. */
+export const UNBOUNDED_FIELD_WIDTH = 300;
+
+/** A field's width: the whole share with a "width" or "expand", else what its parent gives. */
+export function fieldWidth(
+  control: Control,
+  parent: Control | undefined,
+  lookup: ControlLookup,
+): string | number {
+  const expanded = (control.attrInt("expand") ?? 0) >= 1;
+  return control.attrString("width") !== undefined || expanded
+    ? "100%"
+    : (fillAvailable(parent, { width: true }, { control, lookup }).width ?? UNBOUNDED_FIELD_WIDTH);
+}
+
+/** A field's own box: the decoration's outer icon, then the field, at the field's width. */
+export function fieldBox(
+  control: Control,
+  width: string | number,
+  decoration: Decoration,
+  field: ReactNode,
+): ReactNode {
+  return (
+    <div
+      data-quon-id={control.id}
+      style={{ display: "flex", alignItems: "flex-start", width, boxSizing: "border-box", minWidth: 0 }}
+    >
+      {decoration.outerIcon}
+      {field}
+    </div>
+  );
+}
 
 /** A text-style attribute; one that does not read as a style gives none (and a debug line). */
 export function readTextStyle(control: Control, name: string, theme: ThemeArgument): TextStyle | undefined {

@@ -15,14 +15,14 @@ import {
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { Icon } from "../../factory/icon-glyph.js";
-import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
+import { useControlLookup } from "../../factory/layout-sizing.js";
 import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { usePageMedia } from "../../store-hooks.js";
 import { parseTextAlign, parseTextCapitalization } from "../../formats/text-enumerations.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { FieldValueSync } from "./field-value-sync.js";
-import { inputDecoration } from "./input-decoration.js";
+import { fieldBox, fieldWidth, inputDecoration } from "./input-decoration.js";
 import { keyboardAttributes, parseAutofillHints, parseKeyboardType } from "./keyboard-attributes.js";
 import { enteredTextStyle } from "./text-style-attributes.js";
 import {
@@ -33,9 +33,6 @@ import {
 } from "./text-formatters.js";
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
-
-/** The width a field takes where its parent leaves the width open and none is given. */
-export const UNBOUNDED_FIELD_WIDTH = 300;
 
 function verticalAlign(value: number | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -216,11 +213,7 @@ export function TextFieldControl(props: ControlProps): ReactNode {
   });
   const textCss = enteredTextStyle(control, theme, colors, focused);
 
-  const expanded = (control.attrInt("expand") ?? 0) >= 1;
-  const width =
-    control.attrString("width") !== undefined || expanded
-      ? "100%"
-      : (fillAvailable(parent, { width: true }, { control, lookup }).width ?? UNBOUNDED_FIELD_WIDTH);
+  const width = fieldWidth(control, parent, lookup);
 
   const field = (
     <TextField
@@ -295,16 +288,5 @@ export function TextFieldControl(props: ControlProps): ReactNode {
     />
   );
 
-  return constrainedControl(
-    <div
-      data-quon-id={control.id}
-      style={{ display: "flex", alignItems: "flex-start", width, boxSizing: "border-box", minWidth: 0 }}
-    >
-      {decoration.outerIcon}
-      {field}
-    </div>,
-    parent,
-    control,
-    backend,
-  );
+  return constrainedControl(fieldBox(control, width, decoration, field), parent, control, backend);
 }

@@ -73,7 +73,9 @@ describe("PersistentControlMap", () => {
 
   it("reads an id that a newer map added beyond a full root leaf as absent in the older map", () => {
     // 32 ids fill a root that is still a leaf; the 33rd takes a slot that such a root cannot index.
-    const older = controlMapOf(Array.from({ length: 32 }, (_, i) => control(`id${i}`))) as PersistentControlMap;
+    const older = controlMapOf(
+      Array.from({ length: 32 }, (_, i) => control(`id${i}`)),
+    ) as PersistentControlMap;
     const newer = older.set("late", control("late", "late"));
     expect(newer.get("late")?.attrString("value")).toBe("late");
     expect(older.get("late")).toBeUndefined();

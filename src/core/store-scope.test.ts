@@ -80,6 +80,33 @@ describe("per-key notification", () => {
     expect(told.sort()).toEqual(expected.sort());
   });
 
+  // What the layouts read of a child to place it: the stack its edges, the responsive row its columns, a
+  // row or column its flex, a container its alignment, every layout the child's visibility and key.
+  it.each(
+    [
+      "visible",
+      "expand",
+      "expandloose",
+      "width",
+      "height",
+      "col",
+      "left",
+      "top",
+      "right",
+      "bottom",
+      "animateposition",
+      "wrap",
+      "tight",
+      "alignment",
+      "fit",
+      "key",
+    ].map((name) => [name]),
+  )("a child's new %s reaches its layout", (name) => {
+    const { store, told } = recordingStore(["col", "a"]);
+    store.dispatch(new UpdateControlPropsAction(new UpdateControlPropsPayload([{ i: "a", [name]: "10" }])));
+    expect(told.sort()).toEqual(["a", "col"]);
+  });
+
   it("tells everyone of an action whose reach it cannot tell, and every-commit listeners always", () => {
     const store = createStore((s: number, a: number) => s + a, 0);
     const told: string[] = [];

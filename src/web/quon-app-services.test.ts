@@ -1,12 +1,35 @@
 import { describe, expect, it, vi } from "vitest";
 import type { CommitScheduler } from "../core/store.js";
-import { answerAwareScheduler, familyAwareScheduler } from "./quon-app-services.js";
+import { answerAwareScheduler, familyAwareScheduler, frameCommitScheduler } from "./quon-app-services.js";
 
 // Commits at once when asked, so the test sees only the wait for the families.
 const immediate: CommitScheduler = (commit) => {
   commit();
   return () => {};
 };
+
+describe("a commit at the next frame", () => {
+  it("is made by the fallback timer when no frame comes (a hidden page), and once only", async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    try {
+      const commit = vi.fn();
+      frameCommitScheduler(commit);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(commit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(commit).toHaveBeenCalledTimes(1);
+      // The frame that comes late finds the commit made.
+      frames[0]!(0);
+      expect(commit).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe("a commit with builder families in flight", () => {
   it("waits for them, or goes straight to the frame when none are loading", async () => {

@@ -71,6 +71,18 @@ describe("PersistentControlMap", () => {
     expect([...base.keys()]).toEqual(["page", "a"]);
   });
 
+  it("reads an id that a newer map added beyond a full root leaf as absent in the older map", () => {
+    // 32 ids fill a root that is still a leaf; the 33rd takes a slot that such a root cannot index.
+    const older = controlMapOf(
+      Array.from({ length: 32 }, (_, i) => control(`id${i}`)),
+    ) as PersistentControlMap;
+    const newer = older.set("late", control("late", "late"));
+    expect(newer.get("late")?.attrString("value")).toBe("late");
+    expect(older.get("late")).toBeUndefined();
+    expect(older.has("late")).toBe(false);
+    expect(older.update("late", (c) => c.withChangedAttrs({ i: "late", value: "x" }))).toBe(older);
+  });
+
   it("iterates in the order ids were first seen, a deleted and re-added id in its old place", () => {
     const ids = Array.from({ length: 1100 }, (_, i) => `id${i}`);
     let map = controlMapOf(ids.map((id) => control(id))) as PersistentControlMap;

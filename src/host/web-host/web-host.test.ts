@@ -321,9 +321,14 @@ describe("connection limits", () => {
     });
   }
 
-  test("a request whose headers do not arrive in time is closed", async () => {
+  test("a request whose headers do not arrive in time is closed near the headers limit", async () => {
+    const started = performance.now();
     const slow = await slowConnection();
     await slow.closed;
+    const elapsed = performance.now() - started;
+    // Closed by the limit (300 ms here), not by anything that comes much later.
+    expect(elapsed).toBeGreaterThanOrEqual(290);
+    expect(elapsed).toBeLessThan(3000);
   });
 
   test("at the cap, new connections push out the oldest idle ones; token holders stay", async () => {

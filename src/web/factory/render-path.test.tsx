@@ -43,6 +43,8 @@ describe("a tree the factory cannot build whole", () => {
     wire.push({ i: `c${MAX_CONTROL_DEPTH + 50}`, p: `c${MAX_CONTROL_DEPTH + 49}`, t: "probe", c: [] });
     const page = renderPage(wire);
     expect(errors(page.container)).toEqual([`Controls nested more than ${MAX_CONTROL_DEPTH} deep`]);
-    expect(page.byId(`c${MAX_CONTROL_DEPTH - 2}`)).not.toBeNull();
+    // The boundary itself: the 200th column is built, the 201st is the error.
+    expect(page.byId(`c${MAX_CONTROL_DEPTH - 1}`)).not.toBeNull();
+    expect(page.byId(`c${MAX_CONTROL_DEPTH}`)).toBeNull();
   });
 });

@@ -88,6 +88,7 @@ describe("assetUrl", () => {
     ["a script as data", "data:text/javascript,alert(1)"],
     ["XML as data", "data:application/xhtml+xml,<x/>"],
     ["data hidden behind a tab", "da\tta:text/html,<b>x</b>"],
+    ["HTML that names a picture type later on", "data:text/html,<p>image/png</p>"],
   ])("refuses %s", (_, text) => {
     expect(assetUrl(text, base)).toBeUndefined();
   });

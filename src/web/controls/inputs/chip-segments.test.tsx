@@ -90,7 +90,9 @@ describe("SegmentedButtonControl", () => {
     fireEvent.click(page.getByText("X"));
     fireEvent.click(page.getByText("Y"));
     fireEvent.click(page.getByText("X"));
-    expect(page.updates.map((u) => u.props.selected)).toEqual(['["x"]', '["x","y"]', '["y"]']);
+    // With an empty selection allowed, the last selected segment can be cleared too.
+    fireEvent.click(page.getByText("Y"));
+    expect(page.updates.map((u) => u.props.selected)).toEqual(['["x"]', '["x","y"]', '["y"]', "[]"]);
   });
 
   it("shows the error of a single-mode button with nothing selected", () => {

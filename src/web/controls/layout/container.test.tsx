@@ -171,6 +171,31 @@ describe("container decoration and layout", () => {
     expect(el.style.backgroundRepeat).toBe("repeat-x");
   });
 
+  // The background cannot shrink an image only: a single scaled-down image, and a faded one, are drawn
+  // by an element of their own under the content; every other fit by the box's background.
+  it.each([
+    ["the default fit, no repeat: an image element", {}, "img", "scale-down"],
+    ["a cover fit: the background", { imageFit: "cover" }, "background", "cover"],
+    ["a scaled-down image that repeats: the background", { imageRepeat: "repeat" }, "background", "auto"],
+    ["a faded cover: a layer of its own", { imageFit: "cover", imageOpacity: "0.5" }, "layer", "cover"],
+  ])("draws an image from its URL with %s", (_, attrs, drawnBy, fit) => {
+    const el = box({ imageSrc: "pictures/sea.png", ...attrs }).getById("box");
+    const img = el.querySelector("img");
+    const layer = el.querySelector<HTMLElement>("div[aria-hidden]");
+    if (drawnBy === "img") {
+      expect(img?.getAttribute("src")).toMatch(/pictures\/sea\.png$/);
+      expect(img?.style.objectFit).toBe(fit);
+      expect(el.style.backgroundImage).toBe("");
+    } else if (drawnBy === "layer") {
+      expect(layer?.style.backgroundImage).toMatch(/pictures\/sea\.png/);
+      expect([layer?.style.backgroundSize, layer?.style.opacity]).toEqual([fit, "0.5"]);
+    } else {
+      expect(img).toBeNull();
+      expect(el.style.backgroundImage).toMatch(/pictures\/sea\.png/);
+      expect(el.style.backgroundSize).toBe(fit);
+    }
+  });
+
   it("applies colour, border, radius, padding, margin and size", () => {
     const el = box({
       bgColor: "#ff0000",

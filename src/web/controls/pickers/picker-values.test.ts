@@ -44,4 +44,12 @@ describe("picker values", () => {
   ])("typed %j gives %j", (text, expected) => {
     expect(parseDateInput(text, new Date(1900, 0, 1), new Date(2050, 0, 1))).toEqual(expected);
   });
+
+  it("takes the first and last days whole, also when they carry a time of day", () => {
+    const [first, last] = [new Date(2024, 4, 13, 15, 30), new Date(2024, 4, 20, 8, 0)];
+    expect(parseDateInput("05/13/2024", first, last)).toEqual({ date: new Date(2024, 4, 13) });
+    expect(parseDateInput("05/20/2024", first, last)).toEqual({ date: new Date(2024, 4, 20) });
+    expect(parseDateInput("05/12/2024", first, last)).toEqual({ error: "range" });
+    expect(parseDateInput("05/21/2024", first, last)).toEqual({ error: "range" });
+  });
 });

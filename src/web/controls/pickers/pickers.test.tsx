@@ -43,6 +43,16 @@ describe("date picker", () => {
     await dialog();
   });
 
+  it("cancelled by two quick clicks, it reports one dismiss", async () => {
+    const page = show(ctl("datepicker", { id: "p", value: "2024-05-01", open: "true" }));
+    await dialog();
+    const cancel = screen.getByRole("button", { name: "Cancel" });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    await closed();
+    expect(page.events.map((e) => e.name)).toEqual(["dismiss"]);
+  });
+
   it("cancelled without value or current date it reports an empty text", async () => {
     const page = show(ctl("datepicker", { id: "p", open: "true" }));
     await dialog();

@@ -237,9 +237,11 @@ async function startWebHost(
   flags: Flags,
   pageUrl: string,
   term: Terminal,
+  dataDir: string,
 ): Promise<WebHost> {
   const explicitPort = parsePort(flags.port);
   const host = new WebHost({
+    storageDir: path.join(dataDir, "client-storage"),
     host: flags.host ?? "127.0.0.1",
     port: explicitPort ?? defaultPort,
     fallbackToFreePort: explicitPort === undefined,
@@ -303,7 +305,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
   const absoluteApp = path.resolve(appPath);
   const session = new HostSession();
-  const host = await startWebHost(session, flags, pageSocketName, term);
+  const host = await startWebHost(session, flags, pageSocketName, term, dataDir);
   openWindow(session, host, flags, dataDir, term);
 
   const showError = (title: typeof errorStartingAppTitle | typeof errorRunningAppTitle, text: string) => {
@@ -389,7 +391,7 @@ async function connectCommand(address: string, flags: Flags, term: Terminal): Pr
   const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
   const session = new HostSession();
   session.stopStatus = 0;
-  const host = await startWebHost(session, flags, address, term);
+  const host = await startWebHost(session, flags, address, term, dataDir);
   host.relayTarget = relayTarget;
   host.appId = `address:${relayTarget?.kind === "unix" ? relayTarget.path : address}`;
   // Files only from a directory the user named: the current directory may hold anything.

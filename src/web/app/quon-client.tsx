@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import type { ClientStorage } from "../../core/client-storage.js";
 import { browserHostResolver } from "../../core/private-host.js";
 import { createServerProtocolFactory } from "../../core/create-server-protocol.js";
 import "../controls/builders.js";
@@ -12,6 +13,14 @@ import type { HostConfig } from "./host-config.js";
 
 /** How long a relay channel opened ahead of the first connection waits to be taken. */
 const RELAY_PREOPEN_MS = 10_000;
+
+/** One app's part of this browser's storage, where the host keeps none. */
+function browserClientStorage(scope: string): ClientStorage {
+  return {
+    run: async (operation, args) =>
+      new BrowserClientStorage(window.localStorage, appStorageKeyPrefix(scope)).run(operation, args),
+  };
+}
 
 /** The host's storage for one app, taking over what this browser kept for it before. */
 function hostClientStorage(url: string, scope: string): HostClientStorage {
@@ -38,9 +47,8 @@ export function QuonClient({ config }: { config: HostConfig }) {
           ? {}
           : { clientStorage: hostClientStorage(config.storageUrl, config.appId) }),
       }),
-      ...(config.storageUrl === ""
-        ? {}
-        : { clientStorageFor: (scope) => hostClientStorage(config.storageUrl, scope) }),
+      clientStorageFor: (scope) =>
+        config.storageUrl === "" ? browserClientStorage(scope) : hostClientStorage(config.storageUrl, scope),
       protocolFactory: createServerProtocolFactory({
         // The relay's channel opens while the page builds its first screen, which it must do before it
         // connects (the registration carries its route and size).

@@ -179,7 +179,11 @@ function PageRoot(props: PageRootProps) {
   const args = usePageArgs();
   const media = usePageMedia();
   debugPrint(`Page fonts build: ${page.id}`);
-  useEffect(() => loadPageFonts(props.fonts, args.pageUri, args.assetsDir), [props.fonts, args]);
+  // The document's fonts are the outer app's as well: an embedded app, another program, may not add to
+  // them (a family of its own under a name the outer app uses would change the outer app's text).
+  useEffect(() => {
+    if (props.isTopLevel) loadPageFonts(props.fonts, args.pageUri, args.assetsDir);
+  }, [props.fonts, args, props.isTopLevel]);
 
   debugPrint(`Page app root build: ${page.id}`);
   const themeText = page.attrString("theme");

@@ -1,13 +1,14 @@
 // Every app is served on the same origin (the host's default port, one browser profile), so the client
 // keeps each app's storage apart: two apps started one after the other on the same port never see each
 // other's keys, and an app finds its own again when it starts anew.
+import { spawn } from "node:child_process";
 import { cpSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium.js";
-import { cleanUp, fixturesDir, makeTempDir, startQuon } from "./support/quon-host.js";
+import { cleanUp, fixturesDir, makeTempDir, repoRoot, runApp, startQuon } from "./support/quon-host.js";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,7 +69,36 @@ test("two apps on one origin keep their client storage apart", async () => {
     expect(a).toMatchObject({ keys: [], owner: null });
     expect(await runOnce(context, appB, port, dataDir)).toMatchObject({ keys: [], owner: null });
     expect(await runOnce(context, appA, port, dataDir)).toMatchObject({ keys: ["owner"], owner: a.stored });
+    // Kept by the host, not in the browser's storage of an origin another user could serve.
+    const stored = JSON.stringify((await context.storageState()).origins);
+    expect(stored).not.toContain(a.stored);
   } finally {
     await context.close();
+  }
+});
+
+test("an embedded app of another program cannot read the outer app's stored key", async () => {
+  const outer = runApp(path.join(fixturesDir, "embed-app"));
+  const url = new URL(await outer.url());
+  const inner = spawn("python3", [path.join(fixturesDir, "embed-app", "inner.py"), url.origin], {
+    env: { ...process.env, PYTHONPATH: path.join(repoRoot, "python") },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let innerOut = "";
+  inner.stdout.setEncoding("utf8").on("data", (s: string) => (innerOut += s));
+  try {
+    await expect.poll(() => /^PORT \d+$/m.test(innerOut), { timeout: 20_000 }).toBe(true);
+    const innerPort = /^PORT (\d+)$/m.exec(innerOut)![1];
+    url.search = `?inner=${encodeURIComponent(`http://127.0.0.1:${innerPort}`)}`;
+    const page = await browser.newPage();
+    await page.goto(url.href);
+    await page.getByRole("button", { name: "Store secret" }).click();
+    await outer.waitForOutput(/^OUTER STORED$/m);
+    await page.getByRole("button", { name: "Read storage" }).click();
+    await expect.poll(() => /^INNER OWNER (.*)$/m.exec(innerOut)?.[1], { timeout: 20_000 }).toBe("null");
+    expect(/^INNER KEYS (.*)$/m.exec(innerOut)?.[1]).toBe("[]");
+    await page.close();
+  } finally {
+    inner.kill();
   }
 });

@@ -224,9 +224,9 @@ class App:
 
     async def _listen_uds(self, path: str) -> None:
         _remove_stale_socket(path)
-        server = await asyncio.start_unix_server(self._serve_stream, path)
+        server = await asyncio.start_unix_server(self._serve_stream, sock=_bind_owner_only(path))
         self._servers.append(server)
-        # Only this user's processes may drive the app.
+        # Only this user's processes may drive the app (the mode it was bound with says so already).
         os.chmod(path, 0o600)
         # Kept absolute, and with its inode, so that closing removes this very file even if the app changed its
         # current directory or another server has replaced the file since.
@@ -417,6 +417,27 @@ def _warn_public(address: str) -> None:
         PublicAddressWarning,
         stacklevel=3,
     )
+
+
+def _bind_owner_only(path: str) -> socket.socket:
+    """A Unix socket bound at ``path`` that only its owner can connect to from the moment it exists.
+
+    A chmod after binding leaves a moment in which, under a permissive umask, any local user can connect, and
+    a connection made then outlives the chmod. Bound under a umask that keeps everyone else out, the file is
+    created owner-only. The umask is the process's, so it is put back at once, before anything else runs.
+    """
+    sock = socket.socket(socket.AF_UNIX, socket.SOCK_STREAM)
+    try:
+        previous = os.umask(0o177)
+        try:
+            sock.bind(path)
+        finally:
+            os.umask(previous)
+        sock.setblocking(False)
+    except BaseException:
+        sock.close()
+        raise
+    return sock
 
 
 def _remove_stale_socket(path: str) -> None:

@@ -11,6 +11,7 @@ import stat
 import sys
 from pathlib import Path
 from typing import Optional
+from unittest import mock
 
 import quon
 from quon import Control
@@ -160,6 +161,26 @@ class UnixSocketTest(ServerTestCase):
             await quon.App(echo, uds_path=path).start()
         with open(path) as file:
             self.assertEqual(file.read(), "not a socket")
+
+    async def test_the_socket_is_owner_only_from_its_bind_under_any_umask(self) -> None:
+        path = os.path.join(self.directory, "open.sock")
+        previous = os.umask(0)
+        self.addCleanup(os.umask, previous)
+        seen = []
+        # The mode the file has before the server's own chmod, which could come too late.
+        real_chmod = os.chmod
+
+        def chmod(target, mode, *args, **kwargs):  # type: ignore[no-untyped-def]
+            if target == path:
+                seen.append(stat.S_IMODE(os.stat(path).st_mode))
+            real_chmod(target, mode, *args, **kwargs)
+
+        with mock.patch("os.chmod", chmod):
+            server = quon.App(echo, uds_path=path)
+            await server.start()
+        self.addAsyncCleanup(server.close)
+        self.assertEqual(seen, [0o600])
+        self.assertEqual(os.umask(0), 0)  # the process's umask is as it was
 
     async def test_the_hosts_path_wins(self) -> None:
         os.environ[quon.UDS_PATH_VARIABLE] = os.path.join(self.directory, "host.sock")

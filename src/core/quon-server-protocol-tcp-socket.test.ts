@@ -243,12 +243,18 @@ describe("the frame size limit over a real socket", () => {
         { maxFrameBytes: limit },
       ),
     });
+    // What the page shows while it reconnects: the user is told why.
+    const shown = new Set<string>();
+    store.subscribe(() => shown.add(store.getState().error));
     store.dispatch(new PageLoadAction(socketPath, ""));
     store.dispatch(new SetPageRouteAction("/", session));
     try {
       await until(() => store.getState().sessionId === "s1", "the registration on the second connection");
       expect(closes).toEqual([true, false]);
       expect(store.getState().isLoading).toBe(false);
+      expect([...shown]).toContain(
+        `The program sent a message larger than the ${limit} bytes the client accepts; reconnecting.`,
+      );
     } finally {
       session.disconnect();
       await close(server);

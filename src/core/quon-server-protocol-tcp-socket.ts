@@ -8,10 +8,11 @@ import type {
 import { writeFrame } from "./frame-encoder.js";
 import { DEFAULT_MAX_FRAME_BYTES, FrameReassembler } from "./frame-reassembler.js";
 import { isPrivateHost } from "./private-host.js";
-import type {
-  QuonServerProtocol,
-  QuonServerProtocolCallbacks,
-  TransportOptions,
+import {
+  oversizedMessageText,
+  type QuonServerProtocol,
+  type QuonServerProtocolCallbacks,
+  type TransportOptions,
 } from "./quon-server-protocol.js";
 import { debugPrint } from "./utils/debug-print.js";
 
@@ -60,6 +61,8 @@ export class QuonTcpSocketServerProtocol implements QuonServerProtocol {
   private stream: ByteStream | null = null;
   private failureWhileConnecting: unknown = null;
   private disconnectReported = false;
+  /** Why the client ended the connection itself, for the user. */
+  private refusal: string | undefined;
   private readonly reassembler: FrameReassembler;
 
   constructor(
@@ -74,10 +77,12 @@ export class QuonTcpSocketServerProtocol implements QuonServerProtocol {
     // the session client reconnects as after any other failure.
     this.reassembler = new FrameReassembler((text) => callbacks.onMessage(text), {
       maxFrameBytes,
-      onFrameTooLarge: (length) =>
+      onFrameTooLarge: (length) => {
+        this.refusal = oversizedMessageText(maxFrameBytes);
         this.handlers.onError(
           new Error("Frame of " + length + " bytes is over the limit of " + maxFrameBytes + " bytes"),
-        ),
+        );
+      },
     });
     if (!isTcpAddress(address)) {
       this.local = true;
@@ -190,7 +195,7 @@ export class QuonTcpSocketServerProtocol implements QuonServerProtocol {
     if (this.disconnectReported) return;
     this.disconnectReported = true;
     try {
-      this.callbacks.onDisconnect();
+      this.callbacks.onDisconnect(this.refusal);
     } catch (error) {
       debugPrint("Disconnect handler failed: " + describe(error));
     }

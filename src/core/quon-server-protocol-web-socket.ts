@@ -1,10 +1,11 @@
 import type { HostResolver } from "./byte-stream.js";
 import { DEFAULT_MAX_FRAME_BYTES, decodeUtf8 } from "./frame-reassembler.js";
 import { isPrivateHost } from "./private-host.js";
-import type {
-  QuonServerProtocol,
-  QuonServerProtocolCallbacks,
-  TransportOptions,
+import {
+  oversizedMessageText,
+  type QuonServerProtocol,
+  type QuonServerProtocolCallbacks,
+  type TransportOptions,
 } from "./quon-server-protocol.js";
 import { debugPrint } from "./utils/debug-print.js";
 
@@ -117,6 +118,8 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
   private state: State = "idle";
   private channel: WebSocketLike | null = null;
   private disconnectReported = false;
+  /** Why the client ended the connection itself, for the user. */
+  private refusal: string | undefined;
   private readonly maxFrameBytes: number;
 
   constructor(
@@ -185,6 +188,7 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
       // does not go on with a program that sends more than the client accepts.
       if (exceedsBytes(event.data, this.maxFrameBytes)) {
         debugPrint("Refused a WebSocket message over the limit of " + this.maxFrameBytes + " bytes");
+        this.refusal = oversizedMessageText(this.maxFrameBytes);
         this.close(MESSAGE_TOO_BIG);
         return;
       }
@@ -258,7 +262,7 @@ export class QuonWebSocketServerProtocol implements QuonServerProtocol {
     if (this.disconnectReported) return;
     this.disconnectReported = true;
     try {
-      this.callbacks.onDisconnect();
+      this.callbacks.onDisconnect(this.refusal);
     } catch (error) {
       debugPrint("Disconnect handler failed: " + describe(error));
     }

@@ -18,7 +18,16 @@ export interface TransportOptions {
 
 export interface QuonServerProtocolCallbacks {
   onMessage(text: string): void;
-  onDisconnect(): void;
+  /**
+   * The connection has ended. `refusal` says why when the client ended it itself over what the program
+   * sent (a message over the limit), in words for the user.
+   */
+  onDisconnect(refusal?: string): void;
+}
+
+/** What the user is told when the program sends a message larger than the client accepts. */
+export function oversizedMessageText(limit: number): string {
+  return `The program sent a message larger than the ${limit} bytes the client accepts; reconnecting.`;
 }
 
 /** Creates the transport for an address; the session client makes a new one for every attempt. */

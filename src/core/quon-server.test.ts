@@ -113,6 +113,20 @@ describe("QuonServer reconnecting", () => {
     expect(await delaysOf(h, 5)).toEqual([500, 1000, 2000, 4000, 8000]);
   });
 
+  it("backs off from a local server whose messages it refused, and says why", async () => {
+    const h = harness({ local: true, up: true });
+    await h.server.connect("quon.sock");
+    const delays: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      h.transports.at(-1)!.callbacks.onDisconnect("too large");
+      await flush();
+      delays.push(h.store.getState().reconnectDelayMs);
+      expect(h.store.getState().error).toBe("too large");
+      await h.clock.runNext();
+    }
+    expect(delays).toEqual([200, 400, 800]);
+  });
+
   it("uses the fixed interval when one is given", async () => {
     const h = harness({ local: true, interval: 50 });
     await h.server.connect("quon.sock");

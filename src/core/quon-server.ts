@@ -130,8 +130,8 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
       transport = this.protocolFactory(address, {
         onMessage: (text) => this.onMessage(text),
         // Each transport reports its end once; a stale transport's report must not schedule a second attempt.
-        onDisconnect: () => {
-          if (transport === this.transport) this.onDisconnect();
+        onDisconnect: (refusal) => {
+          if (transport === this.transport) this.onDisconnect(refusal);
         },
       });
       this.transport = transport;
@@ -262,12 +262,14 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
 
   // ---- reconnecting
 
-  private onDisconnect(): void {
+  private onDisconnect(refusal?: string): void {
     if (this.disconnecting || this.givenUp) return;
     const now = this.clock.now();
     let delay = this.store.getState().reconnectDelayMs;
     if (delay === 0) this.reconnectStart = now;
-    if (delay === 0 || this.transport?.isLocalConnection === true) {
+    // A program that answered with what the client refused will most likely do so again: it is retried
+    // with the growing delay of a remote server, however near it is.
+    if (delay === 0 || (this.transport?.isLocalConnection === true && refusal === undefined)) {
       delay = this.reconnectIntervalMs ?? this.transport?.defaultReconnectIntervalMs ?? 500;
     } else {
       delay = delay * 2;
@@ -277,7 +279,7 @@ export class QuonServer implements QuonSessionClient, QuonControlBackend {
       this.errorsHandler?.onError();
       return;
     }
-    this.store.dispatch(new PageReconnectingAction(delay));
+    this.store.dispatch(new PageReconnectingAction(delay, refusal));
     debugPrint(`Reconnect in ${delay} milliseconds`);
     this.reconnectTimer = this.clock.setTimeout(() => {
       this.reconnectTimer = undefined;

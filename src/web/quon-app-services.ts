@@ -9,6 +9,7 @@ import { appActionScope } from "../core/models/action-scope.js";
 import { createStore, type CommitScheduler, type Store } from "../core/store.js";
 import { preloadControlFamilies } from "./factory/control-factory.js";
 import { KeyRegistry } from "./factory/key-registry.js";
+import type { ClientStorage } from "../core/client-storage.js";
 import type { QuonAppErrorsHandler } from "./quon-app-errors-handler.js";
 
 /** How long a commit waits at most when no frame comes (a hidden page gets none). */
@@ -116,6 +117,8 @@ export interface QuonAppEnvironment {
   readonly protocolFactory: QuonServerProtocolFactory;
   readonly platform: QuonPlatform;
   readonly clock?: Clock;
+  /** The client storage of another app than this one (an embedded app's), kept apart from this one's. */
+  readonly clientStorageFor?: (scope: string) => ClientStorage;
 }
 
 /**

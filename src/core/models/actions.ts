@@ -74,7 +74,11 @@ export class UpdateControlPropsAction {
 }
 
 export class PageReconnectingAction {
-  constructor(readonly nextReconnectDelayMs: number) {}
+  constructor(
+    readonly nextReconnectDelayMs: number,
+    /** Why the client itself ended the last connection, shown while it reconnects. */
+    readonly reason = "",
+  ) {}
 }
 
 export class PageSizeChangeAction {

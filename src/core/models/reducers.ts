@@ -114,7 +114,11 @@ function reduce(state: AppState, action: AppAction, effects: Effects): AppState 
     return editTree(state, effects, (tree) => tree.remove(action.payload.ids));
   }
   if (action instanceof PageReconnectingAction) {
-    return state.copyWith({ isLoading: true, error: "", reconnectDelayMs: action.nextReconnectDelayMs });
+    return state.copyWith({
+      isLoading: true,
+      error: action.reason,
+      reconnectDelayMs: action.nextReconnectDelayMs,
+    });
   }
   if (action instanceof PageSizeChangeAction) return pageSizeChange(state, action, effects);
   if (action instanceof PageBrightnessChangeAction) return pageBrightnessChange(state, action, effects);

@@ -130,14 +130,28 @@ export function selectHiddenChildIds(state: AppState, control: Control): readonl
   return hidden ?? NO_IDS;
 }
 
-/** The children of `control` that are in the store, in order; absent ids are skipped. */
+// Up to this many children, a repeated id is found by a scan of those taken so far; beyond, by a set.
+const SCAN_FOR_REPEATS = 16;
+
+/**
+ * The children of `control` that are in the store, in order; absent ids are skipped, and an id listed
+ * again is taken once, so that a child listed twice is not built twice (a chain of such lists would
+ * double at every level).
+ */
 function presentChildren(state: AppState, control: Control): readonly Control[] {
-  if (control.childIds.length === 0) return NO_CONTROLS;
+  const ids = control.childIds;
+  if (ids.length === 0) return NO_CONTROLS;
   const controls = state.controls;
   const children: Control[] = [];
-  for (const id of control.childIds) {
+  const taken = ids.length > SCAN_FOR_REPEATS ? new Set<string>() : undefined;
+  for (const id of ids) {
     const child = controls.get(id);
-    if (child !== undefined) children.push(child);
+    if (child === undefined) continue;
+    if (taken !== undefined) {
+      if (taken.has(id)) continue;
+      taken.add(id);
+    } else if (children.includes(child)) continue;
+    children.push(child);
   }
   return children;
 }
@@ -212,19 +226,21 @@ export class ControlTreeViewModel {
   }
 }
 
-/** `control` and, recursively, each of its present and visible children in order. */
+/**
+ * `control` and, recursively, each of its present and visible children in order. Each control is taken
+ * once, under the parent it names: a tree that links back to an ancestor, or lists a child twice or
+ * under a parent not its own, holds it once instead of looping or multiplying.
+ */
 export function selectControlTreeViewModel(state: AppState, control: Control): ControlTreeViewModel {
-  // The ids on the current path: a tree that links back to an ancestor ends there instead of looping.
-  const path = new Set<string>();
+  const taken = new Set<string>();
   const build = (c: Control): ControlTreeViewModel => {
-    path.add(c.id);
+    taken.add(c.id);
     const children: ControlTreeViewModel[] = [];
     for (const id of c.childIds) {
-      if (path.has(id)) continue;
+      if (taken.has(id)) continue;
       const child = state.controls.get(id);
-      if (child !== undefined && child.isVisible) children.push(build(child));
+      if (child !== undefined && child.isVisible && child.pid === c.id) children.push(build(child));
     }
-    path.delete(c.id);
     return new ControlTreeViewModel(c, children);
   };
   return build(control);
@@ -335,6 +351,8 @@ export class RoutesViewModel {
     readonly offstageControls: readonly Control[],
     /** The page's visible children other than "offstage" ones. */
     readonly views: readonly Control[],
+    /** The "offstage" child that holds `offstageControls`, their parent. */
+    readonly offstage?: Control,
   ) {}
 
   equals(other: RoutesViewModel | undefined): boolean {
@@ -344,6 +362,7 @@ export class RoutesViewModel {
       this.isLoading === other.isLoading &&
       this.error === other.error &&
       sameControl(this.page, other.page) &&
+      sameControl(this.offstage, other.offstage) &&
       sameControls(this.offstageControls, other.offstageControls) &&
       sameControls(this.views, other.views)
     );
@@ -366,7 +385,7 @@ export function selectRoutesViewModel(state: AppState): RoutesViewModel | undefi
   }
   const offstageControls =
     offstage === undefined ? [] : presentChildren(state, offstage).filter((c) => c.isVisible);
-  return new RoutesViewModel(page, state.isLoading, state.error, offstageControls, views);
+  return new RoutesViewModel(page, state.isLoading, state.error, offstageControls, views, offstage);
 }
 
 const PLATFORMS: readonly QuonPlatformName[] = ["android", "fuchsia", "ios", "linux", "macos", "windows"];

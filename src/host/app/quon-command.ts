@@ -21,6 +21,7 @@ import { AppEnvironment, pageSocketName, prepareApp } from "./prepare-app.js";
 import { outputLogName, runPythonApp } from "./run-python-app.js";
 import { defaultUnpackLimits, unpackLimitsFrom } from "./unpack-limits.js";
 import { terminalUnpackProgress } from "./unpack-progress.js";
+import { terminalText } from "./terminal-text.js";
 
 /** The port the host tries first, so the client's origin (and its stored data) stays the same between runs. */
 export const defaultPort = 8560;
@@ -112,7 +113,7 @@ export async function runQuonCommand(argv: readonly string[], term: Terminal = t
   try {
     parsed = parseArgs({ args: [...argv], options, allowPositionals: true, strict: true });
   } catch (e) {
-    term.err(`${(e as Error).message}\n\n${usage}`);
+    term.err(`${terminalText((e as Error).message)}\n\n${usage}`);
     return 2;
   }
   const { values: flags, positionals } = parsed;
@@ -137,10 +138,10 @@ export async function runQuonCommand(argv: readonly string[], term: Terminal = t
     }
   } catch (e) {
     if (e instanceof UsageError) {
-      term.err(`${e.message}\n\n${usage}`);
+      term.err(`${terminalText(e.message)}\n\n${usage}`);
       return 2;
     }
-    term.err(`quon: ${(e as Error).message}\n`);
+    term.err(`quon: ${terminalText((e as Error).message)}\n`);
     return 1;
   }
 }
@@ -236,9 +237,11 @@ async function startWebHost(
   flags: Flags,
   pageUrl: string,
   term: Terminal,
+  dataDir: string,
 ): Promise<WebHost> {
   const explicitPort = parsePort(flags.port);
   const host = new WebHost({
+    storageDir: path.join(dataDir, "client-storage"),
     host: flags.host ?? "127.0.0.1",
     port: explicitPort ?? defaultPort,
     fallbackToFreePort: explicitPort === undefined,
@@ -302,7 +305,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
   const absoluteApp = path.resolve(appPath);
   const session = new HostSession();
-  const host = await startWebHost(session, flags, pageSocketName, term);
+  const host = await startWebHost(session, flags, pageSocketName, term, dataDir);
   openWindow(session, host, flags, dataDir, term);
 
   const showError = (title: typeof errorStartingAppTitle | typeof errorRunningAppTitle, text: string) => {
@@ -319,7 +322,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
         getDocumentsDirectory: async () => dataDir,
         setCurrentDirectory: (dir) => process.chdir(dir),
         platformName: hostPlatformName(),
-        log: (line) => term.err(`${line}\n`),
+        log: (line) => term.err(`${terminalText(line)}\n`),
         onUnpackProgress: terminalUnpackProgress(process.stderr),
         unpackLimits: unpackLimitsFrom(process.env),
         signal,
@@ -331,7 +334,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
     // Stopped while preparing: what was unpacked is gone already, and the stop decides the status.
     if (signal.aborted) return session.done;
     const text = e instanceof Error ? e.message : String(e);
-    term.err(`quon: ${errorStartingAppTitle}: ${text}\n`);
+    term.err(`quon: ${errorStartingAppTitle}: ${terminalText(text)}\n`);
     showError(errorStartingAppTitle, text);
     session.stopStatus = 1;
     return session.done;
@@ -365,7 +368,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
     },
     (e: unknown) => {
       const text = e instanceof Error ? e.message : String(e);
-      term.err(`quon: ${errorRunningAppTitle}: ${text}\n`);
+      term.err(`quon: ${errorRunningAppTitle}: ${terminalText(text)}\n`);
       showError(errorRunningAppTitle, text);
       const code = (e as { exitCode?: unknown } | undefined)?.exitCode;
       session.stopStatus = typeof code === "number" && code > 0 ? code : 1;
@@ -388,7 +391,7 @@ async function connectCommand(address: string, flags: Flags, term: Terminal): Pr
   const dataDir = path.resolve(flags["data-dir"] ?? defaultDataDirectory());
   const session = new HostSession();
   session.stopStatus = 0;
-  const host = await startWebHost(session, flags, address, term);
+  const host = await startWebHost(session, flags, address, term, dataDir);
   host.relayTarget = relayTarget;
   host.appId = `address:${relayTarget?.kind === "unix" ? relayTarget.path : address}`;
   // Files only from a directory the user named: the current directory may hold anything.

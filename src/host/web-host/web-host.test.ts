@@ -29,6 +29,7 @@ beforeEach(async () => {
     pageUrl: "quon.sock",
     hideLoadingPage: true,
     token,
+    storageDir: path.join(root, "data", "client-storage"),
   });
   await host.start();
   host.fileRoot = path.join(root, "app");
@@ -108,6 +109,7 @@ describe("request checks", () => {
       statusUrl: `http://localhost:${host.port}/api/status?token=${token}`,
       fileUrl: `http://localhost:${host.port}/api/file?token=${token}&path=`,
       appId: "app:notes",
+      storageUrl: `http://localhost:${host.port}/api/storage?token=${token}`,
     });
   });
 });

@@ -5,6 +5,7 @@ import type { Duplex } from "node:stream";
 import type { ByteStreamTarget } from "../../core/byte-stream.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { hostApiPaths, tokenParam, type HostConfig } from "../../web/app/host-config.js";
+import { ClientStorageFiles, handleStorageRequest } from "./client-storage-files.js";
 import { ConnectionLimiter } from "./connection-limiter.js";
 import { serveFile } from "./file-access.js";
 import { HostStatusChannel } from "./host-status-channel.js";
@@ -27,6 +28,8 @@ export interface WebHostOptions {
   /** Fixed token for tests; a random one per launch otherwise. */
   readonly token?: string;
   readonly limits?: Partial<WebHostLimits>;
+  /** Where the apps' client storage is kept (a directory only the user can enter); none without it. */
+  readonly storageDir?: string;
 }
 
 /** How long a connection may take and how many may be open (see `defaultWebHostLimits`). */
@@ -69,6 +72,7 @@ export function isWebAddress(address: string): boolean {
  */
 export class WebHost {
   readonly token: string;
+  private readonly storage: ClientStorageFiles | undefined;
   readonly status = new HostStatusChannel();
   /** Known once the application is prepared. */
   assetsDir = "";
@@ -90,6 +94,7 @@ export class WebHost {
 
   constructor(private readonly options: WebHostOptions) {
     this.token = options.token ?? randomBytes(32).toString("base64url");
+    this.storage = options.storageDir === undefined ? undefined : new ClientStorageFiles(options.storageDir);
     const names = net.isIP(options.host) === 0 ? [options.host] : [];
     this.guard = new RequestGuard(this.token, () => this.boundPort, names);
     const limits = { ...defaultWebHostLimits, ...options.limits };
@@ -172,6 +177,7 @@ export class WebHost {
       statusUrl: `${base}${hostApiPaths.status}${q}`,
       fileUrl: `${base}${hostApiPaths.file}${q}&path=`,
       appId: this.appId,
+      storageUrl: this.storage === undefined ? "" : `${base}${hostApiPaths.storage}${q}`,
     };
   }
 
@@ -185,6 +191,10 @@ export class WebHost {
       return sendText(res, refusal.status, refusal.reason);
     }
     if (isApi) this.limiter.trust(req.socket);
+    if (url.pathname === hostApiPaths.storage && this.storage !== undefined) {
+      if (req.method !== "POST") return sendText(res, 405, "Method not allowed");
+      return handleStorageRequest(req, res, this.storage);
+    }
     if (req.method !== "GET" && req.method !== "HEAD") return sendText(res, 405, "Method not allowed");
     if (!isApi) return serveStatic(req, res, this.options.staticDir, url.pathname);
 

@@ -30,3 +30,19 @@ function takeAccessToken(): string {
 }
 
 export const accessToken = takeAccessToken();
+
+/**
+ * A client address pasted into a tab that shows the client changes only the fragment, and the page
+ * would go on with its old token (the host's old launch, or none): a new token there starts the
+ * client again, which takes it as at any start. The same token again only leaves the address bar.
+ */
+export function restartOnNewToken(win: Window, current: string): void {
+  win.addEventListener("hashchange", () => {
+    const { token, href } = splitAccessToken(win.location.href);
+    if (!token) return;
+    if (token === current) win.history.replaceState(win.history.state, "", href);
+    else win.location.reload();
+  });
+}
+
+restartOnNewToken(window, accessToken);

@@ -19,6 +19,11 @@ export interface HostConfig {
    * for an app is kept under this identity.
    */
   readonly appId: string;
+  /**
+   * Where the app's client storage is kept, token included: POST a `StorageRequest` as JSON. "" when
+   * the host keeps none (the client then uses the browser's storage).
+   */
+  readonly storageUrl: string;
 }
 
 export const errorStartingAppTitle = "Error starting app";
@@ -45,6 +50,7 @@ export const hostApiPaths = {
   status: "/api/status",
   relay: "/api/relay",
   file: "/api/file",
+  storage: "/api/storage",
 } as const;
 
 /** Query parameter that carries the access token on every API request and WebSocket upgrade. */

@@ -1,4 +1,5 @@
 import { Suspense, memo, useEffect, useRef, type ReactNode } from "react";
+import type { Control } from "../../core/models/control.js";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { useControlViewModel } from "../store-hooks.js";
 import { builderSuspends, createWidget } from "./control-factory.js";
@@ -43,6 +44,20 @@ export function resolveControlKey(
   return keyText;
 }
 
+/** Enters `control` on the render path under `parent`, or gives the error it shows instead. */
+export function refusedPlace(control: Control, parent: Control | undefined): ReactNode | undefined {
+  const place = enterControl(control, parent);
+  if (place.ok) return undefined;
+  switch (place.reason) {
+    case "cycle":
+      return <ErrorControl message={`Control ${control.id} contains itself`} />;
+    case "stranger":
+      return <ErrorControl message={`Control ${control.id} is not a child of ${parent?.id ?? ""}`} />;
+    case "depth":
+      return <ErrorControl message={`Controls nested more than ${MAX_CONTROL_DEPTH} deep`} />;
+  }
+}
+
 const ControlElement = memo(function ControlElement(props: {
   id: string;
   parent: CreateControlArgs["parent"];
@@ -61,14 +76,8 @@ const ControlElement = memo(function ControlElement(props: {
   }, [registry, props.id]);
   if (vm === undefined) return null;
   const control = vm.control;
-  const place = enterControl(control, props.parent);
-  if (!place.ok) {
-    return place.reason === "cycle" ? (
-      <ErrorControl message={`Control ${control.id} contains itself`} />
-    ) : (
-      <ErrorControl message={`Controls nested more than ${MAX_CONTROL_DEPTH} deep`} />
-    );
-  }
+  const refused = refusedPlace(control, props.parent);
+  if (refused !== undefined) return refused;
   // The page's build starts the registry afresh; the elements alive keep their keys.
   if (control.id === "page") registry.rebuild();
   const keyAttr = control.attrString("key", "");

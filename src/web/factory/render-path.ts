@@ -26,15 +26,19 @@ function onPath(path: RenderPath | undefined, id: string): boolean {
 
 export type PathCheck =
   | { readonly ok: true; readonly path: RenderPath }
-  | { readonly ok: false; readonly reason: "cycle" | "depth" };
+  | { readonly ok: false; readonly reason: "cycle" | "stranger" | "depth" };
 
 /**
  * The path of `control` built under `parent`: refused when the control is one of its own ancestors
- * (a cycle in the program's tree, which would otherwise build forever) or when the path is too deep.
+ * (a cycle in the program's tree, which would otherwise build forever), when `parent` is not the parent
+ * the control names (a parent that lists the page, or a child of another, would build it a second
+ * time, and a tree of such lists grows without bound from a few hundred bytes), or when the path is
+ * too deep.
  */
 export function enterControl(control: Control, parent: Control | undefined): PathCheck {
   const above = parent === undefined ? undefined : paths.get(parent);
   if (control.id === parent?.id || onPath(above, control.id)) return { ok: false, reason: "cycle" };
+  if (parent !== undefined && control.pid !== parent.id) return { ok: false, reason: "stranger" };
   const depth = above === undefined ? 0 : above.depth + 1;
   if (depth >= MAX_CONTROL_DEPTH) return { ok: false, reason: "depth" };
   const path: RenderPath = { id: control.id, depth, parent: above };

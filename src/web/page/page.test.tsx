@@ -256,4 +256,19 @@ describe("PageControl events", () => {
     expect(lifecycle.at(-1)).toBe("inactive");
     focus.mockRestore();
   });
+
+  it("refuses the page, or a view, listed inside a view's content, and builds the rest", () => {
+    const t = renderPage();
+    act(() =>
+      t.loadTree([
+        page(["v"]),
+        view("v", ["col"], { route: "/" }),
+        { i: "col", p: "v", t: "column", c: ["page", "v", "x"] },
+        text("x", "col", "beside"),
+      ]),
+    );
+    const errors = [...t.container.querySelectorAll(".quon-error-control")].map((e) => e.textContent);
+    expect(errors).toEqual(["Control page contains itself", "Control v contains itself"]);
+    expect(screen.getByText("beside")).toBeTruthy();
+  });
 });

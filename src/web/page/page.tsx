@@ -29,7 +29,7 @@ import { PageMedia } from "./page-media.js";
 import { PageWindowUpdater } from "./page-window-updater.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { controlThemeMode } from "../factory/control-theme.js";
-import { createControl } from "../factory/create-control.js";
+import { createControl, refusedPlace } from "../factory/create-control.js";
 import { pageKeyboardHandlers } from "./keyboard-events.js";
 import { PageDesignContext, type PageDesign } from "../factory/page-design.js";
 import { loadPageFonts, parsePageFonts } from "./page-fonts.js";
@@ -179,7 +179,11 @@ function PageRoot(props: PageRootProps) {
   const args = usePageArgs();
   const media = usePageMedia();
   debugPrint(`Page fonts build: ${page.id}`);
-  useEffect(() => loadPageFonts(props.fonts, args.pageUri, args.assetsDir), [props.fonts, args]);
+  // The document's fonts are the outer app's as well: an embedded app, another program, may not add to
+  // them (a family of its own under a name the outer app uses would change the outer app's text).
+  useEffect(() => {
+    if (props.isTopLevel) loadPageFonts(props.fonts, args.pageUri, args.assetsDir);
+  }, [props.fonts, args, props.isTopLevel]);
 
   debugPrint(`Page app root build: ${page.id}`);
   const themeText = page.attrString("theme");
@@ -240,7 +244,12 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
   debugPrint("_buildNavigator build");
 
   const views = routes?.views ?? [];
-  const offstage = routes?.offstageControls ?? [];
+  // The offstage controls are built under their own parent, which continues the page's path.
+  const offstageParent = routes?.offstage;
+  const offstage =
+    offstageParent === undefined || refusedPlace(offstageParent, page) !== undefined
+      ? []
+      : routes!.offstageControls;
   const isLoading = routes?.isLoading ?? true;
   const error = routes?.error ?? "";
   const disabled = page.attrBool("disabled", false);
@@ -262,7 +271,12 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
     const overlays: ReactNode[] = offstage
       .filter((c) => !c.isNonVisual)
       .map((c) =>
-        createControl({ parent: page, id: c.id, parentDisabled: disabled, parentAdaptive: adaptive }),
+        createControl({
+          parent: offstageParent,
+          id: c.id,
+          parentDisabled: disabled,
+          parentAdaptive: adaptive,
+        }),
       );
     const keys = uniqueKeys(routeKeys);
     pages = views.map((view, index) => ({
@@ -317,7 +331,7 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
   for (const c of offstage) {
     if (!c.isNonVisual) continue;
     result = createControl({
-      parent: page,
+      parent: offstageParent,
       id: c.id,
       parentDisabled: disabled,
       parentAdaptive: adaptive,

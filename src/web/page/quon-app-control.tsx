@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useMemo, useRef, useState, type SyntheticEvent } from "react";
 import Box from "@mui/material/Box";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { QuonApp } from "../quon-app.js";
@@ -8,11 +8,12 @@ import type { QuonAppEnvironment, QuonAppServices } from "../quon-app-services.j
 import type { ControlProps } from "../factory/control-props.js";
 import { ErrorControl } from "../factory/error-control.js";
 import { constrainedControl } from "../factory/wrappers.js";
+import { EMBEDDED_GESTURE_MS, embeddedPlatform } from "./embedded-platform.js";
 
 /**
  * The platform pieces (transport factory, device services) that an application embedded in a page is
- * made with: the same ones as the application around it. The entry point provides them above the
- * top-level application; each embedded one provides them again to whatever it embeds.
+ * made from: those of the application around it. The entry point provides them above the top-level
+ * application; each embedded one provides them again to whatever it embeds.
  */
 export const QuonAppEnvironmentContext = createContext<QuonAppEnvironment | undefined>(undefined);
 
@@ -28,7 +29,20 @@ export function QuonAppControl({ control, parent, backend }: ControlProps) {
   const services = useQuonAppServices();
   const environment = useEnclosingEnvironment(services);
   const [errorsHandler] = useState(() => new QuonAppErrorsHandler());
-  if (environment === undefined) return <ErrorControl message="No environment for an embedded application" />;
+  const url = control.attrString("url", "");
+  // The embedded app is an app of its own: its address is its identity, for its storage as well.
+  const lastGestureAt = useRef(-Infinity);
+  const ownEnvironment = useMemo(() => {
+    if (environment === undefined) return undefined;
+    const hadGesture = () => performance.now() - lastGestureAt.current < EMBEDDED_GESTURE_MS;
+    const storage = environment.clientStorageFor?.(`embedded:${url}`);
+    return { ...environment, platform: embeddedPlatform(environment.platform, storage, hadGesture) };
+  }, [environment, url]);
+  if (environment === undefined || ownEnvironment === undefined)
+    return <ErrorControl message="No environment for an embedded application" />;
+  const gesture = (event: SyntheticEvent) => {
+    if (event.isTrusted) lastGestureAt.current = performance.now();
+  };
 
   const reconnectIntervalMs = control.attrInt("reconnectIntervalMs");
   const reconnectTimeoutMs = control.attrInt("reconnectTimeoutMs");
@@ -37,10 +51,12 @@ export function QuonAppControl({ control, parent, backend }: ControlProps) {
       data-quon-id={control.id}
       className="quon-app-control"
       sx={{ position: "relative", width: "100%", height: "100%" }}
+      onPointerDownCapture={gesture}
+      onKeyDownCapture={gesture}
     >
       <QuonAppEnvironmentContext.Provider value={environment}>
         <QuonApp
-          pageUrl={control.attrString("url", "")}
+          pageUrl={url}
           assetsDir=""
           controlId={control.id}
           errorsHandler={errorsHandler}
@@ -49,7 +65,7 @@ export function QuonAppControl({ control, parent, backend }: ControlProps) {
           {...(services.args.createControlFactories === undefined
             ? {}
             : { createControlFactories: services.args.createControlFactories })}
-          environment={environment}
+          environment={ownEnvironment}
         />
       </QuonAppEnvironmentContext.Provider>
     </Box>

@@ -2,6 +2,7 @@ import type { WindowMediaData } from "../../core/models/media.js";
 import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../core/quon-platform.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
 import { linkUrl } from "../formats/url-policy.js";
+import { runStorageOperation, type ClientStorage, type StorageArea } from "../../core/client-storage.js";
 
 export function isMobilePlatform(name: QuonPlatformName): boolean {
   return name === "android" || name === "ios";
@@ -27,6 +28,8 @@ export interface BrowserPlatformOptions {
   readonly window?: Window;
   /** Who the app is (the host says): its client storage is its own, apart from every other app's. */
   readonly appId?: string;
+  /** Where the app's client storage is kept; without one, in this browser's `localStorage`. */
+  readonly clientStorage?: ClientStorage;
 }
 
 /**
@@ -39,17 +42,26 @@ export function appStorageKeyPrefix(appId: string): string {
   return `quon/${appId.replace(/[%/]/g, (c) => (c === "%" ? "%25" : "%2F"))}/`;
 }
 
-/**
- * Key-value client storage over `localStorage`. Replies are JSON texts: success flags, the stored text as
- * a string literal, key lists; a missing key reads as null and an unknown operation gets no reply.
- */
-export class BrowserClientStorage {
+/** One app's part of `localStorage`: the keys under its prefix. */
+export class BrowserClientStorage implements StorageArea {
   constructor(
     private readonly storage: Storage,
     private readonly prefix: string,
   ) {}
 
-  private ownKeys(): string[] {
+  getItem(key: string): string | null {
+    return this.storage.getItem(this.prefix + key);
+  }
+
+  setItem(key: string, value: string): void {
+    this.storage.setItem(this.prefix + key, value);
+  }
+
+  removeItem(key: string): void {
+    this.storage.removeItem(this.prefix + key);
+  }
+
+  keys(): string[] {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
@@ -59,35 +71,7 @@ export class BrowserClientStorage {
   }
 
   run(operation: string, args: Readonly<Record<string, string>>): string | null | undefined {
-    const key = args["key"] ?? "";
-    switch (operation) {
-      case "set":
-        try {
-          this.storage.setItem(this.prefix + key, args["value"] ?? "");
-          return "true";
-        } catch {
-          // A full store refuses the value; the program learns it from the flag.
-          return "false";
-        }
-      case "get": {
-        const value = this.storage.getItem(this.prefix + key);
-        return value === null ? null : JSON.stringify(value);
-      }
-      case "containskey":
-        return JSON.stringify(this.storage.getItem(this.prefix + key) !== null);
-      case "getkeys": {
-        const prefix = args["key_prefix"] ?? "";
-        return JSON.stringify(this.ownKeys().filter((k) => k.startsWith(prefix)));
-      }
-      case "remove":
-        this.storage.removeItem(this.prefix + key);
-        return "true";
-      case "clear":
-        for (const k of this.ownKeys()) this.storage.removeItem(this.prefix + k);
-        return "true";
-      default:
-        return undefined;
-    }
+    return runStorageOperation(this, operation, args);
   }
 }
 
@@ -97,12 +81,14 @@ export class BrowserPlatform implements QuonPlatform {
   private readonly win: Window;
   private readonly storagePrefix: string;
   private storage: BrowserClientStorage | undefined;
+  private readonly keptStorage: ClientStorage | undefined;
   private contextMenuEnabled = true;
   private readonly blockContextMenu = (event: Event): void => event.preventDefault();
 
   constructor(options: BrowserPlatformOptions = {}) {
     this.win = options.window ?? window;
     this.storagePrefix = appStorageKeyPrefix(options.appId ?? "");
+    this.keptStorage = options.clientStorage;
     this.name = detectPlatformName(this.win.navigator as NavigatorInfo);
   }
 
@@ -165,6 +151,7 @@ export class BrowserPlatform implements QuonPlatform {
     operation: string,
     args: Readonly<Record<string, string>>,
   ): Promise<string | null | undefined> {
+    if (this.keptStorage !== undefined) return this.keptStorage.run(operation, args);
     try {
       this.storage ??= new BrowserClientStorage(this.win.localStorage, this.storagePrefix);
       return Promise.resolve(this.storage.run(operation, args));

@@ -17,7 +17,7 @@ import { colorParser } from "../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "../formats/edge-insets.js";
 import { Scaffold } from "./scaffold.js";
 import { ControlErrorBoundary } from "../factory/control-error-boundary.js";
-import { createControl } from "../factory/create-control.js";
+import { createControl, refusedPlace } from "../factory/create-control.js";
 import { useQuonTheme, useThemeColors } from "../factory/theme-scope.js";
 import { parseFloatingActionButtonLocation } from "../formats/floating-action-button-location.js";
 import { ScrollNotificationControl } from "../scrolling/scroll-notification-control.js";
@@ -115,6 +115,10 @@ export function ViewControl(props: ViewControlProps) {
   debugPrint("View build");
   const vm = useControlViewModel(props.viewId);
   if (vm === undefined) return <Box sx={{ width: 0, height: 0 }} />;
+  // The view's children continue the page's path, so a view listed inside its own content, or the page
+  // inside a view, is refused like any other loop.
+  const refused = refusedPlace(vm.control, props.page);
+  if (refused !== undefined) return refused;
   return (
     <ControlErrorBoundary control={vm.control}>
       <ViewBody {...props} view={vm.control} childControls={vm.children} />

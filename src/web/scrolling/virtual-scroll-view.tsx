@@ -1,4 +1,4 @@
-import { useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import {
   useLayoutEffect,
   useMemo,
@@ -100,6 +100,9 @@ export function crossPadding(padding: EdgeInsets, horizontal: boolean): CSSPrope
     : { paddingLeft: padding.left, paddingRight: padding.right };
 }
 
+/** The least main extent an item is taken to have once measured, in pixels. */
+const MIN_MEASURED_EXTENT = 1;
+
 export interface ScrollVirtualizerOptions {
   readonly count: number;
   /** The estimated main extent of an item, which also turns the cache extent into an item count. */
@@ -129,6 +132,10 @@ export function useScrollVirtualizer(
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: extentOf ?? (() => itemExtent),
+    // An item that measures nothing still counts a pixel: a run of empty items would otherwise all fall
+    // into the viewport at once, and each measurement bring in more, until React gives up.
+    measureElement: (element, entry, instance) =>
+      Math.max(MIN_MEASURED_EXTENT, measureElement(element, entry, instance)),
     horizontal,
     overscan: overscanFor(control.attrDouble("cacheExtent"), itemExtent),
     paddingStart: horizontal ? padding.left : padding.top,

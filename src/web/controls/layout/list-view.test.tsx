@@ -36,6 +36,19 @@ function listItems(page: ReturnType<typeof renderPage>, id = "lv"): HTMLElement[
 }
 
 describe("list view", () => {
+  it("builds a window of items that measure nothing, not all of them", () => {
+    const page = renderPage(
+      ctl(
+        "listview",
+        { id: "lv" },
+        items(20_000, () => ({ height: "0" })),
+      ),
+    );
+    const built = listItems(page).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(1000);
+  });
+
   it("shows the visible children only", () => {
     const page = renderPage(
       ctl(

@@ -55,4 +55,9 @@ describe("SearchAnchorControl", () => {
     page.update("s", { value: "plum" });
     expect(page.getById("s").textContent).toContain("plum");
   });
+
+  it("takes the focus when first shown with autoFocus", () => {
+    const page = renderPage(bar({ autofocus: "true" }));
+    expect(document.activeElement).toBe(page.getById("s"));
+  });
 });

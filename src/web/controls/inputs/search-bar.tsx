@@ -97,6 +97,11 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
   const barRef = useRef<HTMLDivElement | null>(null);
   const { states, handlers } = useInteractionStates({ disabled });
 
+  // The bar is a div, which the autoFocus attribute leaves alone: it is focused when first shown.
+  useEffect(() => {
+    if (autoFocus && !disabled) barRef.current?.focus();
+  }, []);
+
   // Every change of the text goes to the store and the program.
   const setShown = (next: string): void => {
     setText(next);
@@ -181,7 +186,6 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
       aria-expanded={open}
       aria-disabled={disabled}
       aria-label={text !== "" ? text : (barHintText ?? "Search")}
-      autoFocus={autoFocus}
       onClick={openView}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {

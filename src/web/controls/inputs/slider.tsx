@@ -123,6 +123,8 @@ export function SliderControl(props: ControlProps): ReactNode {
       valueLabelDisplay={labelText === undefined ? "off" : "auto"}
       valueLabelFormat={() => labelText}
       getAriaValueText={() => labelText ?? numberText(value)}
+      // A slider has no label of its own: assistive technology gets its tooltip, else its role's name.
+      aria-label={control.attrString("tooltip") ?? "slider"}
       onChange={(_, v) => changed(v as number)}
       onChangeCommitted={(_, v) => committed(v as number)}
       {...interactionGuards(interaction)}

@@ -124,4 +124,18 @@ describe("typing 10 letters 70 ms apart", () => {
     expect(await rebuilt(page, field)).toBe(shown);
     console.log(`upper-case program: the field ends with ${JSON.stringify(shown)}`);
   });
+
+  test("a search bar whose program echoes every value 250 ms late", async () => {
+    const { host, page } = await open();
+    await page.getByRole("button", { name: "Late search" }).click();
+    const input = page.getByRole("searchbox");
+    await input.pressSequentially(LETTERS, { delay: 70 });
+    await page.getByText(`search answered ${LETTERS}`).waitFor();
+    expect(await input.inputValue()).toBe(LETTERS);
+    // Each text twice (the edit, then the change), and none of the program's echoes sent back.
+    expect(updates(host, "search")).toEqual(prefixes(LETTERS).flatMap((t) => [t, t]));
+    await input.press("Escape");
+    expect(await page.getByRole("button", { name: LETTERS }).count()).toBe(1);
+    expect(await model(host, page, "search")).toBe(LETTERS);
+  });
 });

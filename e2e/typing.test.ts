@@ -54,8 +54,9 @@ describe("typing 10 letters 70 ms apart", () => {
     await page.getByText(`late answered ${LETTERS}`).waitFor();
     expect(await field.inputValue()).toBe(LETTERS);
     expect(await caret(field)).toBe(LETTERS.length);
-    expect(updates(host, "late")).toEqual(prefixes(LETTERS));
+    // The program reports after every message the client sent before the click: their lines are in.
     expect(await model(host, page, "late")).toBe(LETTERS);
+    expect(updates(host, "late")).toEqual(prefixes(LETTERS));
     expect(await rebuilt(page, field)).toBe(LETTERS);
   });
 
@@ -69,8 +70,8 @@ describe("typing 10 letters 70 ms apart", () => {
     await page.getByText(`quiet answered ${LETTERS}kl`).waitFor();
     expect(await field.inputValue()).toBe(`${LETTERS}kl`);
     expect(await caret(field)).toBe(12);
-    expect(updates(host, "quiet")).toEqual(prefixes(`${LETTERS}kl`));
     expect(await model(host, page, "quiet")).toBe(`${LETTERS}kl`);
+    expect(updates(host, "quiet")).toEqual(prefixes(`${LETTERS}kl`));
   });
 
   test("a program that never echoes and clears the field on submit, also after the user emptied it", async () => {
@@ -98,26 +99,23 @@ describe("typing 10 letters 70 ms apart", () => {
     await field.pressSequentially("123", { delay: 70 });
     await page.getByText("digits answered 12").waitFor();
     await expect.poll(() => field.inputValue()).toBe("12");
-    expect(updates(host, "digits")).toEqual(["1", "12", "123"]);
     expect(await model(host, page, "digits")).toBe("12");
+    expect(updates(host, "digits")).toEqual(["1", "12", "123"]);
   });
 
   test("a program that upper-cases each value 250 ms late ends with its own last value", async () => {
     const { host, page } = await open();
     const field = page.getByLabel("Upper case");
     await field.pressSequentially(LETTERS, { delay: 70 });
-    // The program answers every text it was sent; once it has answered the last one, all is quiet.
-    await expect
-      .poll(async () => {
-        const sent = updates(host, "upper");
-        const shown = await page.getByText(/^upper answered /).textContent();
-        return shown === `upper answered ${sent.at(-1)!.toUpperCase()}`;
-      })
-      .toBe(true);
+    // Once the program has reported, every text the client sent is in its output; it answers each of
+    // them, and once it has answered the last one all is quiet.
+    await model(host, page, "upper");
+    const last = updates(host, "upper").at(-1)!;
+    await page.getByText(`upper answered ${last.toUpperCase()}`).waitFor();
     const shown = await field.inputValue();
     // Each answer replaced what was typed after the text it answered: letters typed in between are lost,
     // but the field, the program and the store agree, and nothing is sent back in a loop.
-    expect(shown).toBe(updates(host, "upper").at(-1)!.toUpperCase());
+    expect(shown).toBe(last.toUpperCase());
     expect(shown.length).toBeLessThan(LETTERS.length);
     expect(await caret(field)).toBe(shown.length);
     expect(await model(host, page, "upper")).toBe(shown);
@@ -132,10 +130,10 @@ describe("typing 10 letters 70 ms apart", () => {
     await input.pressSequentially(LETTERS, { delay: 70 });
     await page.getByText(`search answered ${LETTERS}`).waitFor();
     expect(await input.inputValue()).toBe(LETTERS);
-    // Each text twice (the edit, then the change), and none of the program's echoes sent back.
-    expect(updates(host, "search")).toEqual(prefixes(LETTERS).flatMap((t) => [t, t]));
     await input.press("Escape");
     expect(await page.getByRole("button", { name: LETTERS }).count()).toBe(1);
     expect(await model(host, page, "search")).toBe(LETTERS);
+    // Each text twice (the edit, then the change), and none of the program's echoes sent back.
+    expect(updates(host, "search")).toEqual(prefixes(LETTERS).flatMap((t) => [t, t]));
   });
 });

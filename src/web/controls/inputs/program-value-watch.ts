@@ -9,8 +9,8 @@ import { useQuonAppServices } from "../../quon-app-context.js";
  * value set to the same text); one that changed other attributes only does not.
  *
  * The field's own store updates go through the returned `own`: they are not the program's, and the
- * program's messages still waiting for their frame are delivered before them, so an edit never hides
- * one of them.
+ * program's messages still waiting for their frame are delivered before them (before `update` runs, so
+ * an edit applies to what they left), so that an edit never hides one of them.
  */
 export function useProgramValueWatch(
   control: Control,

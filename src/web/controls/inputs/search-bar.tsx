@@ -129,8 +129,10 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
   /** A new text: shown, and sent as one the program may echo. */
   const setShown = (next: string): void => {
     if (next === sync.current!.text) return;
-    sync.current!.edited(next);
-    send(next);
+    own(() => {
+      sync.current!.edited(next);
+      backend.updateControlState(control.id, { value: next });
+    });
     rerender();
   };
 

@@ -152,9 +152,11 @@ export function TextFieldControl(props: ControlProps): ReactNode {
       }
       return;
     }
-    sync.current!.edited(limited.text);
+    own(() => {
+      sync.current!.edited(limited.text);
+      backend.updateControlState(control.id, { value: limited.text });
+    });
     rerender();
-    own(() => backend.updateControlState(control.id, { value: limited.text }));
     if (onChange) backend.triggerControlEvent(control.id, "change", limited.text);
   };
 

@@ -21,10 +21,12 @@
  * - A submit or a blur ends the burst of typing: the texts sent before it count as answered, so what
  *   arrives afterwards is the program's own unless it equals the shown text.
  *
- * The limits: messages that reach the store together (in one frame) are seen as their sum, the last
- * value alone. And with no sequence numbers on the wire, an answer to an old text that is not the text itself
- * (a program that upper-cases each value late) cannot be told from a correction of the newest one, so it
- * is shown, and letters typed after that old text are replaced by the program's version.
+ * The limits:
+ * - Messages that reach the store together (in one frame) are seen as their sum, the last value alone.
+ * - A program's own value that happens to equal the oldest unanswered text is taken for its echo.
+ * - With no sequence numbers on the wire, an answer to an old text that is not the text itself (a
+ *   program that upper-cases each value late) cannot be told from a correction of the newest one, so it
+ *   is shown, and what was typed after that old text is replaced by the program's version of it.
  */
 
 /** At most this many sent texts are remembered; a program that answers none needs no more. */

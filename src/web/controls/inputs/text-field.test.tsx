@@ -67,6 +67,12 @@ describe("TextFieldControl", () => {
     type(input(page), "123");
     page.update("f", { value: "12" }); // the program refuses the third digit
     expect(input(page).value).toBe("12");
+    // A message that changes other attributes only is no echo of the shown text.
+    type(input(page), "1");
+    type(input(page), "13");
+    page.update("f", { helpertext: "odd" });
+    page.update("f", { value: "1" });
+    expect(input(page).value).toBe("13");
   });
 
   it("shows a text that the program sets of its own", () => {

@@ -100,3 +100,28 @@ describe("SegmentedButtonControl", () => {
     expect(page.container.textContent).toContain(SELECTION_EMPTY);
   });
 });
+
+describe("segmented button style", () => {
+  it("fills the states a style leaves out with the elevated button's defaults", () => {
+    const page = renderPage(segments({ selected: '["x"]', style: '{"bgcolor": {"selected": "#ff0000"}}' }));
+    const selected = getComputedStyle(page.getById("x")).backgroundColor;
+    const other = getComputedStyle(page.getById("y")).backgroundColor;
+    expect(selected).toMatch(/#ff0000|rgb\(255, 0, 0\)/);
+    // Not the selected colour, and not left transparent: the elevated button's surface.
+    expect(other).not.toBe(selected);
+    expect(other).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))?$/);
+  });
+
+  it("reports a style that is not JSON", () => {
+    const page = renderPage(segments({ selected: '["x"]', style: "{not json" }));
+    expect(page.container.textContent).toContain("Error displaying segmentedbutton");
+  });
+});
+
+describe("chip autofocus", () => {
+  it("focuses the chip when first shown", () => {
+    const page = renderPage(ctl("chip", { id: "c", onclick: "true", autofocus: "true" }, [label("A")]));
+    expect(document.activeElement).toBe(page.getById("c"));
+    expect(page.events.map((e) => e.name)).toEqual(["focus"]);
+  });
+});

@@ -1,6 +1,6 @@
 import Chip from "@mui/material/Chip";
 import Tooltip from "@mui/material/Tooltip";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
@@ -72,6 +72,11 @@ export function ChipControl(props: ControlProps): ReactNode {
     if (shown !== attrSelected) setShown(attrSelected);
   }
   const { states, handlers } = useInteractionStates({ disabled, selected: onSelect && selected });
+  // The chip's root is a div, which the autoFocus attribute leaves alone: it is focused when first shown.
+  const root = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (autofocus) root.current?.focus();
+  }, []);
 
   const label = slotChild(children, "label");
   if (label === undefined) return <ErrorControl message={CHIP_NO_LABEL} />;
@@ -129,11 +134,11 @@ export function ChipControl(props: ControlProps): ReactNode {
 
   const chip = (
     <Chip
+      ref={root}
       data-quon-id={control.id}
       label={<span style={{ color: content, ...textStyleToCss(labelStyle) }}>{build(label.id)}</span>}
       variant="outlined"
       disabled={disabled}
-      autoFocus={autofocus}
       clickable={pressable}
       {...(avatar !== undefined && { icon: avatar })}
       {...(pressable && {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { registerControlBuilders } from "../../factory/control-factory.js";
 import { contentBuilders } from "../content/builders.js";
@@ -45,5 +45,28 @@ describe("DropdownControl", () => {
     expect(page.events.filter((e) => e.name === "change").map((e) => e.data)).toEqual(["Banana"]);
     expect(page.events.map((e) => [e.controlId, e.name])).toContainEqual(["o2", "click"]);
     expect(within(page.getById("d")).getByRole("combobox").textContent).toBe("Banana");
+  });
+
+  it("sends the update and change also when the selected option is chosen again", () => {
+    const page = renderPage(fruits({ value: "a", label: "Fruit" }));
+    fireEvent.mouseDown(within(page.getById("d")).getByRole("combobox"));
+    fireEvent.click(screen.getByRole("option", { name: "Apple" }));
+    expect(page.updates.map((u) => u.props)).toEqual([{ value: "a" }]);
+    expect(page.events.filter((e) => e.name === "change").map((e) => e.data)).toEqual(["a"]);
+  });
+
+  it("reports one focus while its menu opens and closes, and a blur when the focus leaves", () => {
+    const page = renderPage([fruits({ value: "a", label: "Fruit" }), ctl("textfield", { id: "t" })]);
+    const combobox = within(page.getById("d")).getByRole("combobox");
+    act(() => combobox.focus());
+    fireEvent.mouseDown(combobox);
+    act(() => screen.getByRole("option", { name: "Banana" }).focus());
+    fireEvent.keyDown(screen.getByRole("listbox"), { key: "Escape" });
+    act(() => combobox.focus());
+    act(() => page.getById("t").querySelector("input")!.focus());
+    expect(page.events.filter((e) => e.controlId === "d" && e.name !== "click").map((e) => e.name)).toEqual([
+      "focus",
+      "blur",
+    ]);
   });
 });

@@ -76,6 +76,9 @@ export function DropdownControl(props: ControlProps): ReactNode {
     if (shown !== attrValue) setShown(attrValue);
   }
   const [focused, setFocused] = useState(false);
+  // Opening the menu moves the focus into it and closing brings it back, while the select reports no
+  // blur in between: the field keeps its focus for the program until a real blur.
+  const hasFocus = useRef(false);
   const inputRef = useRef<HTMLElement | null>(null);
   const lastFocusRequest = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -176,10 +179,14 @@ export function DropdownControl(props: ControlProps): ReactNode {
       value={selected?.key ?? ""}
       onChange={(e) => select(e.target.value)}
       onFocus={() => {
+        if (hasFocus.current) return;
+        hasFocus.current = true;
         setFocused(true);
         backend.triggerControlEvent(control.id, "focus", "");
       }}
       onBlur={() => {
+        if (!hasFocus.current) return;
+        hasFocus.current = false;
         setFocused(false);
         backend.triggerControlEvent(control.id, "blur", "");
       }}
@@ -231,7 +238,12 @@ export function DropdownControl(props: ControlProps): ReactNode {
           value={option.key}
           disabled={disabled || option.control.isDisabled}
           disableRipple={!enableFeedback}
-          onClick={() => backend.triggerControlEvent(option.control.id, "click", "")}
+          onClick={() => {
+            backend.triggerControlEvent(option.control.id, "click", "");
+            // The select reports a change only for another option; choosing the selected one again is
+            // a selection as well.
+            if (option.key === selected?.key) select(option.key);
+          }}
           sx={{ minHeight: itemHeight ?? 48, fontSize: 16 }}
         >
           {optionContent(option, true)}

@@ -1,41 +1,51 @@
 /*
- * Keeps a text field's shown text in step with its "value" attribute without ever losing typing.
+ * Keeps a text field's shown text in step with its "value" attribute, losing neither what the user
+ * types nor what the program sets.
  *
- * Every edit is sent to the store and the program at once, and a program that answers changes may send
- * those texts back later, one by one, after the user has typed more. The rule:
+ * Every edit goes to the store and the program at once. The program receives the field's texts in
+ * order and, when it echoes them, echoes them in order, possibly late, after the user has typed more.
+ * The rule, for a "value" that arrives from the program:
  *
- * - The attribute is looked at only when it changed since the last look; a rebuild that finds the same
- *   attribute changes nothing.
- * - A value equal to the shown text is agreement: nothing is replaced, so the caret stays where it is.
- * - A value the field itself sent, while newer texts of its own are still unanswered, is a late echo:
- *   the field has moved past it, so the shown text stays. The field then sends the shown text again, so
- *   that the store and the program do not keep the stale text when no newer echo follows.
- * - Any other value is the program's own: it replaces the shown text (and the caret goes to its end).
+ * - Every message of the program that sets the value counts, also one that sets the text the store
+ *   already holds (an echo of the text just typed): the field watches the program's messages, not the
+ *   changes of the attribute, which would hide such an echo and leave its text waiting for ever.
+ * - It is an echo when it equals the oldest text still unanswered: that text is answered and the shown
+ *   text stays. When the shown text is newer, the store is put back to the shown text locally; nothing
+ *   is sent again, since the program has already been sent the newer texts.
+ * - It is agreement when it equals the shown text: every text sent up to the shown one is answered
+ *   (a program that echoes only after a pause skips the texts in between), nothing is replaced, and the
+ *   caret stays where it is.
+ * - Anything else is the program's own value and replaces the shown text (the caret goes to its end),
+ *   even when it equals a text the user typed earlier: a program that turns "123" back into "12", or
+ *   clears the field, is obeyed.
+ * - A submit or a blur ends the burst of typing: the texts sent before it count as answered, so what
+ *   arrives afterwards is the program's own unless it equals the shown text.
  *
- * The one case this cannot tell apart is a program that, in answer to a burst of typing, puts back a
- * text the user had typed earlier in that burst: that is taken as an echo. A program that rejects input
- * should send a text the user did not type, or wait for the burst to end.
+ * The limits:
+ * - Messages that reach the store together (in one frame) are seen as their sum, the last value alone.
+ * - A program's own value that happens to equal the oldest unanswered text is taken for its echo.
+ * - With no sequence numbers on the wire, an answer to an old text that is not the text itself (a
+ *   program that upper-cases each value late) cannot be told from a correction of the newest one, so it
+ *   is shown, and what was typed after that old text is replaced by the program's version of it.
  */
 
 /** At most this many sent texts are remembered; a program that answers none needs no more. */
 const MAX_PENDING = 64;
 
 export type SyncOutcome =
-  /** The attribute did not change, or says what is shown: leave the field alone. */
+  /** Leave the field alone. */
   | { readonly kind: "keep" }
-  /** A late echo: keep the text and send it again. */
-  | { readonly kind: "resend"; readonly text: string }
+  /** A late echo: keep the shown text, and put it back into the local store (not to the program). */
+  | { readonly kind: "restore"; readonly text: string }
   /** The program's own value: show it. */
   | { readonly kind: "replace"; readonly text: string };
 
 export class FieldValueSync {
-  private lastAttribute: string;
   private shown: string;
   /** Texts this field sent, oldest first, not yet answered. */
   private readonly pending: string[] = [];
 
   constructor(initial: string) {
-    this.lastAttribute = initial;
     this.shown = initial;
   }
 
@@ -43,36 +53,30 @@ export class FieldValueSync {
     return this.shown;
   }
 
-  /** The user changed the text to `text`; the caller sends it. */
+  /** The user changed the text to `text`; the caller puts it into the store and sends it. */
   edited(text: string): void {
     this.shown = text;
-    this.lastAttribute = text;
     this.pending.push(text);
     if (this.pending.length > MAX_PENDING) this.pending.shift();
   }
 
-  /** The field sent `text` again (after a late echo); the store now holds it. */
-  resent(text: string): void {
-    this.lastAttribute = text;
-    this.pending.push(text);
-    if (this.pending.length > MAX_PENDING) this.pending.shift();
+  /** A submit or a blur: the texts sent so far are no longer waited for. */
+  endBurst(): void {
+    this.pending.length = 0;
   }
 
-  /** Looks at the attribute at a build. */
-  adopt(attribute: string): SyncOutcome {
-    if (attribute === this.lastAttribute) return { kind: "keep" };
-    this.lastAttribute = attribute;
-    const at = this.pending.lastIndexOf(attribute);
-    if (attribute === this.shown) {
-      this.pending.splice(0, at + 1);
+  /** The program set the value to `value` (one call per message, also when the store held it already). */
+  received(value: string): SyncOutcome {
+    if (this.pending.length > 0 && value === this.pending[0]) {
+      this.pending.shift();
+      return value === this.shown ? { kind: "keep" } : { kind: "restore", text: this.shown };
+    }
+    if (value === this.shown) {
+      this.pending.splice(0, this.pending.lastIndexOf(value) + 1);
       return { kind: "keep" };
     }
-    if (at >= 0) {
-      this.pending.splice(0, at + 1);
-      return { kind: "resend", text: this.shown };
-    }
     this.pending.length = 0;
-    this.shown = attribute;
-    return { kind: "replace", text: attribute };
+    this.shown = value;
+    return { kind: "replace", text: value };
   }
 }

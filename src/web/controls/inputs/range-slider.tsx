@@ -91,6 +91,7 @@ export function RangeSliderControl(props: ControlProps): ReactNode {
       disabled={disabled}
       valueLabelDisplay={label === "" ? "off" : "auto"}
       valueLabelFormat={(v) => sliderLabel(label, v, round)}
+      getAriaLabel={(i) => `${control.attrString("tooltip") ?? "range"} ${i === 0 ? "start" : "end"}`}
       getAriaValueText={(v) => (label === "" ? numberText(v) : sliderLabel(label, v, round))}
       onChange={(_, v) => changed(v as [number, number])}
       onChangeCommitted={committed}

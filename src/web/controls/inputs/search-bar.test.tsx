@@ -55,4 +55,23 @@ describe("SearchAnchorControl", () => {
     page.update("s", { value: "plum" });
     expect(page.getById("s").textContent).toContain("plum");
   });
+
+  it("takes the focus when first shown with autoFocus", () => {
+    const page = renderPage(bar({ autofocus: "true" }));
+    expect(document.activeElement).toBe(page.getById("s"));
+  });
+
+  it("keeps the typing through late echoes and sends no value of the program's back", () => {
+    const page = renderPage(bar({ onchange: "false" }));
+    fireEvent.click(page.getById("s"));
+    const input = screen.getByRole("searchbox");
+    fireEvent.change(input, { target: { value: "a" } });
+    fireEvent.change(input, { target: { value: "ab" } });
+    page.update("s", { value: "a" });
+    page.update("s", { value: "ab" });
+    expect((screen.getByRole("searchbox") as HTMLInputElement).value).toBe("ab");
+    page.update("s", { value: "kiwi" });
+    expect((screen.getByRole("searchbox") as HTMLInputElement).value).toBe("kiwi");
+    expect(page.updates.filter((u) => u.server).map((u) => u.props.value)).toEqual(["a", "ab"]);
+  });
 });

@@ -2,7 +2,15 @@ import Dialog from "@mui/material/Dialog";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Popover from "@mui/material/Popover";
-import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
@@ -18,8 +26,10 @@ import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { parseTextCapitalization } from "../../formats/text-enumerations.js";
 import { textStyleToCss } from "../../formats/text-style.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
+import { FieldValueSync } from "./field-value-sync.js";
 import { readTextStyle } from "./input-decoration.js";
 import { keyboardAttributes, parseKeyboardType } from "./keyboard-attributes.js";
+import { useProgramValueWatch } from "./program-value-watch.js";
 import { fade, firstResolved, role, stateLayer } from "./state-colors.js";
 import { tolerant } from "./toggle-parts.js";
 
@@ -92,21 +102,39 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
   const disabled = control.isDisabled || parentDisabled;
   const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
 
-  const [text, setText] = useState(value ?? "");
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const sync = useRef<FieldValueSync | null>(null);
+  sync.current ??= new FieldValueSync(value ?? "");
+  const text = sync.current.text;
   const [open, setOpen] = useState(false);
   const barRef = useRef<HTMLDivElement | null>(null);
   const { states, handlers } = useInteractionStates({ disabled });
 
-  // Every change of the text goes to the store and the program.
-  const setShown = (next: string): void => {
-    setText(next);
-    backend.updateControlState(control.id, { value: next });
-  };
-
-  // The program's value replaces the text after the frame that showed it.
+  // The bar is a div, which the autoFocus attribute leaves alone: it is focused when first shown.
   useEffect(() => {
-    if (value !== undefined && value !== text) setShown(value);
-  }, [value]);
+    if (autoFocus && !disabled) barRef.current?.focus();
+  }, []);
+
+  // The text follows the text field's rule (field-value-sync.ts), so late echoes lose no typing. A value
+  // of the program's own goes to the store alone: sending it back would start an endless exchange with
+  // a program that echoes.
+  const own = useProgramValueWatch(control, (programValue) => {
+    const outcome = sync.current!.received(programValue);
+    if (outcome.kind === "replace") rerender();
+    else if (outcome.kind === "restore")
+      own(() => backend.updateControlState(control.id, { value: outcome.text }, true, false));
+  });
+
+  const send = (next: string): void => own(() => backend.updateControlState(control.id, { value: next }));
+  /** A new text: shown, and sent as one the program may echo. */
+  const setShown = (next: string): void => {
+    if (next === sync.current!.text) return;
+    own(() => {
+      sync.current!.edited(next);
+      backend.updateControlState(control.id, { value: next });
+    });
+    rerender();
+  };
 
   useEffect(() => {
     if (method === undefined || method === "") return;
@@ -127,14 +155,16 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
   const edited = (event: ChangeEvent<HTMLInputElement>): void => {
     const next = event.target.value;
     setShown(next);
+    // The change sends the same text once more: still one text for the program to answer.
     if (onChange) {
-      backend.updateControlState(control.id, { value: next });
+      send(next);
       backend.triggerControlEvent(control.id, "change", next);
     }
   };
   const keyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing || !onSubmit) return;
-    backend.updateControlState(control.id, { value: text });
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || !onSubmit || event.repeat) return;
+    send(text);
+    sync.current!.endBurst();
     backend.triggerControlEvent(control.id, "submit", text);
   };
   const openView = (): void => {
@@ -181,7 +211,6 @@ export function SearchAnchorControl(props: ControlProps): ReactNode {
       aria-expanded={open}
       aria-disabled={disabled}
       aria-label={text !== "" ? text : (barHintText ?? "Search")}
-      autoFocus={autoFocus}
       onClick={openView}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {

@@ -1,7 +1,7 @@
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
-import { useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
@@ -9,11 +9,13 @@ import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useControlLookup } from "../../factory/layout-sizing.js";
-import { useQuonTheme } from "../../factory/theme-scope.js";
+import { useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
-import { buttonStyleCss, parseButtonStyle } from "../../formats/button-style.js";
+import { buttonStyleDefaults } from "../../factory/button-style-defaults.js";
+import { buttonStyleCssFor } from "../../factory/button-style-state.js";
+import { parseButtonStyle } from "../../formats/button-style.js";
+import type { WidgetState } from "../../formats/widget-state.js";
 import { fade, role } from "./state-colors.js";
-import { tolerant } from "./toggle-parts.js";
 
 export const SEGMENTS_MISSING =
   "SegmentedButton.segments must be provided and contain at minimum one visible segment";
@@ -54,13 +56,19 @@ export function SegmentedButtonControl(props: ControlProps): ReactNode {
   const { control, children, parent, parentDisabled, parentAdaptive, backend } = props;
   debugPrint(`SegmentedButton build: ${control.id}`);
   const theme = useQuonTheme();
+  const colors = useThemeColors();
   const lookup = useControlLookup();
 
   const attrSelected = control.attrString("selected", "[]");
   const allowEmpty = control.attrBool("allowEmptySelection", false);
   const allowMultiple = control.attrBool("allowMultipleSelection", false);
   const showSelectedIcon = control.attrBool("showSelectedIcon", true);
-  const style = tolerant(control, "style", () => parseButtonStyle(theme, control));
+  // The elevated button's defaults fill the states a style leaves out; a style that does not read
+  // throws, so the control shows its error.
+  const style = useMemo(
+    () => parseButtonStyle(colors, control, buttonStyleDefaults("elevated", colors, theme.useMaterial3)),
+    [control.attrString("style"), colors, theme.useMaterial3],
+  );
   const themedStyle = theme.components.segmentedButton.style;
   const disabled = control.isDisabled || parentDisabled;
   const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
@@ -110,10 +118,29 @@ export function SegmentedButtonControl(props: ControlProps): ReactNode {
     const value = segment.attrString("value", "");
     const on = selected.includes(value);
     const off = disabled || segment.isDisabled;
-    const states = [...(on ? ["selected"] : []), ...(off ? ["disabled"] : [])];
+    const base: WidgetState[] = [...(on ? ["selected" as const] : []), ...(off ? ["disabled" as const] : [])];
+    // The style's values at rest, and under the pointer, with keyboard focus and pressed.
+    const cssIn = (extra: WidgetState[]) => {
+      const states = new Set<WidgetState>([...base, ...extra]);
+      return {
+        ...(themedStyle !== undefined ? buttonStyleCssFor(themedStyle, states) : {}),
+        ...(style !== undefined ? buttonStyleCssFor(style, states) : {}),
+      };
+    };
+    const rest = cssIn([]);
+    // The toolkit's own selected and hover rules carry two classes: the style's values repeat them.
     const css = {
-      ...(themedStyle !== undefined ? buttonStyleCss(themedStyle, states) : {}),
-      ...(style !== undefined ? buttonStyleCss(style, states) : {}),
+      ...rest,
+      "&.Mui-selected, &.Mui-selected:hover": {
+        backgroundColor: role(theme, "secondaryContainer"),
+        color: role(theme, "onSecondaryContainer"),
+        ...(on && rest),
+      },
+      ...(!off && {
+        "&:hover, &.Mui-selected:hover": cssIn(["hovered"]),
+        "&.Mui-focusVisible, &.Mui-selected.Mui-focusVisible": cssIn(["focused"]),
+        "&:active, &.Mui-selected:active": cssIn(["pressed"]),
+      }),
     };
     const icon = slotOf(segment, "icon");
     const label = slotOf(segment, "label");
@@ -153,10 +180,6 @@ export function SegmentedButtonControl(props: ControlProps): ReactNode {
             width: "18px !important",
             height: "18px !important",
             fontSize: "18px !important",
-          },
-          "&.Mui-selected, &.Mui-selected:hover": {
-            backgroundColor: role(theme, "secondaryContainer"),
-            color: role(theme, "onSecondaryContainer"),
           },
           ...css,
         }}

@@ -68,7 +68,8 @@ export function SliderControl(props: ControlProps): ReactNode {
     if (!Number.isFinite(next)) return;
     if (!moving.current) {
       moving.current = true;
-      backend.triggerControlEvent(control.id, "change_start", numberText(next));
+      // The value the change started from, not the first new one.
+      backend.triggerControlEvent(control.id, "change_start", numberText(value));
     }
     if (next === value) return;
     setShown(next);
@@ -81,7 +82,7 @@ export function SliderControl(props: ControlProps): ReactNode {
     });
   };
   const committed = (last: number): void => {
-    if (!moving.current) backend.triggerControlEvent(control.id, "change_start", numberText(last));
+    if (!moving.current) backend.triggerControlEvent(control.id, "change_start", numberText(value));
     moving.current = false;
     backend.triggerControlEvent(control.id, "change_end", numberText(last));
   };
@@ -122,6 +123,8 @@ export function SliderControl(props: ControlProps): ReactNode {
       valueLabelDisplay={labelText === undefined ? "off" : "auto"}
       valueLabelFormat={() => labelText}
       getAriaValueText={() => labelText ?? numberText(value)}
+      // A slider has no label of its own: assistive technology gets its tooltip, else its role's name.
+      aria-label={control.attrString("tooltip") ?? "slider"}
       onChange={(_, v) => changed(v as number)}
       onChangeCommitted={(_, v) => committed(v as number)}
       {...interactionGuards(interaction)}

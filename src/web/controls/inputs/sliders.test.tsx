@@ -37,6 +37,17 @@ describe("SliderControl", () => {
     expect(page.store.getState().controls.get("s")!.attrString("value")).toBe("4.0");
   });
 
+  it("starts a change with the value it had, and ends it with the new one", () => {
+    const page = renderPage(ctl("slider", { id: "s", min: "0", max: "1", value: "0.5" }));
+    const [input] = thumbs(page, "s");
+    // Each input change of the range element is one whole change, committed at once.
+    move(input!, 0.6);
+    move(input!, 0.7);
+    const data = (name: string) => page.events.filter((e) => e.name === name).map((e) => e.data);
+    expect(data("change_start")).toEqual(["0.5", "0.6"]);
+    expect(data("change_end")).toEqual(["0.6", "0.7"]);
+  });
+
   it("shows a value outside min and max at the nearest bound", () => {
     const page = renderPage([
       ctl("slider", { id: "hi", min: "0", max: "10", value: "20" }),

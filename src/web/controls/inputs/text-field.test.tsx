@@ -43,21 +43,36 @@ describe("TextFieldControl", () => {
     expect(page.events.some((e) => e.name === "change")).toBe(false);
   });
 
-  it("keeps what the user typed when the program echoes an older text late", () => {
+  it("keeps what the user typed through late echoes, correcting the store without sending again", () => {
     const page = renderPage(ctl("textfield", { id: "f", onchange: "true" }));
     type(input(page), "a");
     type(input(page), "ab");
     type(input(page), "abc");
     input(page).setSelectionRange(1, 1);
     page.update("f", { value: "a" });
-    page.update("f", { value: "ab" });
-    expect(input(page).value).toBe("abc");
-    expect(input(page).selectionStart).toBe(1);
-    // The stale echo left the store with "a" for a moment; the field put its own text back.
     expect(page.store.getState().controls.get("f")!.attrString("value")).toBe("abc");
+    page.update("f", { value: "ab" });
     page.update("f", { value: "abc" });
     expect(input(page).value).toBe("abc");
     expect(input(page).selectionStart).toBe(1);
+    // Each text went to the program once; the store was put back locally.
+    expect(page.updates.filter((u) => u.server).map((u) => u.props.value)).toEqual(["a", "ab", "abc"]);
+    expect(page.updates.filter((u) => !u.server).map((u) => u.props.value)).toEqual(["abc", "abc"]);
+  });
+
+  it("counts an echo of the text just typed, so a later correction to it is shown", () => {
+    const page = renderPage(ctl("textfield", { id: "f" }));
+    type(input(page), "12");
+    page.update("f", { value: "12" }); // the store holds "12" already: the attribute does not change
+    type(input(page), "123");
+    page.update("f", { value: "12" }); // the program refuses the third digit
+    expect(input(page).value).toBe("12");
+    // A message that changes other attributes only is no echo of the shown text.
+    type(input(page), "1");
+    type(input(page), "13");
+    page.update("f", { helpertext: "odd" });
+    page.update("f", { value: "1" });
+    expect(input(page).value).toBe("13");
   });
 
   it("shows a text that the program sets of its own", () => {
@@ -138,13 +153,47 @@ describe("TextFieldControl", () => {
     const root = page.getById("f");
     expect(root.querySelector("label")!.textContent).toContain("Name");
     expect(input(page).placeholder).toBe("Your name");
-    expect(input(page).maxLength).toBe(5);
     expect(root.textContent).toContain("Help");
     expect(root.textContent).toContain("2/5");
     page.update("f", { errortext: "Too short" });
     expect(root.textContent).toContain("Too short");
     expect(root.textContent).not.toContain("Help");
     expect(input(page).getAttribute("aria-invalid")).toBe("true");
+  });
+
+  it("limits the length in characters as the user sees them", () => {
+    const page = renderPage(ctl("textfield", { id: "f", maxlength: "3" }));
+    type(input(page), "ab");
+    type(input(page), "ab\u{1F600}");
+    expect(input(page).value).toBe("ab\u{1F600}");
+    expect(page.getById("f").textContent).toContain("3/3");
+    // A full field refuses more; a paste into a shorter text is cut between characters.
+    type(input(page), "ab\u{1F600}c");
+    expect(input(page).value).toBe("ab\u{1F600}");
+    page.update("f", { value: "" });
+    type(input(page), "x\u{1F44D}\u{1F3FD}\u{1F600}\u{1F600}");
+    expect(input(page).value).toBe("x\u{1F44D}\u{1F3FD}\u{1F600}");
+    expect(page.updates.map((u) => u.props.value)).toEqual([
+      "ab",
+      "ab\u{1F600}",
+      "x\u{1F44D}\u{1F3FD}\u{1F600}",
+    ]);
+  });
+
+  it("submits once for a held Enter", () => {
+    const page = renderPage([
+      ctl("textfield", { id: "f", value: "go" }),
+      ctl("textfield", { id: "g", shiftenter: "true" }),
+    ]);
+    for (const id of ["f", "g"]) {
+      fireEvent.keyDown(input(page, id), { key: "Enter" });
+      const repeated = fireEvent.keyDown(input(page, id), { key: "Enter", repeat: true });
+      if (id === "g") expect(repeated).toBe(false); // nor does a repeat insert a line
+    }
+    expect(page.events.filter((e) => e.name === "submit").map((e) => [e.controlId, e.data])).toEqual([
+      ["f", "go"],
+      ["g", ""],
+    ]);
   });
 
   it("maps the keyboard and autofill attributes onto the input", () => {

@@ -22,8 +22,10 @@ import { usePageMedia } from "../../store-hooks.js";
 import { parseTextAlign, parseTextCapitalization } from "../../formats/text-enumerations.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { FieldValueSync } from "./field-value-sync.js";
+import { useProgramValueWatch } from "./program-value-watch.js";
 import { fieldBox, fieldWidth, inputDecoration } from "./input-decoration.js";
 import { keyboardAttributes, parseAutofillHints, parseKeyboardType } from "./keyboard-attributes.js";
+import { limitLength, textLength } from "./text-length.js";
 import { enteredTextStyle } from "./text-style-attributes.js";
 import {
   applyFormatters,
@@ -80,23 +82,18 @@ export function TextFieldControl(props: ControlProps): ReactNode {
   const inputRef = useRef<FieldElement | null>(null);
   const sync = useRef<FieldValueSync | null>(null);
   sync.current ??= new FieldValueSync(value);
-  const resend = useRef<string | undefined>(undefined);
   const caret = useRef<readonly [number, number] | undefined>(undefined);
   const lastFocusRequest = useRef<string | undefined>(undefined);
 
-  // Adopting the attribute is idempotent (a second look at the same text changes nothing), so it is
-  // safe to do while rendering; only the resend waits for the commit.
-  const outcome = sync.current.adopt(value);
-  if (outcome.kind === "resend") resend.current = outcome.text;
-  const text = sync.current.text;
-
-  useEffect(() => {
-    const again = resend.current;
-    if (again === undefined) return;
-    resend.current = undefined;
-    sync.current!.resent(again);
-    backend.updateControlState(control.id, { value: again });
+  const own = useProgramValueWatch(control, (programValue) => {
+    const outcome = sync.current!.received(programValue);
+    if (outcome.kind === "replace") rerender();
+    // A late echo left the store with an older text than the field shows: the store alone gets the
+    // shown text back (the program has been sent it already).
+    else if (outcome.kind === "restore")
+      own(() => backend.updateControlState(control.id, { value: outcome.text }, true, false));
   });
+  const text = sync.current.text;
 
   // A formatter that rewrote the text puts the caret back where the edit left it (clamped).
   useLayoutEffect(() => {
@@ -137,10 +134,7 @@ export function TextFieldControl(props: ControlProps): ReactNode {
     };
     // While an input method composes, the text is its own: formatting waits for the composition's end.
     const edit = composing ? raw : applyFormatters(formatters, raw);
-    const limited =
-      maxLength !== undefined && maxLength > 0 && edit.text.length > maxLength
-        ? { ...edit, text: edit.text.slice(0, maxLength) }
-        : edit;
+    const limited = composing ? edit : limitLength(edit, sync.current!.text, maxLength);
     if (limited.text !== raw.text)
       caret.current = [
         Math.min(limited.selectionStart, limited.text.length),
@@ -158,19 +152,26 @@ export function TextFieldControl(props: ControlProps): ReactNode {
       }
       return;
     }
-    sync.current!.edited(limited.text);
+    own(() => {
+      sync.current!.edited(limited.text);
+      backend.updateControlState(control.id, { value: limited.text });
+    });
     rerender();
-    backend.updateControlState(control.id, { value: limited.text });
     if (onChange) backend.triggerControlEvent(control.id, "change", limited.text);
   };
 
+  // A held Enter submits once: the key's repeats insert nothing and send nothing.
   const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
     if (shiftEnter) {
       if (event.shiftKey) return;
       event.preventDefault();
+      if (event.repeat) return;
+      sync.current!.endBurst();
       backend.triggerControlEvent(control.id, "submit", "");
     } else if (!multiline) {
+      if (event.repeat) return;
+      sync.current!.endBurst();
       backend.triggerControlEvent(control.id, "submit", sync.current!.text);
     }
   };
@@ -190,7 +191,7 @@ export function TextFieldControl(props: ControlProps): ReactNode {
       </IconButton>
     ) : undefined;
 
-  const counter = maxLength !== undefined && maxLength > 0 ? `${text.length}/${maxLength}` : undefined;
+  const counter = maxLength !== undefined && maxLength > 0 ? `${textLength(text)}/${maxLength}` : undefined;
   const decoration = inputDecoration({
     control,
     children,
@@ -244,6 +245,7 @@ export function TextFieldControl(props: ControlProps): ReactNode {
         backend.triggerControlEvent(control.id, "focus", "");
       }}
       onBlur={() => {
+        sync.current!.endBurst();
         setFocused(false);
         backend.triggerControlEvent(control.id, "blur", "");
       }}
@@ -278,7 +280,6 @@ export function TextFieldControl(props: ControlProps): ReactNode {
           autoCorrect: keyboard.autoCorrect,
           spellCheck: keyboard.spellCheck,
           enterKeyHint: keyboard.enterKeyHint,
-          ...(maxLength !== undefined && maxLength > 0 && { maxLength }),
           ...(decoration.label === undefined &&
             decoration.placeholder === undefined && {
               "aria-label": control.attrString("tooltip") ?? "text field",

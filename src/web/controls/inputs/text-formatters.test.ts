@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { FieldValueSync } from "./field-value-sync.js";
 import {
   autocompleteToken,
   keyboardAttributes,
@@ -55,34 +54,23 @@ describe("text formatters", () => {
     expect(inputFilterFormatter("not json")).toBeUndefined();
   });
 
+  it.each([
+    // Escapes that only the plain mode accepts, and a class that only the Unicode mode knows.
+    ["[0-9\\:]", "1a:2", "1:2"],
+    ["[a-z\\_\\@.]", "a_b@c!", "a_b@c"],
+    ["\\p{L}", "a1\u00e92", "a\u00e9"],
+    ["[\\u{1F600}a]", "a\u{1F600}b", "a\u{1F600}"],
+  ])("compiles the filter %s in the mode where it is valid", (regex, input, expected) => {
+    const filter = inputFilterFormatter(JSON.stringify({ regex_string: regex }))!;
+    expect(typed([filter], input)).toBe(expected);
+  });
+
   it("runs the filter before the capitalisation", () => {
     const formatters = [
       inputFilterFormatter('{"regex_string": "[a-zA-Z ]"}')!,
       capitalizationFormatter("words")!,
     ];
     expect(typed(formatters, "ab1 cd")).toBe("Ab Cd");
-  });
-});
-
-describe("FieldValueSync", () => {
-  it("keeps typing through late echoes and resends the shown text after a stale one", () => {
-    const sync = new FieldValueSync("");
-    sync.edited("a");
-    sync.edited("ab");
-    expect(sync.adopt("ab")).toEqual({ kind: "keep" }); // the store's own update, seen at the next build
-    expect(sync.adopt("a")).toEqual({ kind: "resend", text: "ab" }); // the program's answer to "a"
-    sync.resent("ab");
-    expect(sync.adopt("ab")).toEqual({ kind: "keep" });
-    expect(sync.text).toBe("ab");
-  });
-
-  it("takes the program's own text, and leaves an unchanged attribute alone", () => {
-    const sync = new FieldValueSync("x");
-    expect(sync.adopt("x")).toEqual({ kind: "keep" });
-    sync.edited("xy");
-    expect(sync.adopt("XY")).toEqual({ kind: "replace", text: "XY" });
-    // After a replacement the earlier texts are no longer echoes.
-    expect(sync.adopt("xy")).toEqual({ kind: "replace", text: "xy" });
   });
 });
 

@@ -43,6 +43,23 @@ export function capitalizationFormatter(mode: TextCapitalization): TextFormatter
 }
 
 /**
+ * A filter's expression: in Unicode mode where it is valid there (so that "\p{L}" and astral characters
+ * work), else in the plain mode, where escapes such as "\:" or "\@" that Unicode mode rejects are fine.
+ */
+function compileFilter(source: string): RegExp | undefined {
+  try {
+    return new RegExp(source, "gu");
+  } catch {
+    try {
+      return new RegExp(source, "g");
+    } catch (error) {
+      debugPrint(`TextField build: inputFilter ${JSON.stringify(source)} ignored: ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+/**
  * The "inputFilter" attribute: with "allow" (the default) only the text matching "regex_string" is kept,
  * otherwise every match is replaced by "replacement_string". The caret keeps its distance from the end of
  * the text, so a rejected character leaves it where it was. An expression that does not compile installs
@@ -60,13 +77,8 @@ export function inputFilterFormatter(attribute: string | undefined): TextFormatt
   const allow = parseBool(member(json, "allow"), true);
   const source = String(member(json, "regex_string") ?? "");
   const replacement = String(member(json, "replacement_string") ?? "");
-  let regex: RegExp;
-  try {
-    regex = new RegExp(source, "gu");
-  } catch (error) {
-    debugPrint(`TextField build: inputFilter ${JSON.stringify(source)} ignored: ${String(error)}`);
-    return undefined;
-  }
+  const regex = compileFilter(source);
+  if (regex === undefined) return undefined;
   if (source === "") return allow ? (edit) => clamped("", edit) : undefined;
   return (edit) => {
     const text = allow

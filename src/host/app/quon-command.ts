@@ -23,6 +23,7 @@ import { defaultUnpackLimits, unpackLimitsFrom } from "./unpack-limits.js";
 import { terminalUnpackProgress } from "./unpack-progress.js";
 import { terminalText } from "./terminal-text.js";
 import { copyChangedFiles, watchAppFiles } from "./app-watcher.js";
+import { markInUse } from "./extract-asset.js";
 
 /** The port the host tries first, so the client's origin (and its stored data) stays the same between runs. */
 export const defaultPort = 8560;
@@ -361,6 +362,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   }
   if (signal.aborted) return session.done;
 
+  session.onStop(markInUse(env.appDir));
   host.assetsDir = env.assetsDir;
   // Only the assets: the program, its output log and its sockets live beside them.
   host.fileRoot = env.assetsDir;
@@ -384,34 +386,40 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
 
   // Each start of the program is one run; the outcome of a run that a reload replaced is not the app's.
   let generation = 0;
-  let settled: Promise<unknown> = Promise.resolve();
+  // Told when the current run is over, whichever way it ended.
+  let ended: Promise<void> = Promise.resolve();
   const startProgram = () => {
     const run = ++generation;
     const current = () => run === generation && !signal.aborted;
+    let end!: () => void;
+    ended = new Promise<void>((resolve) => (end = resolve));
     host.status.set({ state: "running" });
-    settled = runPythonApp(env, {
+    runPythonApp(env, {
       runDir,
       exitProcess: (code) => {
+        end();
         if (!current()) return;
         tail.poll();
         host.status.set({ state: "exited", exitCode: code });
         void session.stop(code);
       },
-    }).then(
-      (outputText) => {
-        if (!current()) return;
-        showError(errorRunningAppTitle, outputText);
-        session.stopStatus = 100;
-      },
-      (e: unknown) => {
-        if (!current()) return;
-        const text = e instanceof Error ? e.message : String(e);
-        term.err(`quon: ${errorRunningAppTitle}: ${terminalText(text)}\n`);
-        showError(errorRunningAppTitle, text);
-        const code = (e as { exitCode?: unknown } | undefined)?.exitCode;
-        session.stopStatus = typeof code === "number" && code > 0 ? code : 1;
-      },
-    );
+    })
+      .then(
+        (outputText) => {
+          if (!current()) return;
+          showError(errorRunningAppTitle, outputText);
+          session.stopStatus = 100;
+        },
+        (e: unknown) => {
+          if (!current()) return;
+          const text = e instanceof Error ? e.message : String(e);
+          term.err(`quon: ${errorRunningAppTitle}: ${terminalText(text)}\n`);
+          showError(errorRunningAppTitle, text);
+          const code = (e as { exitCode?: unknown } | undefined)?.exitCode;
+          session.stopStatus = typeof code === "number" && code > 0 ? code : 1;
+        },
+      )
+      .finally(end);
   };
   startProgram();
 
@@ -424,7 +432,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
         term.err(`Reloading (${terminalText(changed.join(", "))} changed)\n`);
         generation++;
         await python.stop();
-        await settled.catch(() => {});
+        await ended;
         await copyChangedFiles(absoluteApp, env.appDir, changed);
         session.stopStatus = 130;
         if (!signal.aborted) startProgram();

@@ -69,6 +69,10 @@ class Registration:
         return _json_object(self.media)
 
 
+# What the page itself draws; anything else added to it goes into a view.
+PAGE_LEVEL_TYPES = frozenset({"view", "offstage"})
+
+
 class Page(Control):
     """The root control ("page") of one session.
 
@@ -94,6 +98,32 @@ class Page(Control):
         self._store("windowleft", registration.window_left)
         self._store("platformbrightness", registration.platform_brightness)
         self._store("media", registration.media)
+
+    def add(self, *controls: Control, at: Optional[int] = None) -> None:
+        """Adds views (and "offstage" holders) to the page; any other control goes into a view.
+
+        The client draws only views at the page's level, so ``page.add(Control("text", ...))`` puts the text into
+        the view at "/" (the first view when none has that route), made when the page has no view yet.
+        """
+        loose = [c for c in controls if c.type not in PAGE_LEVEL_TYPES]
+        if not loose:
+            super().add(*controls, at=at)
+            return
+        kept = [c for c in controls if c.type in PAGE_LEVEL_TYPES]
+        if kept:
+            super().add(*kept, at=at)
+        self._home_view().add(*loose)
+
+    def _home_view(self) -> Control:
+        views = [c for c in self.children if c.type == "view"]
+        for view in views:
+            if view.get("route") in ("/", None, ""):
+                return view
+        if views:
+            return views[0]
+        view = Control("view", route="/")
+        super().add(view)
+        return view
 
     @property
     def session_id(self) -> str:

@@ -6,6 +6,8 @@ import asyncio
 import inspect
 import json
 import logging
+import sys
+import traceback
 import uuid
 from typing import TYPE_CHECKING, Any, Awaitable, Callable, Dict, List, Mapping, Optional, Set
 
@@ -22,6 +24,35 @@ if TYPE_CHECKING:
 __all__ = ["MainFunction", "Session"]
 
 logger = logging.getLogger(__name__)
+
+
+def _logging_configured() -> bool:
+    """Whether the app (or anyone) has said where log records go: a handler on the root logger, or one other
+    than the library's own NullHandler on the way from this module's logger to it."""
+    if logging.getLogger().handlers:
+        return True
+    node: Optional[logging.Logger] = logger
+    while node is not None and node is not logging.getLogger():
+        if any(not isinstance(h, logging.NullHandler) for h in node.handlers):
+            return True
+        if not node.propagate:
+            return False
+        node = node.parent  # type: ignore[assignment]
+    return False
+
+
+def report_error(what: str, error: BaseException) -> None:
+    """Reports an error of the app's own code (a handler, ``main``) once, with its traceback.
+
+    An app that configures logging decides where the record goes. One that does not would otherwise never see
+    it (the library's logger has a NullHandler, as libraries do), so the traceback goes to stderr: under
+    ``quon run`` that is the terminal.
+    """
+    if _logging_configured():
+        logger.error("Error in %s", what, exc_info=error)
+        return
+    text = "".join(traceback.format_exception(type(error), error, error.__traceback__))
+    print(f"Error in {what}:\n{text}", file=sys.stderr, end="", flush=True)
 
 #: The app's entry point: called with the page of every new session; may be a coroutine function.
 MainFunction = Callable[[Page], Optional[Awaitable[Any]]]
@@ -272,7 +303,7 @@ class Session:
         try:
             result = function(argument)
         except Exception as error:
-            logger.exception("Error in %s", what)
+            report_error(what, error)
             if crash:
                 self._crashed(error)
             return None
@@ -292,7 +323,7 @@ class Session:
         error = task.exception()
         if error is None:
             return
-        logger.error("Error in %s", what, exc_info=error)
+        report_error(what, error)
         if crash and isinstance(error, Exception):
             self._crashed(error)
 

@@ -196,3 +196,25 @@ def _update(*props: Any) -> Any:
 def _wire(control: Control) -> Any:
     return {"i": control.id, "p": control.parent.id if control.parent else "", "t": control.type,
             "c": [c.id for c in control.children], **control.attrs}
+
+
+class LooseControlsTest(unittest.TestCase):
+    def test_controls_added_straight_to_the_page_go_into_its_view_at_the_root(self) -> None:
+        page = Session("s1", Registration()).page
+        text = Control("text", value="Hello")
+        page.add(text)
+        (view,) = page.children
+        self.assertEqual((view.type, view.get("route"), view.children), ("view", "/", (text,)))
+        # Later ones join the same view; views and offstage holders stay at the page's level.
+        other, offstage = Control("text", value="more"), Control("offstage")
+        page.add(other, offstage)
+        self.assertEqual(view.children, (text, other))
+        self.assertEqual(page.children, (view, offstage))
+
+    def test_they_go_into_the_view_at_the_root_route_when_there_are_several(self) -> None:
+        page = Session("s1", Registration()).page
+        settings, home = Control("view", route="/settings"), Control("view", route="/")
+        page.add(settings, home)
+        page.add(Control("text", value="x"))
+        self.assertEqual(len(home.children), 1)
+        self.assertEqual(settings.children, ())

@@ -34,7 +34,8 @@ class RegistrationTextTest(unittest.TestCase):
         text = protocol.registration_text(session.id, session.page.walk())
         self.assertEqual(text, generic_text(session))
         message = json.loads(text)
-        self.assertEqual(len(message["payload"]["session"]["controls"]), 6)
+        # The page, the view it puts the column into, and the column's five.
+        self.assertEqual(len(message["payload"]["session"]["controls"]), 7)
 
     def test_a_page_without_children(self) -> None:
         session = Session("s2", Registration())

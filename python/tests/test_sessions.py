@@ -3,7 +3,10 @@
 from __future__ import annotations
 
 import asyncio
+import contextlib
+import io
 import json
+import logging
 from typing import Any, List
 
 import quon
@@ -146,6 +149,35 @@ class EventTest(ServerTestCase):
                 event = received[-1]
                 self.assertEqual((event.target, event.name, event.data), (button, "click", "data"))
                 self.assertIs(received[-1].page, self.pages[0])
+
+    async def test_a_failing_handler_prints_its_traceback_once_and_the_app_goes_on(self) -> None:
+        clicks: List[str] = []
+
+        def fail(event: quon.Event) -> None:
+            clicks.append(event.data)
+            if event.data == "first":
+                raise ValueError("the handler's own mistake")
+            event.control["text"] = "fine"
+
+        def build(page: quon.Page) -> None:
+            page.add(Control("view", Control("elevatedbutton", text="b", on_click=fail)))
+
+        root = logging.getLogger()
+        saved, root.handlers = root.handlers, []
+        self.addCleanup(setattr, root, "handlers", saved)
+        server = await self.serve(build)
+        client = await self.connect(server)
+        button = find((await client.register())["session"]["controls"], text="b")
+        printed = io.StringIO()
+        with contextlib.redirect_stderr(printed):
+            await client.event(button, "click", "first")
+            await until(lambda: clicks == ["first"])
+        text = printed.getvalue()
+        self.assertEqual(text.count("Traceback (most recent call last)"), 1)
+        self.assertIn("ValueError: the handler's own mistake", text)
+        self.assertIn("Error in handler of 'click'", text)
+        await client.event(button, "click", "second")
+        self.assertEqual(await client.expect("updateControlProps"), {"props": [{"i": button, "text": "fine"}]})
 
     async def test_page_events_and_client_state_updates(self) -> None:
         seen: List[Any] = []

@@ -18,6 +18,17 @@ export function debugPrint(line: string): void {
   sink(line);
 }
 
+/**
+ * A warning for the app's developer about what the program sent (a control where it cannot work): shown
+ * in the console even while diagnostics are off, once per distinct text.
+ */
+export function warnOnce(line: string): void {
+  if (warned.has(line)) return;
+  warned.add(line);
+  console.warn(`[quon] ${line}`);
+}
+const warned = new Set<string>();
+
 export function setDebugPrint(next: Sink | null): void {
   sink = next ?? discard;
 }

@@ -2,7 +2,8 @@
  * The script the interpreter runs: it sends the program's output to out.log and replaces sys.exit
  * so that the host learns the exit code over the output channel instead of the interpreter ending.
  *
- * out.log holds whatever the program prints, so it is created for its owner only. When the host gives
+ * out.log (in the directory QUON_OUTPUT_LOG names it in, else the current one) holds whatever the
+ * program prints, so it is created for its owner only. When the host gives
  * a lifeline (a pipe it holds open while it lives, named by QUON_HOST_LIFELINE_FD), a thread waits for
  * its end: the host has gone without stopping the program, so the program and what it started get
  * SIGTERM (a quon app closes and removes its socket), and the process ends for good if that is ignored.
@@ -57,7 +58,7 @@ if quon_lifeline.isdigit():
     except OSError:
         pass
 
-out_fd = os.open("out.log", os.O_RDWR | os.O_CREAT | os.O_TRUNC, 0o600)
+out_fd = os.open(os.environ.pop("QUON_OUTPUT_LOG", "") or "out.log", os.O_RDWR | os.O_CREAT | os.O_TRUNC, 0o600)
 if hasattr(os, "fchmod"):
     os.fchmod(out_fd, 0o600)
 out_file = open(out_fd, "w+", buffering=1, encoding="utf-8", errors="backslashreplace")

@@ -55,7 +55,6 @@ export async function extractAssetOrFile(
   const documents = await abortable(platform.getDocumentsDirectory(), signal);
   const buildDir = path.join(documents, appBuildDirectoryName(platform.bundle.info));
   const destination = path.join(buildDir, targetName ?? path.dirname(sourcePath));
-  const marker = path.join(destination, markerName);
 
   const archiveHash = checkHash
     ? await readTrimmed(() => platform.bundle.readAsset(`${sourcePath}.hash`), signal)
@@ -65,28 +64,89 @@ export async function extractAssetOrFile(
   await fs.mkdir(buildDir, { recursive: true, mode: dirMode });
   await fs.chmod(buildDir, dirMode);
 
-  if (existsSync(destination)) {
-    const storedHash =
-      checkHash && existsSync(marker) ? await readTrimmed(() => readRegularFile(marker), signal) : "";
-    if (archiveHash === storedHash) {
-      platform.log("Application archive already unpacked.");
-      return destination;
-    }
-    await fs.rm(destination, { recursive: true, force: true });
+  const unpackedHash = async (dir: string) =>
+    checkHash && existsSync(path.join(dir, markerName))
+      ? await readTrimmed(() => readRegularFile(path.join(dir, markerName)), signal)
+      : "";
+  if (existsSync(destination) && (await unpackedHash(destination)) === archiveHash) {
+    platform.log("Application archive already unpacked.");
+    return destination;
   }
 
-  await fs.mkdir(destination, { recursive: true, mode: dirMode });
+  // Another run of the app may be unpacking it at the same time, or running from what is there: the
+  // archive goes into a directory of its own, which then takes the destination's place in one rename.
+  const staging = await fs.mkdtemp(`${destination}.unpacking-`);
+  await fs.chmod(staging, dirMode);
   platform.log("Start unpacking app archive");
   try {
-    await unpack(platform, sourcePath, isAsset, destination, limits);
+    await unpack(platform, sourcePath, isAsset, staging, limits);
     signal?.throwIfAborted();
-    if (checkHash) await fs.writeFile(marker, archiveHash, { mode: fileMode });
+    if (checkHash) await fs.writeFile(path.join(staging, markerName), archiveHash, { mode: fileMode });
+    await takePlace(staging, destination, async () => (await unpackedHash(destination)) === archiveHash);
   } catch (e) {
-    await fs.rm(destination, { recursive: true, force: true });
+    await fs.rm(staging, { recursive: true, force: true });
     throw e;
   }
   platform.log("Finished unpacking application archive.");
   return destination;
+}
+
+/**
+ * Puts the unpacked `staging` directory in `destination`'s place. When another run got there first with
+ * the same archive, its directory stays and `staging` goes. An older version that is there is moved
+ * aside first and removed, unless a run still uses it (see `markInUse`).
+ */
+async function takePlace(staging: string, destination: string, same: () => Promise<boolean>): Promise<void> {
+  if (existsSync(destination)) {
+    if (await same()) {
+      await fs.rm(staging, { recursive: true, force: true });
+      return;
+    }
+    const aside = `${destination}.old-${process.pid}-${Date.now()}`;
+    await fs.rename(destination, aside).catch(() => {});
+    await removeUnlessInUse(aside);
+  }
+  try {
+    await fs.rename(staging, destination);
+  } catch (e) {
+    // Another run renamed its directory in between: the same archive's is as good as ours.
+    if (existsSync(destination) && (await same())) await fs.rm(staging, { recursive: true, force: true });
+    else throw e;
+  }
+}
+
+const inUsePrefix = ".in-use-";
+
+/**
+ * Marks an unpacked app as used by this process while it runs, so that another run that unpacks a new
+ * version leaves this one's files alone; the mark goes with `release`.
+ */
+export function markInUse(appDir: string): () => void {
+  const mark = path.join(appDir, `${inUsePrefix}${process.pid}`);
+  try {
+    closeSync(openSync(mark, constants.O_WRONLY | constants.O_CREAT, fileMode));
+  } catch {
+    // The app runs all the same; only a later unpacking of another version might not spare it.
+  }
+  return () => void fs.rm(mark, { force: true });
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+async function removeUnlessInUse(dir: string): Promise<void> {
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  const users = names
+    .filter((n) => n.startsWith(inUsePrefix))
+    .map((n) => Number(n.slice(inUsePrefix.length)));
+  if (users.some((pid) => Number.isInteger(pid) && pid !== process.pid && isAlive(pid))) return;
+  await fs.rm(dir, { recursive: true, force: true });
 }
 
 async function unpack(

@@ -22,6 +22,8 @@ import { outputLogName, runPythonApp } from "./run-python-app.js";
 import { defaultUnpackLimits, unpackLimitsFrom } from "./unpack-limits.js";
 import { terminalUnpackProgress } from "./unpack-progress.js";
 import { terminalText } from "./terminal-text.js";
+import { copyChangedFiles, watchAppFiles } from "./app-watcher.js";
+import { markInUse } from "./extract-asset.js";
 
 /** The port the host tries first, so the client's origin (and its stored data) stays the same between runs. */
 export const defaultPort = 8560;
@@ -38,6 +40,8 @@ Options:
                       (default ${defaultPort}, or a free port when that one is taken)
   --host H            address to serve on (default 127.0.0.1)
   --no-open           open no window; only print the client's address
+  --no-reload         "quon run" of an app directory: do not run the app again when one of its
+                      files is saved
   --data-dir DIR      where apps are unpacked (default: the user's data directory; on Linux
                       $XDG_DATA_HOME/quon, else ~/.local/share/quon)
   --assets-dir DIR    "quon connect" only: the app's assets directory, the one place the client
@@ -66,6 +70,7 @@ const options = {
   "app-version": { type: "string" },
   "build-number": { type: "string" },
   output: { type: "string", short: "o" },
+  "no-reload": { type: "boolean" },
   help: { type: "boolean", short: "h" },
 } as const;
 
@@ -281,8 +286,24 @@ function openWindow(
   }
   // The app window closes with the app; a system browser's tab is the user's.
   const window = opened;
-  if (window.kind === "chromium") session.onStop(() => void window.process.kill("SIGTERM"));
+  if (window.kind === "chromium") {
+    session.onStop(() => void window.process.kill("SIGTERM"));
+    // A browser that cannot show a window (no display, a crash) ends at once, mostly without a word.
+    const startedAt = Date.now();
+    window.process.once("exit", (code) => {
+      if (
+        code !== null &&
+        code !== 0 &&
+        Date.now() - startedAt < browserStartMs &&
+        !session.stopSignal.aborted
+      )
+        cannotOpen(`the browser ended at once with exit code ${code}`);
+    });
+  }
 }
+
+/** How long after its start a browser that ends counts as one that could not start. */
+const browserStartMs = 15_000;
 
 async function openBundle(appPath: string, flags: Flags, session: HostSession): Promise<AssetBundle> {
   const overrides = appInfoFlags(flags);
@@ -341,12 +362,21 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   }
   if (signal.aborted) return session.done;
 
+  session.onStop(markInUse(env.appDir));
   host.assetsDir = env.assetsDir;
   // Only the assets: the program, its output log and its sockets live beside them.
   host.fileRoot = env.assetsDir;
-  host.relayTarget = { kind: "unix", path: path.join(env.appDir, pageSocketName) };
+  // This run's own sockets and output log, in a directory only the user can enter: two runs of one
+  // app (two clones, or one started twice) share the unpacked app but never these.
+  const runDir = mkdtempSync(path.join(os.tmpdir(), "quon-run-"));
+  const removeRunDir = () => rmSync(runDir, { recursive: true, force: true });
+  session.onStop(removeRunDir);
+  session.onLastResort(removeRunDir);
+  const programSocket = path.join(runDir, pageSocketName);
+  env.environmentVariables.set("QUON_SERVER_UDS_PATH", programSocket);
+  host.relayTarget = { kind: "unix", path: programSocket };
 
-  const tail = new OutputLogTail(path.join(env.appDir, outputLogName), (chunk) => term.out(chunk));
+  const tail = new OutputLogTail(path.join(runDir, outputLogName), (chunk) => term.out(chunk));
   tail.start();
   session.onStop(() => tail.stop());
   const python = new ChildProcessVanticPython({ python: flags.python });
@@ -354,26 +384,62 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
   session.onStop(() => python.stop());
   session.onLastResort(() => python.signalAll("SIGTERM"));
 
-  host.status.set({ state: "running" });
-  runPythonApp(env, {
-    exitProcess: (code) => {
-      tail.poll();
-      host.status.set({ state: "exited", exitCode: code });
-      void session.stop(code);
-    },
-  }).then(
-    (outputText) => {
-      showError(errorRunningAppTitle, outputText);
-      session.stopStatus = 100;
-    },
-    (e: unknown) => {
-      const text = e instanceof Error ? e.message : String(e);
-      term.err(`quon: ${errorRunningAppTitle}: ${terminalText(text)}\n`);
-      showError(errorRunningAppTitle, text);
-      const code = (e as { exitCode?: unknown } | undefined)?.exitCode;
-      session.stopStatus = typeof code === "number" && code > 0 ? code : 1;
-    },
-  );
+  // Each start of the program is one run; the outcome of a run that a reload replaced is not the app's.
+  let generation = 0;
+  // Told when the current run is over, whichever way it ended.
+  let ended: Promise<void> = Promise.resolve();
+  const startProgram = () => {
+    const run = ++generation;
+    const current = () => run === generation && !signal.aborted;
+    let end!: () => void;
+    ended = new Promise<void>((resolve) => (end = resolve));
+    host.status.set({ state: "running" });
+    runPythonApp(env, {
+      runDir,
+      exitProcess: (code) => {
+        end();
+        if (!current()) return;
+        tail.poll();
+        host.status.set({ state: "exited", exitCode: code });
+        void session.stop(code);
+      },
+    })
+      .then(
+        (outputText) => {
+          if (!current()) return;
+          showError(errorRunningAppTitle, outputText);
+          session.stopStatus = 100;
+        },
+        (e: unknown) => {
+          if (!current()) return;
+          const text = e instanceof Error ? e.message : String(e);
+          term.err(`quon: ${errorRunningAppTitle}: ${terminalText(text)}\n`);
+          showError(errorRunningAppTitle, text);
+          const code = (e as { exitCode?: unknown } | undefined)?.exitCode;
+          session.stopStatus = typeof code === "number" && code > 0 ? code : 1;
+        },
+      )
+      .finally(end);
+  };
+  startProgram();
+
+  // An app directory is watched: a saved file runs the program again with it, in the same page.
+  if (flags["no-reload"] !== true && statSync(absoluteApp).isDirectory()) {
+    let reloading = Promise.resolve();
+    const stopWatching = watchAppFiles(absoluteApp, (changed) => {
+      reloading = reloading.then(async () => {
+        if (signal.aborted) return;
+        term.err(`Reloading (${terminalText(changed.join(", "))} changed)\n`);
+        generation++;
+        await python.stop();
+        await ended;
+        await copyChangedFiles(absoluteApp, env.appDir, changed);
+        session.stopStatus = 130;
+        if (!signal.aborted) startProgram();
+      });
+    });
+    session.onStop(stopWatching);
+  }
   return session.done;
 }
 

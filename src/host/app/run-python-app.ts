@@ -23,6 +23,11 @@ export interface RunPythonAppOptions {
   exitProcess(code: number): void;
   /** The application directory; the current directory by default. */
   readonly cwd?: string;
+  /**
+   * Where this run keeps its output channel and out.log: a directory of its own, so that two runs of
+   * one app, or a run and the one before it, never share them. The application directory by default.
+   */
+  readonly runDir?: string;
 }
 
 /** The exit code the program reported: the received text as a decimal integer, 0 when it is not one. */
@@ -44,11 +49,12 @@ function socketPath(dir: string, name: string): string {
  */
 export function runPythonApp(env: AppEnvironment, options: RunPythonAppOptions): Promise<string> {
   const cwd = options.cwd ?? process.cwd();
+  const runDir = options.runDir ?? cwd;
   const script = bootstrapScript(programModuleName);
   let output = "";
-  const channelPath = socketPath(cwd, outputChannelName);
+  const channelPath = socketPath(runDir, outputChannelName);
   try {
-    if (existsSync(path.join(cwd, outputChannelName))) unlinkSync(path.join(cwd, outputChannelName));
+    if (existsSync(path.join(runDir, outputChannelName))) unlinkSync(path.join(runDir, outputChannelName));
   } catch (e) {
     return Promise.reject(e);
   }
@@ -70,7 +76,7 @@ export function runPythonApp(env: AppEnvironment, options: RunPythonAppOptions):
     };
     const readOutputLog = async () => {
       try {
-        return await fs.readFile(path.join(cwd, outputLogName), "utf8");
+        return await fs.readFile(path.join(runDir, outputLogName), "utf8");
       } catch {
         return "";
       }
@@ -127,7 +133,13 @@ export function runPythonApp(env: AppEnvironment, options: RunPythonAppOptions):
     server.once("error", (e) => finish(() => reject(e)));
     server.listen(channelPath, () => {
       debugPrint(`Python output Socket Server is listening on ${outputChannelName}`);
-      env.environmentVariables.set("QUON_PYTHON_CALLBACK_SOCKET_ADDR", outputChannelName);
+      // The program runs in the application directory: a channel there is named as it is (socket paths
+      // are short), one elsewhere by its whole path.
+      env.environmentVariables.set(
+        "QUON_PYTHON_CALLBACK_SOCKET_ADDR",
+        runDir === cwd ? outputChannelName : path.join(runDir, outputChannelName),
+      );
+      if (runDir !== cwd) env.environmentVariables.set("QUON_OUTPUT_LOG", path.join(runDir, outputLogName));
       VanticPython.runProgram(path.join(cwd, programFileName), env.environmentVariables, script).then(
         (outcome) => {
           interpreterOutcome = outcome;

@@ -37,9 +37,13 @@ function connectablePath(socketPath: string): string {
 /**
  * The stream-socket facility for a browser: a WebSocket whose binary messages are the bytes of one
  * socket connection to the program's address, both ways. The socket is opened before the upgrade is
- * answered, so a program that is not listening yet makes the browser's connect fail (HTTP 502), just
- * as a refused socket would.
+ * answered. A program that is not listening yet (starting, or started again after a save) is waited
+ * for until the connect time is up, so a page that opens first does not fail and log an error; one that
+ * still does not listen then makes the browser's connect fail, as a refused socket would.
  */
+/** How often a program that is not listening yet is tried again. */
+const retryMs = 100;
+
 export class SocketRelay {
   private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
   private readonly pipes = new Set<{ ws: WebSocket; socket: net.Socket }>();
@@ -48,13 +52,17 @@ export class SocketRelay {
   constructor(private readonly connectTimeoutMs = 10_000) {}
 
   handleUpgrade(req: IncomingMessage, client: Duplex, head: Buffer, target: ByteStreamTarget): void {
-    const socket =
+    const connect = () =>
       target.kind === "unix"
         ? net.connect({ path: connectablePath(target.path) })
         : net.connect({ host: target.host, port: target.port });
+    let socket = connect();
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const deadline = Date.now() + this.connectTimeoutMs;
     const refuse = (e: Error, status = "502 Bad Gateway") => {
       debugPrint(`Relay cannot reach the program: ${e.message}`);
       clearTimeout(timer);
+      clearTimeout(retry);
       socket.destroy();
       client.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       client.destroy();
@@ -63,16 +71,32 @@ export class SocketRelay {
       () => refuse(new Error("the connection timed out"), "504 Gateway Timeout"),
       this.connectTimeoutMs,
     );
-    socket.once("error", refuse);
+    // No socket yet, or nobody at it: the program is not listening yet.
+    const notYet = (e: Error) => {
+      const code = (e as NodeJS.ErrnoException).code;
+      if ((code !== "ENOENT" && code !== "ECONNREFUSED") || Date.now() + retryMs >= deadline)
+        return refuse(e);
+      socket.destroy();
+      retry = setTimeout(() => {
+        if (client.destroyed) return;
+        socket = connect();
+        watch();
+      }, retryMs);
+    };
     client.once("error", () => socket.destroy());
     // A browser that gives up while the program is being reached takes the attempt along.
     client.once("close", () => {
       clearTimeout(timer);
+      clearTimeout(retry);
       if (socket.connecting) socket.destroy();
     });
-    socket.once("connect", () => {
+    const watch = () => {
+      socket.once("error", notYet);
+      socket.once("connect", () => connected());
+    };
+    const connected = () => {
       clearTimeout(timer);
-      socket.off("error", refuse);
+      socket.off("error", notYet);
       if (client.destroyed) {
         socket.destroy();
         return;
@@ -83,7 +107,8 @@ export class SocketRelay {
         ws.once("close", () => this.pipes.delete(connection));
         pipe(ws, socket);
       });
-    });
+    };
+    watch();
   }
 
   /** The flow of every open relay. */

@@ -183,9 +183,11 @@ describe("file access", () => {
 });
 
 describe("socket relay", () => {
-  async function program(onSocket: (socket: net.Socket) => void): Promise<net.Server> {
+  async function program(
+    onSocket: (socket: net.Socket) => void,
+    socketPath = path.join(root, "app", "quon.sock"),
+  ): Promise<net.Server> {
     const server = net.createServer(onSocket);
-    const socketPath = path.join(root, "app", "quon.sock");
     await new Promise<void>((r) => server.listen(socketPath, r));
     host.relayTarget = { kind: "unix", path: socketPath };
     return server;
@@ -235,9 +237,16 @@ describe("socket relay", () => {
     server.close();
   });
 
-  test("a program that is not listening refuses the upgrade, as a refused socket would", async () => {
-    host.relayTarget = { kind: "unix", path: path.join(root, "app", "nobody.sock") };
-    expect(await open()).toBe(502);
+  test("a program that is not listening yet is waited for; with no program to reach, the upgrade is refused", async () => {
+    const later = path.join(root, "app", "later.sock");
+    host.relayTarget = { kind: "unix", path: later };
+    const opening = open();
+    await new Promise((r) => setTimeout(r, 300));
+    const server = await program((socket) => socket.end("hello"), later);
+    const ws = (await opening) as WebSocket;
+    expect(typeof ws).toBe("object");
+    ws.close();
+    server.close();
     host.relayTarget = undefined;
     expect(await open()).toBe(503);
   });

@@ -271,4 +271,15 @@ describe("PageControl events", () => {
     expect(errors).toEqual(["Control page contains itself", "Control v contains itself"]);
     expect(screen.getByText("beside")).toBeTruthy();
   });
+
+  it("warns once of a page child that is not a view", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const t = renderPage();
+    act(() => t.loadTree([page(["loose"]), text("loose", "page", "hello")]));
+    act(() => t.loadTree([page(["loose"]), text("loose", "page", "again")]));
+    expect(
+      warn.mock.calls.filter(([line]) => String(line).includes("Page child loose is a text")),
+    ).toHaveLength(1);
+    warn.mockRestore();
+  });
 });

@@ -6,7 +6,7 @@ import type { Brightness } from "../../core/models/app-state.js";
 import type { Control } from "../../core/models/control.js";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import type { QuonPlatformName } from "../../core/quon-platform.js";
-import { debugPrint } from "../../core/utils/debug-print.js";
+import { debugPrint, warnOnce } from "../../core/utils/debug-print.js";
 import {
   QuonAppContext,
   useQuonAppContext,
@@ -244,6 +244,13 @@ function PageNavigator(props: PageRootProps & { readonly brightness: Brightness 
   debugPrint("_buildNavigator build");
 
   const views = routes?.views ?? [];
+  for (const view of views) {
+    if (view.type !== "view") {
+      warnOnce(
+        `Page child ${view.id} is a ${view.type}, not a view: it is shown as a view, and only its children are drawn`,
+      );
+    }
+  }
   // The offstage controls are built under their own parent, which continues the page's path.
   const offstageParent = routes?.offstage;
   const offstage =

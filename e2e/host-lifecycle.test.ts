@@ -34,14 +34,13 @@ async function ended(pid: number): Promise<void> {
 
 /** The program's process id, once it serves. */
 async function servingPid(host: QuonHost): Promise<number> {
-  const [, pid] = await host.waitForOutput(/^serving as (\d+)$/m);
-  return Number(pid);
+  return (await serving(host)).pid;
 }
 
-/** The program's UI socket in a data directory (one app, one build). */
-function pageSocket(dataDir: string): string {
-  const [build] = readdirSync(dataDir).filter((name) => name.startsWith("serving-app-"));
-  return path.join(dataDir, build!, "app", "quon.sock");
+/** The program's process id and the socket it serves at, once it serves. */
+async function serving(host: QuonHost): Promise<{ pid: number; socket: string }> {
+  const [, pid, socket] = await host.waitForOutput(/^serving as (\d+) at (\S+)$/m);
+  return { pid: Number(pid), socket: socket! };
 }
 
 test.each([
@@ -52,36 +51,38 @@ test.each([
   async (_case, signal, status) => {
     const dataDir = makeTempDir("quon-data-");
     const first = runApp(app, { dataDir });
-    const pid = await servingPid(first);
+    const { pid, socket } = await serving(first);
     first.process.kill(signal);
     expect(await first.exitCode()).toBe(status);
     await ended(pid);
-    expect(existsSync(pageSocket(dataDir))).toBe(false);
+    expect(existsSync(socket)).toBe(false);
 
     const second = runApp(app, { dataDir });
     expect(await servingPid(second)).not.toBe(pid);
   },
 );
 
-test("a host killed outright takes its program along, and a socket left by a dead program is taken over", async () => {
+test("a host killed outright takes its program along, and a socket left by a dead run does not hold up the next", async () => {
   const dataDir = makeTempDir("quon-data-");
   const first = runApp(app, { dataDir });
-  const pid = await servingPid(first);
+  const { pid, socket } = await serving(first);
   first.process.kill("SIGKILL");
   // The program sees the host's end of its lifeline close, and ends as if terminated.
   await ended(pid);
-  expect(existsSync(pageSocket(dataDir))).toBe(false);
+  expect(existsSync(socket)).toBe(false);
 
   // Host and program killed at once: the socket file stays behind, but nobody answers on it.
   const second = runApp(app, { dataDir });
-  const secondPid = await servingPid(second);
+  const left = await serving(second);
   second.process.kill("SIGKILL");
-  process.kill(-secondPid, "SIGKILL");
-  await ended(secondPid);
-  expect(existsSync(pageSocket(dataDir))).toBe(true);
+  process.kill(-left.pid, "SIGKILL");
+  await ended(left.pid);
+  expect(existsSync(left.socket)).toBe(true);
 
+  // Each run serves in a directory of its own.
   const third = runApp(app, { dataDir });
-  await servingPid(third);
+  expect((await serving(third)).socket).not.toBe(left.socket);
+  rmSync(path.dirname(left.socket), { recursive: true, force: true });
 });
 
 test("a signal while the archive is unpacked stops the unpacking, removes what it wrote, and ends the host", async () => {

@@ -3,7 +3,7 @@ import type { Control } from "../../../core/models/control.js";
 /*
  * A semantics node as ARIA, for the browser's accessibility tree:
  * - the role is the first flag that is true of: button, link, image ("img"), textField ("textbox"),
- *   slider, header ("heading"), toggled ("switch"), checked ("checkbox"); without one, a node that
+ *   slider, header ("heading"), then toggled ("switch") and checked ("checkbox") when set at all; without one, a node that
  *   reacts to a tap is a button, and a node with a label, or a container, is a group; anything else
  *   adds no node of its own (the content reads as part of what is around it);
  * - label is the accessible name; the description is, in order, the value (a slider's is its value
@@ -94,7 +94,12 @@ export function semanticsNode(
   const maxValueLength = control.attrInt("maxValueLength");
   const container = control.attrBool("container", false);
 
-  let role = ROLE_FLAGS.find(([flag]) => control.attrBool(flag, false))?.[1];
+  // A switch that is off is still a switch: toggled and checked count when they are set at all.
+  let role = ROLE_FLAGS.find(([flag]) =>
+    flag === "toggled" || flag === "checked"
+      ? control.attrBool(flag) !== undefined
+      : control.attrBool(flag, false),
+  )?.[1];
   if (role === undefined && actions.has("click")) role = "button";
   if (role === undefined && ((label !== undefined && label !== "") || container)) role = "group";
 

@@ -80,10 +80,9 @@ export function TooltipControl({
     margin === undefined ? undefined : Math.max(margin.left, margin.top, margin.right, margin.bottom);
 
   const element = (
+    // The content's element is the one the tooltip describes and stays next to: the element before it.
     <div data-quon-id={control.id} style={WRAPPER_BOX_STYLE}>
-      <div style={WRAPPER_BOX_STYLE}>
-        {content === undefined ? null : childBuilder(control, parentDisabled, parentAdaptive)(content)}
-      </div>
+      {content === undefined ? null : childBuilder(control, parentDisabled, parentAdaptive)(content)}
       {message !== undefined && message !== "" && (
         <ControlTooltip
           text={message}

@@ -44,7 +44,10 @@ const recorder = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-/** Counts what changes in the page from now on: pieces of the markdown, and anything outside it. */
+/**
+ * Counts what changes in the page from now on: pieces of the markdown, and anything outside it (but the
+ * button that is pressed).
+ */
 const watchMutations = `(() => {
   const root = document.querySelector(".quon-markdown");
   const m = { outside: 0, piecesAdded: 0, piecesRemoved: 0, pieceAt: 0 };
@@ -52,6 +55,9 @@ const watchMutations = `(() => {
   const isPiece = (n) => n instanceof Element && n.classList.contains("quon-markdown-piece");
   new MutationObserver((records) => {
     for (const r of records) {
+      // The pressed button's own ripple is not a change of the page.
+      const el = r.target instanceof Element ? r.target : r.target.parentElement;
+      if (el && el.closest("button")) continue;
       if (!root.contains(r.target)) { m.outside++; continue; }
       const added = [...r.addedNodes].filter(isPiece).length;
       if (added > 0 && m.pieceAt === 0) m.pieceAt = performance.now();
@@ -120,7 +126,8 @@ export async function run(): Promise<void> {
     // One word changed: what the page changes besides it.
     await page.evaluate(watchMutations);
     const clickedAt = await page.evaluate(() => performance.now());
-    await page.getByRole("button", { name: "Change a word" }).click();
+    // By tag and text: a query by role would compute roles across the whole document, in the page.
+    await page.locator("button", { hasText: "Change a word" }).click();
     // Polled cheaply: a text query over the whole document would itself make long frames.
     while (!(await page.evaluate(() => window.__mutations!.pieceAt > 0))) await page.waitForTimeout(50);
     await page.waitForTimeout(500);

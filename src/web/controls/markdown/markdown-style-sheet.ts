@@ -56,7 +56,8 @@ const MARKDOWN_CSS = [
   `${M} blockquote > :last-child { margin-bottom: 0; }`,
   `${M} table { display: block; width: max-content; max-width: 100%; overflow-x: auto; border-collapse: collapse; }`,
   `${M} th, ${M} td { border: 1px solid var(--qmd-outline); padding: 6px 12px; }`,
-  `${M} th { font-weight: 500; background: var(--qmd-quote-bg); }`,
+  // A column's own alignment is the cell's inline style, which wins over this.
+  `${M} th { font-weight: 500; text-align: start; background: var(--qmd-quote-bg); }`,
   `${M} hr { border: 0; border-top: 1px solid var(--qmd-outline); margin: 16px 0; }`,
   `${M} img { max-width: 100%; }`,
   `${M} del { color: var(--qmd-muted); }`,

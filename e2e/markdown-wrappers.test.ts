@@ -178,7 +178,26 @@ test("the gallery's Markdown and Wrappers sections pass axe on a phone", async (
     await page.goto(url);
     await page.getByText(title, { exact: true }).first().click();
     await page.locator(ready).first().waitFor();
+    // Contrast is judged on the page at rest, not while the section's view slides in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     expect(await seriousAxeViolations(page), title).toEqual([]);
   }
   await context.close();
+});
+
+test("a page without markdown loads none of its code, nor the highlighter's", async () => {
+  const host = runApp(path.join(fixturesDir, "menus-app"));
+  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+  const scripts: Promise<string>[] = [];
+  page.on("response", (response) => {
+    if (response.url().endsWith(".js")) scripts.push(response.text());
+  });
+  await page.goto(await host.url());
+  await page.getByText("ready").waitFor();
+  await page.waitForLoadState("networkidle");
+  const loaded = await Promise.all(scripts);
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(
+    loaded.filter((code) => code.includes("Markdown build") || code.includes("registerLanguage")),
+  ).toEqual([]);
 });

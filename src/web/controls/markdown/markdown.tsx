@@ -86,16 +86,16 @@ function sliceEnd(pieces: readonly string[], from: number, budget: number): numb
  */
 function MarkdownBody({ value, extensions }: { value: string; extensions: ExtensionSet }): ReactNode {
   const pieces = useMemo(() => markdownPieces(value), [value]);
+  // How many pieces are drawn; a new text keeps what was drawn of the old one.
   const [shown, setShown] = useState(() => sliceEnd(pieces, 0, FIRST_SLICE));
-  const count = Math.max(shown, pieces.length === 1 ? 1 : 0);
   useEffect(() => {
-    if (count >= pieces.length) return;
-    const handle = requestAnimationFrame(() => setShown(sliceEnd(pieces, count, NEXT_SLICE)));
+    if (shown >= pieces.length) return;
+    const handle = requestAnimationFrame(() => setShown(sliceEnd(pieces, shown, NEXT_SLICE)));
     return () => cancelAnimationFrame(handle);
-  }, [count, pieces]);
+  }, [shown, pieces]);
   if (pieces.length === 1) return <MarkdownPiece text={pieces[0]!} extensions={extensions} />;
   const seen = new Map<string, number>();
-  return pieces.slice(0, count).map((text) => {
+  return pieces.slice(0, shown).map((text) => {
     // Keyed by the text, so a piece keeps its elements when one before it changes or splits.
     const n = seen.get(text) ?? 0;
     seen.set(text, n + 1);

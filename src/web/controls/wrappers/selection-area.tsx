@@ -8,8 +8,9 @@ import { WRAPPER_BOX_STYLE, baseControl } from "../../factory/wrappers.js";
 export const SELECTION_AREA_CONTENT_ERROR = "SelectionArea.content must be provided and visible";
 
 const AREA_CLASS = "quon-selection-area";
-// Twice the class, so it outweighs the texts' own rule that turns selection off.
-const AREA_CSS = `.${AREA_CLASS}.${AREA_CLASS}, .${AREA_CLASS}.${AREA_CLASS} * { user-select: text; -webkit-user-select: text; }`;
+// The class three times, so it outweighs the rules of texts and documents that turn selection off.
+const AREA = `.${AREA_CLASS}.${AREA_CLASS}.${AREA_CLASS}`;
+const AREA_CSS = `${AREA}, ${AREA} * { user-select: text; -webkit-user-select: text; }`;
 
 let installed = false;
 

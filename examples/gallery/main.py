@@ -16,6 +16,8 @@ from quon import Control
 
 from buttons_section import buttons_section
 from inputs_section import inputs_section
+from markdown_section import markdown_section
+from wrappers_section import wrappers_section
 from overlays_section import overlays_section
 from blocks import (
     heading,
@@ -564,6 +566,10 @@ SECTIONS: List[Section] = [
      overlays_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
+    ("/markdown", "Markdown", "article", "Documents, tables, task lists and highlighted code in several themes.",
+     lambda page: markdown_section()),
+    ("/wrappers", "Wrappers", "layers", "Animated switcher, shader mask, semantics, selection, tooltip, badge.",
+     lambda page: wrappers_section()),
 ]
 
 

@@ -10,12 +10,22 @@ import {
   registerLazyControlFamily,
   type ControlBuilderTable,
 } from "../factory/control-factory.js";
-import { registerFillRule } from "../factory/layout-sizing.js";
+import { contentOf, controlFills, registerFillRule } from "../factory/layout-sizing.js";
 import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
 import { messengerBuilders } from "./overlays/messenger-builders.js";
 import { pageBuilders } from "../page/builders.js";
+
+const WRAPPER_TYPES = [
+  "animatedswitcher",
+  "shadermask",
+  "semantics",
+  "mergesemantics",
+  "selectionarea",
+  "tooltip",
+  "badge",
+];
 
 /** A family loaded on first use: its type names (as its table has them) and the loader of its table. */
 export interface LazyControlFamily {
@@ -63,6 +73,15 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },
+  {
+    // The highlighter and its themes load later still, with the first code block that needs them.
+    types: ["markdown"],
+    load: () => import("./markdown/builders.js").then((m) => m.markdownBuilders),
+  },
+  {
+    types: WRAPPER_TYPES,
+    load: () => import("./wrappers/builders.js").then((m) => m.wrapperBuilders),
+  },
 ];
 
 /** The tables that load with the client. */
@@ -81,3 +100,7 @@ for (const family of lazyControlFamilies) registerLazyControlFamily(family.types
 // layout asks before their family is there, so these rules load with the client.
 registerFillRule("textfield", () => ({ width: true, height: false }));
 registerFillRule("dropdown", () => ({ width: true, height: false }));
+registerFillRule("markdown", () => ({ width: true, height: false }));
+// A wrapper takes the room that what it wraps takes.
+for (const type of WRAPPER_TYPES)
+  registerFillRule(type, (c, lookup, d) => controlFills(contentOf(c, lookup), lookup, d));

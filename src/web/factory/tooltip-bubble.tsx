@@ -36,19 +36,53 @@ function baseStyle(fontFamily: string | undefined): CSSProperties {
   };
 }
 
-/** Where the bubble goes: centred under the anchor, above it when it does not fit below, on screen. */
+/** Where a bubble goes, when a tooltip control says so: the gap, the side and the distance from the edges. */
+export interface TooltipPlacement {
+  readonly gap?: number | undefined;
+  readonly preferBelow?: boolean | undefined;
+  readonly edge?: number | undefined;
+}
+
+/** A tooltip control's own look for the bubble (over the theme's), where it goes, and how it behaves. */
+export interface TooltipBubbleLook extends TooltipPlacement {
+  readonly style?: CSSProperties | undefined;
+  /** How long the tooltip stays after the pointer leaves or the touch ends. */
+  readonly showDuration?: number | undefined;
+  /** Whether a tap on the control hides the tooltip (default true). */
+  readonly tapToDismiss?: boolean | undefined;
+  /** A short vibration when the tooltip shows on a touch screen. */
+  readonly feedback?: boolean | undefined;
+  /** Keeps the text away from assistive technology: the control is not described by it. */
+  readonly excludeFromSemantics?: boolean | undefined;
+}
+
+/**
+ * Where the bubble goes: centred under the anchor (over it when `preferBelow` is false), on the other
+ * side when it does not fit there, on screen.
+ */
 export function placeTooltip(
   anchor: { left: number; top: number; right: number; bottom: number },
   bubble: { width: number; height: number },
   view: { width: number; height: number },
+  placement: TooltipPlacement = {},
 ): { left: number; top: number } {
+  const gap = placement.gap ?? GAP_PX;
+  const edge = placement.edge ?? EDGE_PX;
   const centre = (anchor.left + anchor.right) / 2;
-  const maxLeft = Math.max(EDGE_PX, view.width - bubble.width - EDGE_PX);
-  const left = Math.min(Math.max(centre - bubble.width / 2, EDGE_PX), maxLeft);
-  let top = anchor.bottom + GAP_PX;
-  if (top + bubble.height > view.height - EDGE_PX && anchor.top - GAP_PX - bubble.height >= EDGE_PX) {
-    top = anchor.top - GAP_PX - bubble.height;
-  }
+  const maxLeft = Math.max(edge, view.width - bubble.width - edge);
+  const left = Math.min(Math.max(centre - bubble.width / 2, edge), maxLeft);
+  const below = anchor.bottom + gap;
+  const above = anchor.top - gap - bubble.height;
+  const fitsBelow = below + bubble.height <= view.height - edge;
+  const fitsAbove = above >= edge;
+  const top =
+    placement.preferBelow === false
+      ? fitsAbove || !fitsBelow
+        ? above
+        : below
+      : fitsBelow || !fitsAbove
+        ? below
+        : above;
   return { left, top };
 }
 
@@ -58,14 +92,26 @@ export interface TooltipBubbleProps {
   /** The control's element, which the bubble stays next to. */
   readonly target: Element;
   readonly describeChild: boolean;
+  readonly look?: TooltipBubbleLook | undefined;
   readonly onEscape: () => void;
 }
 
 /** The bubble in the document body, above everything, next to the control and on screen. */
-export function TooltipBubble({ id, text, target, describeChild, onEscape }: TooltipBubbleProps): ReactNode {
+export function TooltipBubble({
+  id,
+  text,
+  target,
+  describeChild: describe,
+  look,
+  onEscape,
+}: TooltipBubbleProps): ReactNode {
+  const hidden = look?.excludeFromSemantics === true;
+  const describeChild = describe && !hidden;
   const bubble = useRef<HTMLDivElement>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  const placement = useRef<TooltipBubbleLook>({});
+  placement.current = look ?? {};
 
   // While it shows: the control is described by it, Escape hides it, and it follows the control.
   useLayoutEffect(() => {
@@ -77,6 +123,7 @@ export function TooltipBubble({ id, text, target, describeChild, onEscape }: Too
         r,
         { width: b.offsetWidth, height: b.offsetHeight },
         { width: window.innerWidth, height: window.innerHeight },
+        placement.current,
       );
       b.style.transform = `translate(${Math.round(left)}px, ${Math.round(top)}px)`;
     };
@@ -90,10 +137,16 @@ export function TooltipBubble({ id, text, target, describeChild, onEscape }: Too
       if (e.key === "Escape") escape.current();
     };
     document.addEventListener("keydown", onKey);
+    // A tap on the control hides the tooltip, unless the tooltip control asks it to stay.
+    const onTap = () => {
+      if (placement.current.tapToDismiss !== false && look !== undefined) escape.current();
+    };
+    target.addEventListener("click", onTap);
     window.addEventListener("scroll", place, true);
     window.addEventListener("resize", place);
     return () => {
       document.removeEventListener("keydown", onKey);
+      target.removeEventListener("click", onTap);
       window.removeEventListener("scroll", place, true);
       window.removeEventListener("resize", place);
       if (describeChild) {
@@ -105,13 +158,23 @@ export function TooltipBubble({ id, text, target, describeChild, onEscape }: Too
 
   useLayoutEffect(() => {
     bubble.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: "ease-out" });
+    if (placement.current.feedback === true && window.matchMedia?.("(pointer: coarse)").matches) {
+      navigator.vibrate?.(10);
+    }
   }, []);
 
   const theme = useTheme();
   const overrides = theme.components?.MuiTooltip?.styleOverrides?.tooltip as CSSProperties | undefined;
-  const style = { ...baseStyle(theme.typography?.fontFamily), ...overrides };
+  const style = { ...baseStyle(theme.typography?.fontFamily), ...overrides, ...look?.style };
   return createPortal(
-    <div ref={bubble} id={id} role="tooltip" className="quon-tooltip" style={style}>
+    <div
+      ref={bubble}
+      id={id}
+      role={hidden ? undefined : "tooltip"}
+      aria-hidden={hidden ? true : undefined}
+      className="quon-tooltip"
+      style={style}
+    >
       {text}
     </div>,
     document.body,

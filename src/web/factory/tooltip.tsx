@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type * as BubbleModule from "./tooltip-bubble.js";
+import type { TooltipBubbleLook } from "./tooltip-bubble.js";
 
 /*
  * A tooltip drawn BESIDE its control, never around it: the control's element stays where it is in the
@@ -21,6 +22,8 @@ export interface ControlTooltipProps {
   readonly enterNextDelay?: number;
   /** Whether the control gets `aria-describedby` while the tooltip shows (else the text names it). */
   readonly describeChild?: boolean;
+  /** A tooltip control's own look and behaviour; the theme's tooltip otherwise. */
+  readonly bubble?: TooltipBubbleLook;
 }
 
 /** A tooltip hidden less than this long ago makes the next one use `enterNextDelay`. */
@@ -59,13 +62,14 @@ export function ControlTooltip({
   enterDelay = 100,
   enterNextDelay = 0,
   describeChild = false,
+  bubble,
 }: ControlTooltipProps): ReactNode {
   const id = useId();
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const marker = useRef<HTMLSpanElement | null>(null);
-  const delays = useRef({ enterDelay, enterNextDelay });
-  delays.current = { enterDelay, enterNextDelay };
+  const delays = useRef({ enterDelay, enterNextDelay, stay: bubble?.showDuration });
+  delays.current = { enterDelay, enterNextDelay, stay: bubble?.showDuration };
   const openRef = useRef(false);
 
   const control = () => marker.current?.previousElementSibling ?? null;
@@ -87,7 +91,7 @@ export function ControlTooltip({
     }, delay);
   }, []);
 
-  const hide = useCallback((delay = 0) => {
+  const hide = useCallback((delay: number | undefined = 0) => {
     clearTimeout(timer.current);
     request.current++;
     const close = () => {
@@ -123,7 +127,7 @@ export function ControlTooltip({
       const onMouseOut = (e: MouseEvent) => {
         if (!inside(e.target) || inside(e.relatedTarget)) return;
         if (Date.now() - touchAt < 1000) return;
-        hide();
+        hide(delays.current.stay);
       };
       const onFocusIn = (e: FocusEvent) => {
         if (inside(e.target) && e.target instanceof Element && focusVisible(e.target)) show(hoverDelay());
@@ -139,7 +143,7 @@ export function ControlTooltip({
       const onTouchEnd = (e: TouchEvent) => {
         if (!inside(e.target)) return;
         touchAt = Date.now();
-        if (openRef.current) hide(TOUCH_LEAVE_MS);
+        if (openRef.current) hide(delays.current.stay ?? TOUCH_LEAVE_MS);
         else clearTimeout(timer.current);
       };
       parent.addEventListener("mouseover", onMouseOver);
@@ -175,6 +179,7 @@ export function ControlTooltip({
           text={text}
           target={target}
           describeChild={describeChild}
+          look={bubble}
           onEscape={hide}
         />
       )}

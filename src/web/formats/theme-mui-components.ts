@@ -9,6 +9,8 @@ import type { OutlinedShape } from "./shapes.js";
 import { textStyleToCss } from "./text-style.js";
 import type { TextStyle } from "./text-style.js";
 import { surfaceAtElevation } from "./theme-color-scheme.js";
+import { focusRingCss } from "./theme-focus-ring.js";
+import { touchTargetCss } from "./theme-touch-target.js";
 import type { QuonTheme } from "./theme.js";
 import type { WidgetStateFromJSON } from "./widget-state.js";
 
@@ -84,6 +86,8 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
   const unselectedCss = unselected ? { "&:not(.Mui-checked):not(.Mui-disabled)": { color: unselected } } : {};
   const hint = global("hintColor");
   return {
+    // Page-wide rules that every focusable and pressable control follows without opting in.
+    MuiCssBaseline: { styleOverrides: { ...focusRingCss(s.secondary), ...touchTargetCss() } },
     MuiButtonBase: {
       defaultProps: { disableRipple: false },
       // The ripple in the theme's splash colour, its own opacity included.

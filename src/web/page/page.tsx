@@ -28,6 +28,7 @@ import { LoadingPage } from "./loading-page.js";
 import { PageMedia } from "./page-media.js";
 import { PageWindowUpdater } from "./page-window-updater.js";
 import type { ControlProps } from "../factory/control-props.js";
+import { installFocusKeeper } from "../factory/focus-keeper.js";
 import { controlThemeMode } from "../factory/control-theme.js";
 import { createControl } from "../factory/create-control.js";
 import { pageKeyboardHandlers } from "./keyboard-events.js";
@@ -180,6 +181,7 @@ function PageRoot(props: PageRootProps) {
   const media = usePageMedia();
   debugPrint(`Page fonts build: ${page.id}`);
   useEffect(() => loadPageFonts(props.fonts, args.pageUri, args.assetsDir), [props.fonts, args]);
+  useEffect(() => (props.isTopLevel ? installFocusKeeper(document) : undefined), [props.isTopLevel]);
 
   debugPrint(`Page app root build: ${page.id}`);
   const themeText = page.attrString("theme");

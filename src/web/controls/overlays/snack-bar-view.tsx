@@ -17,6 +17,7 @@ import { DISMISS_DIRECTIONS, parseClip, type DismissDirection } from "../../form
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
+import { useFocusReturn } from "../../factory/focus-keeper.js";
 import type { MessengerEntryProps } from "../../routing/scaffold-messenger.js";
 
 export type { DismissDirection };
@@ -81,6 +82,7 @@ export function SnackBarView(props: {
   const duration = control.attrInt("duration", 4000);
 
   const root = useRef<HTMLDivElement>(null);
+  useFocusReturn(entry.open, root);
   const actionBox = useRef<HTMLDivElement>(null);
   const [actionBelow, setActionBelow] = useState(false);
   const [drag, setDrag] = useState<{ x: number; y: number } | undefined>(undefined);

@@ -92,6 +92,8 @@ export function RangeSliderControl(props: ControlProps): ReactNode {
       valueLabelDisplay={label === "" ? "off" : "auto"}
       valueLabelFormat={(v) => sliderLabel(label, v, round)}
       getAriaValueText={(v) => (label === "" ? numberText(v) : sliderLabel(label, v, round))}
+      // Each thumb needs a name to be announced: which end of the range it holds.
+      getAriaLabel={(thumb) => (thumb === 0 ? "Start" : "End")}
       onChange={(_, v) => changed(v as [number, number])}
       onChangeCommitted={committed}
       {...handlers}

@@ -122,6 +122,8 @@ export function SliderControl(props: ControlProps): ReactNode {
       valueLabelDisplay={labelText === undefined ? "off" : "auto"}
       valueLabelFormat={() => labelText}
       getAriaValueText={() => labelText ?? numberText(value)}
+      // The thumb is named by the label when there is one; a slider must be named to be announced.
+      aria-label={labelText || "Slider"}
       onChange={(_, v) => changed(v as number)}
       onChangeCommitted={(_, v) => committed(v as number)}
       {...interactionGuards(interaction)}

@@ -49,10 +49,14 @@ describe("container events", () => {
     expect(page.events.map((e) => e.name)).toEqual(["click", "click"]);
   });
 
-  it("leaves keys of what it holds alone, and is no button when it only reports hovering", () => {
+  it("leaves keys of what it holds alone; is a disabled button when disabled, none when it only hovers", () => {
     const page = box({ onclick: "true" });
     fireEvent.keyDown(page.getById("child"), { key: "Enter" });
     expect(page.events).toEqual([]);
+    cleanup();
+    const off = box({ onclick: "true", disabled: "true" });
+    expect(off.getById("box").getAttribute("aria-disabled")).toBe("true");
+    expect(off.getById("box").tabIndex).toBe(-1);
     cleanup();
     const hover = box({ onHover: "true" });
     expect(hover.getById("box").getAttribute("role")).toBeNull();

@@ -544,6 +544,8 @@ export function ContainerControl({
     // A box that is pressed is a button (a link when it only opens an address) to the keyboard and to
     // assistive technology, in the tab order with or without ink.
     const pressable = interactive && clickable;
+    // A disabled one is still a button, one that says it cannot be pressed.
+    const pressableButDisabled = disabled && (interaction.onclick || interaction.url !== "");
     element = (
       <div
         data-quon-id={control.id}
@@ -555,6 +557,10 @@ export function ContainerControl({
         }}
         onTransitionEnd={onTransitionEnd}
         {...(pressable && { role: interaction.onclick ? "button" : "link", tabIndex: 0 })}
+        {...(pressableButDisabled && {
+          role: interaction.onclick ? "button" : "link",
+          "aria-disabled": true,
+        })}
         {...active}
       >
         {fadedImage}

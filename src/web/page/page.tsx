@@ -28,7 +28,6 @@ import { LoadingPage } from "./loading-page.js";
 import { PageMedia } from "./page-media.js";
 import { PageWindowUpdater } from "./page-window-updater.js";
 import type { ControlProps } from "../factory/control-props.js";
-import { installFocusKeeper } from "../factory/focus-keeper.js";
 import { controlThemeMode } from "../factory/control-theme.js";
 import { createControl } from "../factory/create-control.js";
 import { pageKeyboardHandlers } from "./keyboard-events.js";
@@ -181,7 +180,19 @@ function PageRoot(props: PageRootProps) {
   const media = usePageMedia();
   debugPrint(`Page fonts build: ${page.id}`);
   useEffect(() => loadPageFonts(props.fonts, args.pageUri, args.assetsDir), [props.fonts, args]);
-  useEffect(() => (props.isTopLevel ? installFocusKeeper(document) : undefined), [props.isTopLevel]);
+  useEffect(() => {
+    if (!props.isTopLevel) return;
+    // Loaded after the first paint: it only matters once the user has moved focus.
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void import("../factory/focus-keeper.js").then((keeper) => {
+      if (!stopped) stop = keeper.installFocusKeeper(document);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [props.isTopLevel]);
 
   debugPrint(`Page app root build: ${page.id}`);
   const themeText = page.attrString("theme");

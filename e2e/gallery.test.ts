@@ -202,6 +202,18 @@ const axeReport = (title: string, violations: readonly AxeViolation[]): string[]
     .filter((v) => PROGRAM_CHOICES[title]?.[v.id] === undefined)
     .map((v) => `${title}: ${v.id} (${v.impact}) ${v.help}: ${v.nodes.slice(0, 5).join(" | ")}`);
 
+/** The main and banner landmarks that assistive technology finds on the page. */
+function landmarks(): { main: number; banner: number } {
+  const exposed = (selector: string) =>
+    [...document.querySelectorAll(selector)].filter((e) => e.closest("[aria-hidden=true], [inert]") === null);
+  return {
+    main: exposed("main, [role=main]").length,
+    banner: exposed("[role=banner], header").filter(
+      (e) => e.getAttribute("role") === "banner" || e.closest("main, article, aside, nav, section") === null,
+    ).length,
+  };
+}
+
 /** The section's accessibility report once its transitions are over (colours are judged as they end). */
 async function settledAxeReport(page: Page, title: string): Promise<string[]> {
   await page.waitForFunction(() =>
@@ -260,6 +272,8 @@ test("no gallery section has a serious or critical accessibility violation on a 
       .poll(async () => (await undrawn(page, shownSections(host)[index]!)).length, { timeout: 10_000 })
       .toBe(0);
     inaccessible.push(...(await settledAxeReport(page, title)));
+    // One main landmark, and one banner: the view's own app bar (those in the content are toolbars).
+    expect(await page.evaluate(landmarks), title).toEqual({ main: 1, banner: 1 });
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText("Pick a section.", { exact: false }).waitFor();
   }

@@ -26,8 +26,8 @@ function focusable(el: Element): el is HTMLElement {
     el.matches(FOCUSABLE) &&
     el.getAttribute("aria-disabled") !== "true" &&
     el.closest("[inert], [aria-hidden=true]") === null &&
-    el.getClientRects().length > 0 &&
-    getComputedStyle(el).visibility !== "hidden"
+    // Drawn and not hidden; a document that cannot tell (no layout) counts it as shown.
+    (typeof el.checkVisibility !== "function" || el.checkVisibility({ visibilityProperty: true }))
   );
 }
 

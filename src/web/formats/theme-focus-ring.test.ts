@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
-import { UNRINGED_FOCUS, focusRingCss } from "./theme-focus-ring.js";
+import { INSET_FOCUS, UNRINGED_FOCUS, focusRingCss } from "./theme-focus-ring.js";
 
 describe("the elements whose keyboard focus draws no ring", () => {
   test.each([
@@ -28,5 +28,20 @@ test("the ring follows the scheme in effect where the control is, the theme's ow
   expect(Object.values(css)).toContainEqual({
     outline: "3px solid var(--quon-color-secondary, #625b71)",
     outlineOffset: "2px",
+  });
+});
+
+describe("the rows whose ring lies inside them", () => {
+  test.each([
+    ['<li class="MuiMenuItem-root" role="menuitem">', true],
+    ['<div role="option">', true],
+    ['<button role="tab">', true],
+    // A menu bar's entries stand free: their ring stays outside.
+    ['<button class="MuiButton-root" role="menuitem">', false],
+    ["<button>", false],
+  ])("%s → %s", (markup, inset) => {
+    const host = document.createElement("div");
+    host.innerHTML = markup;
+    expect(host.firstElementChild!.matches(INSET_FOCUS)).toBe(inset);
   });
 });

@@ -5,6 +5,8 @@
  * - MUI marks keyboard focus of the controls whose focusable element is hidden (checkbox, radio, slider
  *   thumb) with `.Mui-focusVisible` on the drawn part: the ring goes there; a switch rings its track;
  * - the pulsing focus ripple of MUI's buttons is hidden: the ring replaces it;
+ * - rows that fill their list or menu edge to edge (menu items, list items, options, tabs) have the ring
+ *   inside their shape: outside it would be cut off by the list and run into the next row;
  * - text entry shows focus with its own indicator (the field's active line or outline), so it gets no ring,
  *   nor do the containers that take focus only to hand it on (dialogs, menus, lists of options).
  * Controls get it by being focusable (a plain focusable element or an MUI component); nothing to opt in.
@@ -27,6 +29,15 @@ export const UNRINGED_FOCUS = [
   "main",
 ].join(", ");
 
+/** Rows that fill their container's width: their ring lies inside them. */
+export const INSET_FOCUS = [
+  ".MuiMenuItem-root",
+  ".MuiListItemButton-root",
+  ".MuiTab-root",
+  "[role=option]",
+  "[role=tab]",
+].join(", ");
+
 export const FOCUS_RING_WIDTH = 3;
 export const FOCUS_RING_OFFSET = 2;
 
@@ -41,6 +52,10 @@ export function focusRingCss(secondary: string): Record<string, unknown> {
     [`:is(${UNRINGED_FOCUS}):focus-visible`]: { outline: "none" },
     ".Mui-focusVisible:not(.MuiSwitch-switchBase):not(.MuiInputBase-root):not(.MuiAutocomplete-option)": ring,
     ".MuiSwitch-root:has(> .Mui-focusVisible) > .MuiSwitch-track": ring,
+    // Repeated so that it outweighs the two rules above, whatever the row's own classes.
+    [`:is(${INSET_FOCUS}):is(${INSET_FOCUS}):is(${INSET_FOCUS}):is(:focus-visible, .Mui-focusVisible)`]: {
+      outlineOffset: `-${FOCUS_RING_WIDTH}px`,
+    },
     ".MuiTouchRipple-ripplePulsate": { display: "none" },
   };
 }

@@ -10,6 +10,7 @@ describe("the elements whose keyboard focus draws no ring", () => {
     ['<div contenteditable="true">', true],
     ['<div role="dialog" tabindex="-1">', true],
     ['<ul role="menu">', true],
+    ['<div role="combobox" tabindex="0">', true],
     ['<input type="checkbox">', false],
     ['<input type="range">', false],
     ["<button>", false],

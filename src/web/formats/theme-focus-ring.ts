@@ -25,6 +25,8 @@ export const UNRINGED_FOCUS = [
   "[role=menubar]",
   "[role=listbox]",
   "[role=tablist]",
+  // A drop-down field shows focus with its outline, as a text field does.
+  "[role=combobox]",
   "[role=main]",
   "main",
 ].join(", ");

@@ -6,7 +6,6 @@ import {
   useMemo,
   useReducer,
   useRef,
-  useState,
   type ReactNode,
 } from "react";
 import Box from "@mui/material/Box";
@@ -62,30 +61,6 @@ export function useScaffoldMessenger(): ScaffoldMessengerApi {
 
 const EXIT_FALLBACK_MS = 1000;
 
-/**
- * How far above the page's bottom edge the snack bar sits: clear of the top view's bottom bar and of a
- * floating action button in the lower half of the view, as Material places it.
- */
-function snackBarInset(container: HTMLElement): number {
-  const page = container.parentElement;
-  if (page === null) return 0;
-  const scaffolds = [...page.querySelectorAll<HTMLElement>(".quon-scaffold")].filter(
-    (s) => s.closest("[inert]") === null && s.parentElement?.closest(".quon-scaffold") === null,
-  );
-  const top = scaffolds[scaffolds.length - 1];
-  if (top === undefined) return 0;
-  const area = page.getBoundingClientRect();
-  let edge = area.bottom;
-  for (const part of top.querySelectorAll<HTMLElement>(
-    ":scope > .quon-scaffold-bottom-bar, .quon-scaffold-fab",
-  )) {
-    if (part.classList.contains("quon-scaffold-fab") && part.closest(".quon-scaffold") !== top) continue;
-    const r = part.getBoundingClientRect();
-    if (r.height > 0 && r.top > area.top + area.height / 2) edge = Math.min(edge, r.top);
-  }
-  return Math.max(0, area.bottom - edge);
-}
-
 /** Holds the page's snack bar (drawn at the bottom of its children) and banner (drawn in a scaffold). */
 export function ScaffoldMessengerHost({ rtl = false, children }: OverlayHostProps) {
   const snack = useRef<Entry | undefined>(undefined);
@@ -93,13 +68,6 @@ export function ScaffoldMessengerHost({ rtl = false, children }: OverlayHostProp
   const slots = useRef<string[]>([]);
   const nextKey = useRef(1);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const snackContainer = useRef<HTMLDivElement | null>(null);
-  const [snackInset, setSnackInset] = useState(0);
-  const snackKey = snack.current?.key;
-  useLayoutEffect(() => {
-    if (snackKey !== undefined && snackContainer.current !== null)
-      setSnackInset(snackBarInset(snackContainer.current));
-  }, [snackKey]);
 
   const { api, hide, remove, registerSlot } = useMemo(() => {
     const remove = (slot: typeof snack, entry: Entry) => {
@@ -166,17 +134,9 @@ export function ScaffoldMessengerHost({ rtl = false, children }: OverlayHostProp
           </Box>
         )}
         <Box
-          ref={snackContainer}
           className="quon-messenger-snack-bar"
           dir={rtl ? "rtl" : "ltr"}
-          sx={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: snackInset,
-            zIndex: 1000,
-            pointerEvents: "none",
-          }}
+          sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1000, pointerEvents: "none" }}
         >
           {element(snack)}
         </Box>

@@ -8,6 +8,7 @@ import { cpSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { seriousAxeViolations, type AxeViolation } from "./support/axe.js";
 import { launchChromium } from "./support/chromium.js";
 import { cleanUp, makeTempDir, repoRoot, runApp, type QuonHost } from "./support/quon-host.js";
 
@@ -184,9 +185,50 @@ function undrawn(page: Page, controls: readonly Declared[]): Promise<string[]> {
   }, controls);
 }
 
+/**
+ * What a section shows on purpose that a check would count against the client: colours the program
+ * chose itself. By section title, the rule and why.
+ */
+const PROGRAM_CHOICES: Record<string, Record<string, string>> = {
+  "Stack and responsive row": { "color-contrast": 'the program\'s own white "NEW" badge on red' },
+  "List and grid views": { "color-contrast": "the program's white numbers on light swatch colours" },
+  Text: { "color-contrast": "the program's orange and teal spans on the page colour" },
+  "Icon, image, avatar": { "color-contrast": "the program's teal avatar behind its initials" },
+};
+
+/** A section's serious and critical accessibility violations, one line each, for the failure message. */
+const axeReport = (title: string, violations: readonly AxeViolation[]): string[] =>
+  violations
+    .filter((v) => PROGRAM_CHOICES[title]?.[v.id] === undefined)
+    .map((v) => `${title}: ${v.id} (${v.impact}) ${v.help}: ${v.nodes.slice(0, 5).join(" | ")}`);
+
+/** The main and banner landmarks that assistive technology finds on the page. */
+function landmarks(): { main: number; banner: number } {
+  const exposed = (selector: string) =>
+    [...document.querySelectorAll(selector)].filter((e) => e.closest("[aria-hidden=true], [inert]") === null);
+  return {
+    main: exposed("main, [role=main]").length,
+    banner: exposed("[role=banner], header").filter(
+      (e) => e.getAttribute("role") === "banner" || e.closest("main, article, aside, nav, section") === null,
+    ).length,
+  };
+}
+
+/** The section's accessibility report once its transitions are over (colours are judged as they end). */
+async function settledAxeReport(page: Page, title: string): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+  return axeReport(title, await seriousAxeViolations(page));
+}
+
 test("every gallery section opens from the home view and draws every control it declares", async () => {
   const host = runApp(galleryWithProbe());
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  // axe-core runs as an injected script, which the client's content security policy would refuse.
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, bypassCSP: true });
+  const inaccessible: string[] = [];
   await page.goto(await host.url());
   await page.getByText("Quon gallery").first().waitFor();
   const sections = listedSections(host);
@@ -203,7 +245,37 @@ test("every gallery section opens from the home view and draws every control it 
       .toBe(0)
       .catch(() => expect(problems, title).toEqual([]));
     expect(await page.locator(".quon-error-control").count(), title).toBe(0);
+    inaccessible.push(...(await settledAxeReport(page, title)));
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText("Pick a section.", { exact: false }).waitFor();
   }
+  inaccessible.push(...(await settledAxeReport(page, "home")));
+  expect(inaccessible).toEqual([]);
+});
+
+test("no gallery section has a serious or critical accessibility violation on a touch phone", async () => {
+  const host = runApp(galleryWithProbe());
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    bypassCSP: true,
+  });
+  await page.goto(await host.url());
+  await page.getByText("Quon gallery").first().waitFor();
+  const inaccessible = await settledAxeReport(page, "home");
+  for (const [index, title] of listedSections(host).entries()) {
+    await page.getByText(title, { exact: true }).first().click();
+    await page.getByRole("button", { name: "Back" }).waitFor();
+    await expect.poll(() => shownSections(host).length, { timeout: 10_000 }).toBe(index + 1);
+    await expect
+      .poll(async () => (await undrawn(page, shownSections(host)[index]!)).length, { timeout: 10_000 })
+      .toBe(0);
+    inaccessible.push(...(await settledAxeReport(page, title)));
+    // One main landmark, and one banner: the view's own app bar (those in the content are toolbars).
+    expect(await page.evaluate(landmarks), title).toEqual({ main: 1, banner: 1 });
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Pick a section.", { exact: false }).waitFor();
+  }
+  expect(inaccessible).toEqual([]);
 });

@@ -9,6 +9,8 @@ import type { OutlinedShape } from "./shapes.js";
 import { textStyleToCss } from "./text-style.js";
 import type { TextStyle } from "./text-style.js";
 import { surfaceAtElevation } from "./theme-color-scheme.js";
+import { focusRingCss } from "./theme-focus-ring.js";
+import { touchTargetCss } from "./theme-touch-target.js";
 import type { QuonTheme } from "./theme.js";
 import type { WidgetStateFromJSON } from "./widget-state.js";
 
@@ -84,6 +86,8 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
   const unselectedCss = unselected ? { "&:not(.Mui-checked):not(.Mui-disabled)": { color: unselected } } : {};
   const hint = global("hintColor");
   return {
+    // Page-wide rules that every focusable and pressable control follows without opting in.
+    MuiCssBaseline: { styleOverrides: { ...focusRingCss(s.secondary), ...touchTargetCss() } },
     MuiButtonBase: {
       defaultProps: { disableRipple: false },
       // The ripple in the theme's splash colour, its own opacity included.
@@ -105,12 +109,14 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
           ...typography(t.labelLarge),
           textTransform: m3 ? "none" : "uppercase",
           borderRadius: m3 ? 9999 : 4,
-          ...(m3 ? { minHeight: 40 + theme.visualDensity.vertical * 4, padding: "10px 24px" } : {}),
+          // 40 px high whatever the content (a label, an icon, a content child), centred in it; the
+          // vertical padding only shows once a label wraps.
+          ...(m3 ? { minHeight: 40 + theme.visualDensity.vertical * 4, padding: "0 24px" } : {}),
         },
-        text: m3 ? { padding: "10px 12px" } : {},
+        text: m3 ? { padding: "0 12px" } : {},
         contained: m3 ? { boxShadow: "none", "&:hover": { boxShadow: M3_SHADOWS[1] } } : {},
         // The 1 px border sits inside the same 40 px as the other buttons.
-        outlined: m3 ? { borderColor: s.outline, color: s.primary, padding: "9px 23px" } : {},
+        outlined: m3 ? { borderColor: s.outline, color: s.primary, padding: "0 23px" } : {},
       },
     },
     MuiIconButton: { styleOverrides: { root: m3 ? { color: s.onSurfaceVariant } : {} } },
@@ -485,8 +491,16 @@ export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Th
     },
     MuiDrawer: {
       styleOverrides: {
+        // The navigation drawer's corners round on the side that faces the page; a sheet from the bottom
+        // has the sheet's own corners.
+        root: m3
+          ? {
+              "&.MuiDrawer-anchorLeft > .MuiDrawer-paper": { borderRadius: "0 16px 16px 0" },
+              "&.MuiDrawer-anchorRight > .MuiDrawer-paper": { borderRadius: "16px 0 0 16px" },
+            }
+          : {},
         paper: defined({
-          ...(m3 ? { backgroundColor: s.surfaceContainerLow, borderRadius: "0 16px 16px 0" } : {}),
+          ...(m3 ? { backgroundColor: s.surfaceContainerLow } : {}),
           ...(c.navigationDrawer.backgroundColor
             ? { backgroundColor: c.navigationDrawer.backgroundColor }
             : {}),

@@ -184,6 +184,19 @@ function PageRoot(props: PageRootProps) {
   useEffect(() => {
     if (props.isTopLevel) loadPageFonts(props.fonts, args.pageUri, args.assetsDir);
   }, [props.fonts, args, props.isTopLevel]);
+  useEffect(() => {
+    if (!props.isTopLevel) return;
+    // Loaded after the first paint: it only matters once the user has moved focus.
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void import("../factory/focus-keeper.js").then((keeper) => {
+      if (!stopped) stop = keeper.installFocusKeeper(document);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [props.isTopLevel]);
 
   debugPrint(`Page app root build: ${page.id}`);
   const themeText = page.attrString("theme");

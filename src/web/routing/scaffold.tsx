@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { PageDesign } from "../factory/page-design.js";
 import type { Control } from "../../core/models/control.js";
@@ -148,7 +148,11 @@ const fabLayer = { position: "absolute", zIndex: 2 } as const;
  * The screen furniture around a body: app bar on top, bottom bar and persistent bottom sheet below,
  * the floating action button at its location, and a drawer on each side.
  */
+/** Whether a scaffold's body is already around: a scaffold inside it (a pagelet) is no second main. */
+const MainLandmarkContext = createContext(false);
+
 export function Scaffold(props: ScaffoldProps) {
+  const insideMain = useContext(MainLandmarkContext);
   const drawerView = useDrawerModule(props.startDrawer !== undefined || props.endDrawer !== undefined);
   const { open, closedByUser } = useDrawerSync(props, drawerView !== undefined);
   const root = useRef<HTMLDivElement>(null);
@@ -199,8 +203,13 @@ export function Scaffold(props: ScaffoldProps) {
         </Box>
       )}
       <ScaffoldBannerSlot />
-      <Box className="quon-scaffold-body" sx={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
-        {props.body}
+      <Box
+        className="quon-scaffold-body"
+        // The body of the outermost scaffold is the page's one main landmark.
+        component={insideMain ? "div" : "main"}
+        sx={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}
+      >
+        <MainLandmarkContext.Provider value={true}>{props.body}</MainLandmarkContext.Provider>
         {placement.anchor === "body" && fab}
       </Box>
       {props.bottomSheet !== undefined && (

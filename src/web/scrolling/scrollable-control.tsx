@@ -23,6 +23,7 @@ import { parseDouble, parseInt } from "../formats/numbers.js";
 import { parseScrollMode, type ScrollMode } from "../formats/enumerations.js";
 import { LAYOUT_CLASS, ensureLayoutStyles } from "../factory/layout-styles.js";
 import { markWrapperTarget, mergeWrapperProps } from "../factory/wrappers.js";
+import { useKeyboardScrollable } from "./keyboard-scrollable.js";
 
 export type ScrollAxis = "vertical" | "horizontal";
 
@@ -448,6 +449,8 @@ function ScrollableControlImpl(props: ScrollableControlProps): ReactNode {
       });
     });
   });
+
+  useKeyboardScrollable(element);
 
   // Nested scrollables report to their own notification wrappers, never to this one's.
   if (!ownView) {

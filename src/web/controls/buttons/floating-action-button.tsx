@@ -10,6 +10,7 @@ import { mergeHandlers, useButtonInteractions } from "../../factory/button-inter
 import { FabRoot } from "../../factory/button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";
+import { iconNameLabel } from "./icon-name-label.js";
 import { slotChild } from "../../factory/child-builder.js";
 import { themeInkColors } from "../../formats/theme.js";
 import type { ControlProps } from "../../factory/control-props.js";
@@ -134,6 +135,8 @@ export function FloatingActionButtonControl(props: ControlProps): ReactNode {
       size={mini ? "small" : "large"}
       disabled={disabled}
       autoFocus={control.attrBool("autofocus", false)}
+      {...(form.kind === "icon" &&
+        !control.attrString("tooltip") && { "aria-label": iconNameLabel(form.icon) })}
       sx={{
         ...(quonTheme?.useMaterial3 === true &&
           m3Size(

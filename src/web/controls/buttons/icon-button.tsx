@@ -13,6 +13,7 @@ import { IconButtonRoot } from "../../factory/button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { useButtonStyle } from "../../factory/button-style-state.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";
+import { iconNameLabel } from "./icon-name-label.js";
 import { slotChild } from "../../factory/child-builder.js";
 import { themeInkColors } from "../../formats/theme.js";
 import type { ControlProps } from "../../factory/control-props.js";
@@ -120,6 +121,9 @@ export function IconButtonControl(props: ControlProps): ReactNode {
       disabled={disabled}
       autoFocus={control.attrBool("autofocus", false)}
       {...(control.attrs.has("selected") && { "aria-pressed": selected })}
+      {...(hasIcon &&
+        glyphName !== undefined &&
+        !control.attrString("tooltip") && { "aria-label": iconNameLabel(glyphName) })}
       sx={{
         ...alignmentToFlex(alignment),
         ...(!disabled && iconColor !== undefined && { color: iconColor }),

@@ -20,11 +20,13 @@ export function progressValue(control: Control): number | undefined {
   return Math.min(1, Math.max(0, value));
 }
 
+/** The name of an indicator without a semantics label: a progress bar needs one to be announced. */
+export const PROGRESS_DEFAULT_LABEL = "Progress";
+
 /** The accessibility attributes the two indicators share. */
 export function progressSemantics(control: Control): Record<string, string> {
   const aria: Record<string, string> = {};
-  const label = control.attrString("semanticsLabel");
-  if (label !== undefined) aria["aria-label"] = label;
+  aria["aria-label"] = control.attrString("semanticsLabel") || PROGRESS_DEFAULT_LABEL;
   const value = control.attrDouble("semanticsValue");
   if (value !== undefined) aria["aria-valuetext"] = semanticsValueText(value);
   return aria;

@@ -24,8 +24,13 @@ export function AutofillGroupControl(props: ControlProps): ReactNode {
 
   useLayoutEffect(() => {
     const element = form.current;
+    // A listener of its own: while the group goes away React no longer handles its events, and an
+    // uncancelled submission would reload the page.
+    const cancel = (event: Event) => event.preventDefault();
+    element?.addEventListener("submit", cancel);
     return () => {
       if (action.current === "commit" && element?.isConnected) element.requestSubmit();
+      element?.removeEventListener("submit", cancel);
     };
   }, []);
 

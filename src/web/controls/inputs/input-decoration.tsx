@@ -171,7 +171,12 @@ export interface DecorationArgs {
 export interface Decoration {
   readonly variant: "outlined" | "filled" | "standard";
   readonly label: string | undefined;
-  readonly labelCss: CSSProperties;
+  /**
+   * Whether the label floats above the text: only while the field has focus or shows something. At rest
+   * it sits where the text goes (after a leading icon), and the hint shows only once it floats.
+   */
+  readonly labelFloats: boolean;
+  readonly labelCss: Record<string, unknown>;
   readonly placeholder: string | undefined;
   readonly placeholderCss: CSSProperties;
   readonly helper: ReactNode;
@@ -277,14 +282,14 @@ export function inputDecoration(args: DecorationArgs): Decoration {
       </span>
     );
 
-  const variant =
-    border.kind === "outline" ? "outlined" : filled && fill === undefined ? "filled" : "standard";
+  // A filled field is the filled variant whatever its fill, so its label and text sit inside the fill.
+  const variant = border.kind === "outline" ? "outlined" : filled ? "filled" : "standard";
   const hover = control.attrColor("hoverColor", colors);
   const padding = parseEdgeInsets(control.attrString("contentPadding"));
   const radius = borderRadiusToCss(border.radius);
 
   const rootSx: Record<string, unknown> = { borderRadius: radius };
-  if (fill !== undefined) rootSx.backgroundColor = fill;
+  if (fill !== undefined) rootSx["&, &:hover, &.Mui-focused"] = { backgroundColor: fill };
   else if (filled && border.kind !== "underline")
     rootSx.backgroundColor = theme.color("surfaceContainerHighest");
   if (filled && hover !== undefined) rootSx["&:hover:not(.Mui-disabled)"] = { backgroundColor: hover };
@@ -302,16 +307,25 @@ export function inputDecoration(args: DecorationArgs): Decoration {
   } else if (border.kind === "underline" && border.focused !== undefined) {
     rootSx["&.Mui-focused:not(.Mui-error):after"] = underlineCss(border.focused);
   }
-  if (border.kind === "underline" && variant === "standard" && fill !== undefined) {
-    // A filled underline field keeps its text clear of the fill's edges, as the filled variant does.
-    rootSx.paddingLeft = "12px";
-    rootSx.paddingRight = "12px";
-  }
+  // The resting label starts where the text does: after the leading icon (24 px and its 8 px gap).
+  const labelInset = { outlined: 14, filled: 12, standard: 0 }[variant] + (prefixIcon !== undefined ? 32 : 0);
+  const labelTop = dense
+    ? { outlined: 9, filled: 13, standard: 17 }
+    : { outlined: 16, filled: 16, standard: 20 };
+  const restingLabel =
+    prefixIcon !== undefined || prefixSlot !== null
+      ? {
+          "&:not(.MuiInputLabel-shrink)": {
+            transform: `translate(${labelInset}px, ${labelTop[variant]}px) scale(1)`,
+          },
+        }
+      : {};
 
   return {
     variant,
     label: nonEmpty(control.attrString("label")),
-    labelCss: styleCss(control, "labelStyle", theme),
+    labelFloats: args.filledIn || focused,
+    labelCss: { ...styleCss(control, "labelStyle", theme), ...restingLabel },
     placeholder: nonEmpty(control.attrString("hintText")),
     placeholderCss: { color: theme.colors.hintColor, ...styleCss(control, "hintStyle", theme) },
     helper,

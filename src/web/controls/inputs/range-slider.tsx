@@ -91,8 +91,13 @@ export function RangeSliderControl(props: ControlProps): ReactNode {
       disabled={disabled}
       valueLabelDisplay={label === "" ? "off" : "auto"}
       valueLabelFormat={(v) => sliderLabel(label, v, round)}
-      getAriaLabel={(i) => `${control.attrString("tooltip") ?? "range"} ${i === 0 ? "start" : "end"}`}
       getAriaValueText={(v) => (label === "" ? numberText(v) : sliderLabel(label, v, round))}
+      // Each thumb needs a name to be announced: which end of the range it holds, after the tooltip.
+      getAriaLabel={(thumb) => {
+        const end = thumb === 0 ? "Start" : "End";
+        const tooltip = control.attrString("tooltip");
+        return tooltip === undefined ? end : `${tooltip} ${end.toLowerCase()}`;
+      }}
       onChange={(_, v) => changed(v as [number, number])}
       onChangeCommitted={committed}
       {...handlers}

@@ -123,8 +123,8 @@ export function SliderControl(props: ControlProps): ReactNode {
       valueLabelDisplay={labelText === undefined ? "off" : "auto"}
       valueLabelFormat={() => labelText}
       getAriaValueText={() => labelText ?? numberText(value)}
-      // A slider has no label of its own: assistive technology gets its tooltip, else its role's name.
-      aria-label={control.attrString("tooltip") ?? "slider"}
+      // The thumb is named by the label, else the tooltip: a slider must be named to be announced.
+      aria-label={labelText || control.attrString("tooltip") || "Slider"}
       onChange={(_, v) => changed(v as number)}
       onChangeCommitted={(_, v) => committed(v as number)}
       {...interactionGuards(interaction)}

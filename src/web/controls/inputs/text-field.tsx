@@ -268,6 +268,7 @@ export function TextFieldControl(props: ControlProps): ReactNode {
         "& .MuiInputLabel-root": decoration.labelCss,
       }}
       slotProps={{
+        inputLabel: { shrink: decoration.labelFloats },
         input: {
           startAdornment: decoration.startAdornment,
           endAdornment: decoration.endAdornment,

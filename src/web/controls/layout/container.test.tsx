@@ -36,6 +36,33 @@ describe("container events", () => {
     expect(page.events).toEqual([{ controlId: "box", name: "click", data: "" }]);
   });
 
+  it.each([
+    ["without ink", {}],
+    ["with ink", { ink: "true" }],
+  ])("is a button in the tab order that Enter and Space press, %s", (_, ink) => {
+    const page = box({ onclick: "true", ...ink });
+    const el = page.container.querySelector<HTMLElement>('[role="button"]')!;
+    expect(el.tabIndex).toBe(0);
+    fireEvent.keyDown(el, { key: "Enter" });
+    fireEvent.keyDown(el, { key: " " });
+    fireEvent.keyUp(el, { key: " " });
+    expect(page.events.map((e) => e.name)).toEqual(["click", "click"]);
+  });
+
+  it("leaves keys of what it holds alone; is a disabled button when disabled, none when it only hovers", () => {
+    const page = box({ onclick: "true" });
+    fireEvent.keyDown(page.getById("child"), { key: "Enter" });
+    expect(page.events).toEqual([]);
+    cleanup();
+    const off = box({ onclick: "true", disabled: "true" });
+    expect(off.getById("box").getAttribute("aria-disabled")).toBe("true");
+    expect(off.getById("box").tabIndex).toBe(-1);
+    cleanup();
+    const hover = box({ onHover: "true" });
+    expect(hover.getById("box").getAttribute("role")).toBeNull();
+    expect(hover.getById("box").tabIndex).toBe(-1);
+  });
+
   it("opens a url without sending anything when onclick is not set", () => {
     const page = box({ url: "https://example.test/" });
     fireEvent.click(page.getById("box"));

@@ -4,6 +4,7 @@ import {
   useEffect,
   useRef,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
@@ -145,6 +146,8 @@ type Handlers = {
   onPointerEnter?: () => void;
   onPointerLeave?: () => void;
   onContextMenu?: (e: MouseEvent<HTMLElement>) => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLElement>) => void;
+  onKeyUp?: (e: KeyboardEvent<HTMLElement>) => void;
 };
 
 /**
@@ -162,13 +165,24 @@ function useContainerHandlers(control: Control, backend: QuonControlBackend, i: 
   };
   const handlers: Handlers = {};
   if (i.onclick || i.url !== "") {
-    handlers.onClick = () => {
+    const click = () => {
       if (suppressClick.current) {
         suppressClick.current = false;
         return;
       }
       if (i.url !== "") openContainerUrl(i.url, i.urlTarget);
       if (i.onclick) backend.triggerControlEvent(id, "click", "");
+    };
+    handlers.onClick = click;
+    // Pressed from the keyboard as a button is: Enter at once, Space when it is let go. Keys meant for a
+    // field or a button inside the box are theirs.
+    handlers.onKeyDown = (e) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === "Enter" && !e.repeat) click();
+      if (e.key === " " || e.key === "Enter") e.preventDefault();
+    };
+    handlers.onKeyUp = (e) => {
+      if (e.target === e.currentTarget && e.key === " ") click();
     };
   }
   if (i.onTapDown || i.onLongPress) {
@@ -527,6 +541,11 @@ export function ContainerControl({
     );
   } else {
     const active = interactive ? handlers : {};
+    // A box that is pressed is a button (a link when it only opens an address) to the keyboard and to
+    // assistive technology, in the tab order with or without ink.
+    const pressable = interactive && clickable;
+    // A disabled one is still a button, one that says it cannot be pressed.
+    const pressableButDisabled = disabled && (interaction.onclick || interaction.url !== "");
     element = (
       <div
         data-quon-id={control.id}
@@ -537,6 +556,11 @@ export function ContainerControl({
           ...(interactive && clickable ? { cursor: "pointer" } : {}),
         }}
         onTransitionEnd={onTransitionEnd}
+        {...(pressable && { role: interaction.onclick ? "button" : "link", tabIndex: 0 })}
+        {...(pressableButDisabled && {
+          role: interaction.onclick ? "button" : "link",
+          "aria-disabled": true,
+        })}
         {...active}
       >
         {fadedImage}

@@ -120,7 +120,7 @@ export function GridViewControl({ control, parent, parentDisabled, parentAdaptiv
       ...(horizontal ? { height: "100%" } : { width: "100%" }),
     };
     return (
-      <div key={item.key as string} data-index={item.index} style={lineStyle}>
+      <div key={item.key as string} data-index={item.index} role="row" style={lineStyle}>
         {cells.map((child, i) => (
           <div
             key={child}

@@ -37,13 +37,17 @@ export function MenuBarControl(props: ControlProps): ReactNode {
   const bar = useRef<HTMLDivElement | null>(null);
 
   const entryOf = (id: string) => menuEntries(bar.current!).find((el) => el.dataset.quonId === id);
-  const move = (from: HTMLElement | undefined, step: number, keepOpen: boolean) => {
+  // The entry whose menu takes focus when it opens: moving from an open menu lands in the next one.
+  const focusRequest = useRef<string | undefined>(undefined);
+  const move = (from: HTMLElement | undefined, step: number, keepOpen: boolean, intoMenu = false) => {
     const entries = menuEntries(bar.current!);
     if (entries.length === 0) return;
     const at = from === undefined ? -1 : entries.indexOf(from);
     const next = entries[(at + step + entries.length) % entries.length]!;
     next.focus();
-    setOpenId(keepOpen && next.getAttribute("aria-haspopup") === "menu" ? next.dataset.quonId : undefined);
+    const opens = keepOpen && next.getAttribute("aria-haspopup") === "menu";
+    focusRequest.current = opens && intoMenu ? next.dataset.quonId : undefined;
+    setOpenId(opens ? next.dataset.quonId : undefined);
   };
   const level: MenuLevel = {
     kind: "bar",
@@ -55,7 +59,12 @@ export function MenuBarControl(props: ControlProps): ReactNode {
       if (restoreFocus && was !== undefined) entryOf(was)?.focus();
     },
     moveInBar(fromId, step) {
-      move(entryOf(fromId), step, openId !== undefined);
+      move(entryOf(fromId), step, openId !== undefined, true);
+    },
+    takeFocusRequest(id) {
+      if (focusRequest.current !== id) return false;
+      focusRequest.current = undefined;
+      return true;
     },
     tabStopId,
   };
@@ -79,6 +88,13 @@ export function MenuBarControl(props: ControlProps): ReactNode {
     } else if (event.key === "Home" || event.key === "End") {
       event.preventDefault();
       move(undefined, event.key === "Home" ? 1 : 0, false);
+    } else if (event.key === "Escape" && openId !== undefined) {
+      // The open menu closes; focus stays on its entry.
+      event.preventDefault();
+      setOpenId(undefined);
+    } else if (event.key === "Tab") {
+      // Leaving the bar leaves no menu open over the page.
+      setOpenId(undefined);
     }
   };
 

@@ -18,6 +18,11 @@ export interface MenuLevel {
   closeAll(restoreFocus: boolean): void;
   /** In a bar: moves from the entry `fromId` by `step` entries, opening that one's menu if one was open. */
   moveInBar?(fromId: string, step: number): void;
+  /**
+   * In a bar: whether the menu of `id`, now opening, takes focus (it was opened by moving to it from
+   * another menu with the arrow keys); answers once.
+   */
+  takeFocusRequest?(id: string): boolean;
   /** In a bar: the one entry that Tab reaches (the last one focused, the first at the start). */
   readonly tabStopId?: string | undefined;
 }

@@ -221,6 +221,30 @@ describe("menu bar", () => {
     ]);
   });
 
+  it("ArrowRight from an open menu opens the next one with focus in it; Escape, then Tab, close it", () => {
+    const page = render(bar());
+    const file = page.getById("file");
+    const edit = page.getById("edit");
+    act(() => file.focus());
+    key(file, "Enter");
+    fireEvent.click(file);
+    expect(document.activeElement).toBe(entry("new"));
+    key(document.activeElement!, "ArrowRight");
+    expect(screen.getAllByRole("menu")).toHaveLength(1);
+    expect(document.activeElement?.closest('[role="menu"]')).toBe(screen.getByRole("menu"));
+    expect(edit.getAttribute("aria-expanded")).toBe("true");
+    key(document.activeElement!, "Escape");
+    expect(screen.queryAllByRole("menu")).toHaveLength(0);
+    expect(document.activeElement).toBe(edit);
+    // Open from the bar, focus left on the entry: Escape closes it there, and so does Tab.
+    fireEvent.click(edit);
+    key(edit, "Escape");
+    expect(screen.queryAllByRole("menu")).toHaveLength(0);
+    fireEvent.click(edit);
+    key(edit, "Tab");
+    expect(screen.queryAllByRole("menu")).toHaveLength(0);
+  });
+
   it("is one tab stop: the first entry, then the one last focused", () => {
     const page = render(bar());
     const tabIndexes = () => ["file", "edit"].map((id) => page.getById(id).tabIndex);

@@ -27,7 +27,7 @@ import { withOwnTooltip } from "../../factory/button-tooltip.js";
 /** The Material 3 menu's corners. */
 const M3_MENU_SHAPE: OutlinedShape = {
   type: "roundedRectangle",
-  radius: { topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 },
+  radius: { topLeft: 4, topRight: 4, bottomLeft: 4, bottomRight: 4 },
 };
 const DEFAULT_ITEM_HEIGHT = 48;
 /** The height of an item that shows nothing: a divider. */

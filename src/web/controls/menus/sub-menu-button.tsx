@@ -96,7 +96,8 @@ export function SubMenuButtonControl(props: ControlProps): ReactNode {
   // Opening from the keyboard moves focus into the menu; a click or a hover leaves it where it is.
   const focusOnOpen = useRef(false);
   const listRef = (list: HTMLUListElement | null) => {
-    if (list === null || !focusOnOpen.current) return;
+    if (list === null) return;
+    if (!focusOnOpen.current && level?.takeFocusRequest?.(id) !== true) return;
     focusOnOpen.current = false;
     focusFirstEntry(list);
   };

@@ -166,6 +166,9 @@ function MaterialAppBar(props: ControlProps): ReactNode {
   return (
     <AppBar
       data-quon-id={control.id}
+      // The bar of a view or pagelet is the page's banner; one inside the content is a toolbar.
+      {...(props.parent?.type !== "view" &&
+        props.parent?.type !== "pagelet" && { component: "div", role: "toolbar" })}
       position="static"
       elevation={0}
       sx={{

@@ -8,6 +8,7 @@ import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "../../formats
 import { elevationToBoxShadow } from "../../formats/elevation.js";
 import { parseTextStyle, textStyleToCss } from "../../formats/text-style.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
+import { useFocusReturn } from "../../factory/focus-keeper.js";
 import { useTextTheme, useThemeColors } from "../../factory/theme-scope.js";
 
 export function BannerView(props: {
@@ -47,6 +48,9 @@ export function BannerView(props: {
     control.attrColor("dividerColor", colors) ?? parseColor("outlineVariant", theme) ?? "#cac4d0";
   const contentTextStyle = parseTextStyle(theme, control, "contentTextStyle");
 
+  const root = useRef<HTMLDivElement | null>(null);
+  useFocusReturn(props.open, root);
+
   const visibleSent = useRef(false);
   useEffect(() => {
     if (visibleSent.current) return;
@@ -73,6 +77,7 @@ export function BannerView(props: {
   return (
     <Collapse in={props.open} appear>
       <Box
+        ref={root}
         role="status"
         data-quon-banner={control.id}
         className="quon-banner"

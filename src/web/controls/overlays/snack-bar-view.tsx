@@ -17,7 +17,9 @@ import { DISMISS_DIRECTIONS, parseClip, type DismissDirection } from "../../form
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
+import { useFocusReturn } from "../../factory/focus-keeper.js";
 import type { MessengerEntryProps } from "../../routing/scaffold-messenger.js";
+import { snackBarInset } from "./snack-bar-inset.js";
 
 export type { DismissDirection };
 
@@ -81,11 +83,17 @@ export function SnackBarView(props: {
   const duration = control.attrInt("duration", 4000);
 
   const root = useRef<HTMLDivElement>(null);
+  useFocusReturn(entry.open, root);
   const actionBox = useRef<HTMLDivElement>(null);
   const [actionBelow, setActionBelow] = useState(false);
   const [drag, setDrag] = useState<{ x: number; y: number } | undefined>(undefined);
   const dragStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const [entered, setEntered] = useState(false);
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const host = root.current?.closest(".quon-messenger-snack-bar");
+    if (host != null) setInset(snackBarInset(host));
+  }, []);
 
   // The action goes under the content when it would take too much of the row.
   useLayoutEffect(() => {
@@ -189,13 +197,14 @@ export function SnackBarView(props: {
   );
 
   const transitionProps = { in: entry.open, appear: true, onEntered, onExited: entry.onExited };
+  const column = { display: "flex", flexDirection: "column", marginBottom: `${inset}px` } as const;
   return floating ? (
     <Fade {...transitionProps}>
-      <Box sx={{ display: "flex", flexDirection: "column" }}>{bar}</Box>
+      <Box sx={column}>{bar}</Box>
     </Fade>
   ) : (
     <Slide direction="up" {...transitionProps}>
-      <Box sx={{ display: "flex", flexDirection: "column" }}>{bar}</Box>
+      <Box sx={column}>{bar}</Box>
     </Slide>
   );
 }

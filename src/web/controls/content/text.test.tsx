@@ -86,6 +86,15 @@ describe("textLayoutCss", () => {
     expect(textLayoutCss({ ...base, ...options })).toMatchObject(expected);
   });
 
+  it.each([
+    ["a box that grows with its text", { constrained: false }, undefined],
+    ["a box given a size or a share of its parent's room", { constrained: true }, "clip"],
+    ["a box that grows, but keeps to one line", { constrained: false, noWrap: true }, "clip"],
+    ["a box that grows, but has a line limit", { constrained: false, maxLines: 2 }, "clip"],
+  ])("clips %s: %j", (_, options, clip) => {
+    expect(textLayoutCss({ ...base, ...options }).overflow).toBe(clip);
+  });
+
   it("leaves visible overflow without a line limit unclipped", () => {
     expect(textLayoutCss({ ...base, overflow: "visible" })).toEqual({ whiteSpace: "pre-wrap" });
   });
@@ -215,10 +224,11 @@ describe("TextControl", () => {
     const before = byId("plain");
     act(() => update("plain", { value: "d" }));
     rebuild();
-    // A plain text is all class: its defaults clip overflow; one that lets it show says so inline.
+    // A plain text is all class, and so is one that lets overflow show: a box that grows with its text
+    // has nothing to clip.
     expect(byId("bare")!.getAttribute("style") ?? "").toBe("");
     expect(byId("bare")!.className).toBe("quon-text");
-    expect(byId("shows")!.style.overflow).toBe("visible");
+    expect(byId("shows")!.style.overflow).toBe("");
     // A text without wrapper attributes takes them when they come.
     act(() => update("bare", { opacity: "0.25" }));
     rebuild();

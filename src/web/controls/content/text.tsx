@@ -84,12 +84,18 @@ export function composeTextStyle(
   return base as TextStyle;
 }
 
-/** How many lines the text may take and how it treats overflow, as CSS for the text's box. */
+/**
+ * How many lines the text may take and how it treats overflow, as CSS for the text's box. Only a box
+ * that can be smaller than its text (`constrained`: a size of its own, a line limit, no wrapping, or a
+ * share of its parent's room) clips: any other grows with its text and has nothing to clip, and a clip
+ * would cost it a paint layer of its own.
+ */
 export function textLayoutCss(options: {
   overflow: TextOverflow;
   maxLines: number | undefined;
   noWrap: boolean;
   selectable: boolean;
+  constrained?: boolean;
 }): CSSProperties {
   const { overflow, noWrap, selectable } = options;
   const maxLines = options.maxLines !== undefined && options.maxLines > 0 ? options.maxLines : undefined;
@@ -116,6 +122,7 @@ export function textLayoutCss(options: {
     }
     case "clip":
     case "fade":
+      if (options.constrained === false && maxLines === undefined && !noWrap) break;
       css.overflow = "clip";
       if (maxLines !== undefined) css.maxHeight = `${maxLines}lh`;
       break;
@@ -152,7 +159,6 @@ const TEXT_CLASS = "quon-text";
 // What every text has unless told otherwise; only what differs goes inline.
 const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
   display: "block",
-  overflow: "clip",
   overflowWrap: "break-word",
   textAlign: "start",
   userSelect: "none",
@@ -160,7 +166,7 @@ const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
   whiteSpace: "pre-wrap",
 };
 
-const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow: clip; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
+const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
 
 let textStylesInstalled = false;
 
@@ -240,6 +246,17 @@ interface TextLook {
 
 let defaultLook: TextLook | undefined;
 
+/** Whether the text's box may be given less room than its text takes: a size, or a share of its parent's. */
+function sizedByLayout(control: Control): boolean {
+  return (
+    control.attrs.has("width") ||
+    control.attrs.has("height") ||
+    control.attrs.has("expand") ||
+    control.attrs.has("expandloose") ||
+    control.attrs.has("col")
+  );
+}
+
 /** The style and layout CSS of the text (differences from the text class only). */
 function textLook(
   control: Control,
@@ -247,7 +264,8 @@ function textLook(
   colors: ColorParser,
   textTheme: TextTheme | undefined,
 ): TextLook {
-  const plain = !hasStyleAttributes(control);
+  const constrained = sizedByLayout(control);
+  const plain = !hasStyleAttributes(control) && !constrained;
   if (plain && defaultLook !== undefined) return defaultLook;
   const style = plain ? ({} as TextStyle) : composeTextStyle(control, theme, colors, textTheme);
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
@@ -262,9 +280,7 @@ function textLook(
       WebkitUserSelect: selectable ? "text" : "none",
       ...(selectable && { cursor: "text" }),
       ...textStyleToCss(style),
-      // The class clips; a text whose layout says nothing of overflow lets it show.
-      overflow: "visible",
-      ...textLayoutCss({ overflow, maxLines, noWrap, selectable }),
+      ...textLayoutCss({ overflow, maxLines, noWrap, selectable, constrained }),
     }),
     selectable,
     fades: !selectable && overflow === "fade",

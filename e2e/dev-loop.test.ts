@@ -67,6 +67,10 @@ test("a burst of saves runs the program again once, and the open page shows the 
   const saved = Date.now();
   await page.getByText("fourth at /settings", { exact: true }).waitFor({ timeout: 5_000 });
   const shownAfterMs = Date.now() - saved;
+  // The program's output reaches the host through its log, a little after the page shows the change;
+  // a second restart would come by then too.
+  await expect.poll(() => starts(host)).toBe(2);
+  await new Promise((r) => setTimeout(r, 500));
   expect(starts(host)).toBe(2);
   expect(host.stderr.match(/^Reloading \(main\.py changed\)$/gm)).toHaveLength(1);
   // Reported, not asserted: the time depends on the machine.

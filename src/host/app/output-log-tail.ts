@@ -24,6 +24,16 @@ export class OutputLogTail {
     this.timer.unref();
   }
 
+  /**
+   * Echoes the rest of the ended program's log and starts over for the next program: its log, of about
+   * the same size, would otherwise look like no change at all.
+   */
+  restart(): void {
+    this.poll();
+    rmSync(this.file, { force: true });
+    this.offset = 0;
+  }
+
   /** Echoes what has been written since the last poll. Synchronous, so it also runs right before exit. */
   poll(): void {
     let size: number;

@@ -433,6 +433,7 @@ async function runCommand(appPath: string, flags: Flags, term: Terminal): Promis
         generation++;
         await python.stop();
         await ended;
+        tail.restart();
         await copyChangedFiles(absoluteApp, env.appDir, changed);
         session.stopStatus = 130;
         if (!signal.aborted) startProgram();

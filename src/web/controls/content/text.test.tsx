@@ -239,4 +239,30 @@ describe("TextControl", () => {
       "0.5",
     ]);
   });
+
+  it("costs three fibers as a plain text, and keeps its error boundary once it has wrappers or spans", () => {
+    // The fibers from the control's element down to its span, the element's own included.
+    const fibers = (el: HTMLElement, id: string): number => {
+      const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"))!;
+      type Fiber = { return: Fiber | null; memoizedProps: { id?: string } | null; elementType: unknown };
+      let fiber = (el as unknown as Record<string, Fiber>)[key]!;
+      let count = 1;
+      while (
+        fiber.return !== null &&
+        !(fiber.memoizedProps?.id === id && typeof fiber.elementType === "object")
+      ) {
+        fiber = fiber.return;
+        count++;
+      }
+      return count;
+    };
+    const { byId } = renderPage([
+      { i: "plain", p: "page", t: "text", value: "a" },
+      { i: "styled", p: "page", t: "text", value: "b", size: "20", maxLines: "2" },
+      { i: "wrapped", p: "page", t: "text", value: "c", tooltip: "tip" },
+    ]);
+    expect(fibers(byId("plain")!, "plain")).toBe(3);
+    expect(fibers(byId("styled")!, "styled")).toBe(3);
+    expect(fibers(byId("wrapped")!, "wrapped")).toBeGreaterThan(3);
+  });
 });

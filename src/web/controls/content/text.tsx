@@ -25,9 +25,11 @@ import type { TextTheme } from "../../formats/text-theme.js";
 import { useQuonAppServices } from "../../quon-app-context.js";
 import { useControlTree } from "../../store-hooks.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { ErrorControl } from "../../factory/error-control.js";
 import {
   composeRefs,
   constrainedStatelessControl,
+  hasWrapperAttributes,
   markWrapperTarget,
   type WrapperTargetProps,
 } from "../../factory/wrappers.js";
@@ -301,7 +303,18 @@ export function TextControl(props: ControlProps): ReactNode {
   const theme = useQuonTheme();
   const colors = useColorParser();
   const textTheme = useTextTheme();
-  const look = textLook(control, theme, colors, textTheme);
+  let look: TextLook;
+  try {
+    look = textLook(control, theme, colors, textTheme);
+  } catch (error) {
+    // Shown as the error boundary would, which a plain text goes without.
+    return (
+      <ErrorControl
+        message="Error displaying text"
+        details={error instanceof Error ? error.message : String(error)}
+      />
+    );
+  }
   const disabled = control.isDisabled || parentDisabled;
   const element =
     control.childIds.length > 0 || look.fades ? (
@@ -318,6 +331,13 @@ export function TextControl(props: ControlProps): ReactNode {
     );
   return constrainedStatelessControl(element, props.parent, control, backend);
 }
+
+// A text without spans, a fading edge or wrappers is one span, and what its attributes can throw it
+// shows itself: it needs no error boundary of its own, one fiber less for every plain text.
+TextControl.reportsOwnErrors = (control: Control): boolean =>
+  control.childIds.length === 0 &&
+  !hasWrapperAttributes(control) &&
+  control.attrString("overflow")?.toLowerCase() !== "fade";
 
 function labelProps(control: Control, hasSpans: boolean, look: TextLook): { "aria-label"?: string } {
   const semanticsLabel = control.attrString("semanticsLabel");

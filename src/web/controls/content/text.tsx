@@ -9,7 +9,7 @@ import {
 } from "react";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
-import { useColorParser, useQuonTheme, useTextTheme } from "../../factory/theme-scope.js";
+import { themeColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import type { ColorParser, ThemeArgument } from "../../formats/colors.js";
 import { parseTextAlign, parseTextOverflow, type TextOverflow } from "../../formats/text-enumerations.js";
 import {
@@ -300,9 +300,10 @@ export function TextControl(props: ControlProps): ReactNode {
   const { control, parentDisabled, backend } = props;
   debugPrint(`Text build: ${control.id}`);
   ensureTextStyles();
+  // The theme is read once: every context read costs each text an entry of its own.
   const theme = useQuonTheme();
-  const colors = useColorParser();
-  const textTheme = useTextTheme();
+  const colors = themeColorParser(theme);
+  const textTheme = theme.textTheme;
   let look: TextLook;
   try {
     look = textLook(control, theme, colors, textTheme);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   DragSession,
   dragPayload,
@@ -30,11 +30,15 @@ outer.append(inner);
 document.body.append(outer, spot);
 registerDropTarget(outer, target("outer", "a"));
 registerDropTarget(inner, target("inner", "b"));
-const hit = (el: Element) => vi.spyOn(document, "elementFromPoint").mockReturnValue(el);
+const feedback = document.createElement("div");
+feedback.className = "quon-drag-feedback";
+// The test DOM does no hit-testing: the feedback is on top, the element under it next.
+let under: Element[] = [];
+Object.defineProperty(document, "elementsFromPoint", { configurable: true, value: () => under });
+const hit = (el: Element) => (under = [feedback, el]);
 
 afterEach(() => {
   log.length = 0;
-  vi.restoreAllMocks();
 });
 
 describe("drag session", () => {

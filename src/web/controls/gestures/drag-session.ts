@@ -5,7 +5,7 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
  * {"id": source id, "group": source group}; targets read the source and the group from it.
  *
  * At every move the targets under the point are found by hit-testing there and walking up from the
- * topmost element (the feedback follows the pointer without taking part in hit-testing): innermost
+ * topmost element that is not the feedback (which follows the pointer): innermost
  * first, like the path of the pointer itself. When that list changes every entered target is left,
  * and the new ones are entered innermost first until one accepts; that one is the active target.
  * Every entered target is told of each move. A drop hands the item to the active target if there is
@@ -30,9 +30,13 @@ export function registerDropTarget(element: Element, target: DropTarget): () => 
   };
 }
 
+/** What a dragged item shows under the pointer; it is never what the item is dropped on. */
+export const DRAG_FEEDBACK_CLASS = "quon-drag-feedback";
+
 function targetsAt(x: number, y: number): DropTarget[] {
   const found: DropTarget[] = [];
-  for (let el: Element | null = document.elementFromPoint(x, y); el !== null; el = el.parentElement) {
+  const top = document.elementsFromPoint(x, y).find((el) => el.closest(`.${DRAG_FEEDBACK_CLASS}`) === null);
+  for (let el: Element | null = top ?? null; el !== null; el = el.parentElement) {
     const target = targets.get(el);
     if (target !== undefined) found.push(target);
   }

@@ -6,7 +6,7 @@ import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
-import { DragSession, dragPayload } from "./drag-session.js";
+import { DRAG_FEEDBACK_CLASS, DragSession, dragPayload } from "./drag-session.js";
 import { MOUSE_SLOP, TOUCH_SLOP } from "./gesture-recognizers.js";
 import { useKeyboardFocusable } from "./keyboard-focusable.js";
 
@@ -194,7 +194,7 @@ export function DraggableControl({
       : createPortal(
           <div
             ref={feedback}
-            className="quon-drag-feedback"
+            className={DRAG_FEEDBACK_CLASS}
             aria-hidden
             style={{
               position: "fixed",

@@ -45,6 +45,7 @@ function copy(e: MouseEvent): MouseEvent {
     buttons: e.buttons,
   };
   if (typeof PointerEvent !== "undefined" && e instanceof PointerEvent) {
+    // A click stays a click of the same kind as the browser's own.
     return new PointerEvent(e.type, {
       ...init,
       pointerId: e.pointerId,
@@ -68,7 +69,8 @@ export function usePointerForwarding(layer: RefObject<HTMLElement | null>): void
     const forward = (e: Event) => {
       if (forwarded.has(e) || !(e instanceof MouseEvent)) return;
       let target: Element | undefined;
-      if (typeof PointerEvent !== "undefined" && e instanceof PointerEvent) {
+      // Clicks are pointer events too in some browsers: the type says which sequence an event is of.
+      if (e.type.startsWith("pointer") && e instanceof PointerEvent) {
         if (e.type === "pointerdown") {
           target = beneath(el, e.clientX, e.clientY);
           if (target !== undefined) targets.set(e.pointerId, target);

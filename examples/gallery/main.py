@@ -16,6 +16,7 @@ from quon import Control
 
 from buttons_section import buttons_section
 from inputs_section import inputs_section
+from gestures_section import gestures_section
 from overlays_section import overlays_section
 from blocks import (
     heading,
@@ -564,6 +565,8 @@ SECTIONS: List[Section] = [
      overlays_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
+    ("/gestures", "Gestures", "swipe", "Gestures, drag and drop, dismissible items, window drag area, transparent layer.",
+     gestures_section),
 ]
 
 

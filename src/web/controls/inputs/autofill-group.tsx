@@ -24,8 +24,13 @@ export function AutofillGroupControl(props: ControlProps): ReactNode {
 
   useLayoutEffect(() => {
     const element = form.current;
+    // As the form goes away React no longer runs its handlers, so `onSubmit` would not cancel this
+    // submission and the browser would load the page anew: a listener of its own cancels it.
+    const cancel = (e: Event) => e.preventDefault();
+    element?.addEventListener("submit", cancel);
     return () => {
       if (action.current === "commit" && element?.isConnected) element.requestSubmit();
+      element?.removeEventListener("submit", cancel);
     };
   }, []);
 

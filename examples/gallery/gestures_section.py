@@ -40,7 +40,7 @@ def gestures_section(page: quon.Page) -> List[Control]:
 
     # ---- a pad that reports every gesture ----
     pad_text = Control("text", value="Tap, double-tap, right-click, long-press, drag, pinch, scroll or hover here; "
-                                     "two fingers make a multi-tap", text_align="center", color="onPrimaryContainer",
+                                     "two fingers make a multi-tap", textAlign="center", color="onPrimaryContainer",
                        slot="content")
     pad = Control("gesturedetector",
                   Control("container", pad_text, bgcolor="primaryContainer", height=160, borderRadius=16, padding=16,
@@ -92,8 +92,9 @@ def gestures_section(page: quon.Page) -> List[Control]:
                          slot="content")
         lanes[title] = column
         target = Control("dragtarget",
-                         Control("container", column, bgcolor="surfaceContainerLow", borderRadius=16, padding=8,
-                                 width=148, height=240, slot="content"),
+                         Control("container", column, bgcolor="surface", borderRadius=16, padding=8,
+                                 width=148, height=240, border={side: {"w": 1, "c": "outlineVariant"} for side in "trbl"},
+                                 slot="content"),
                          group="board")
 
         def accepted(event: quon.Event) -> None:
@@ -132,7 +133,7 @@ def gestures_section(page: quon.Page) -> List[Control]:
         return Control("container",
                        Control("row", Control("icon", name=icon, color="white"),
                                Control("text", value=text, color="white"), spacing=8,
-                               alignment="end" if end else "start"),
+                               alignment="end" if end else "start", slot="content"),
                        bgcolor=color, padding={"l": 16, "r": 16, "t": 0, "b": 0},
                        alignment={"x": 1 if end else -1, "y": 0}, slot=slot)
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
@@ -22,6 +22,7 @@ interface Dragging {
   readonly width: number;
   readonly height: number;
   readonly byKeyboard: boolean;
+  readonly text: CSSProperties;
 }
 
 /** An item the user drags onto the drop targets of its group; a copy follows the pointer. */
@@ -62,12 +63,25 @@ export function DraggableControl({
     const el = box.current;
     if (el === null) return undefined;
     const rect = el.getBoundingClientRect();
+    // The feedback is drawn on top of the page, away from the surfaces the item lies on: it takes the
+    // text style the item has in its place.
+    const style = getComputedStyle(el);
+    const text: CSSProperties = {
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      lineHeight: style.lineHeight,
+      letterSpacing: style.letterSpacing,
+      color: style.color,
+      direction: style.direction as CSSProperties["direction"],
+    };
     const state = {
       anchorX: x - rect.left,
       anchorY: y - rect.top,
       width: rect.width,
       height: rect.height,
       byKeyboard,
+      text,
     };
     debugPrint(`Draggable.onDragStarted ${id}`);
     backend.triggerControlEvent(id, "dragStart", "");
@@ -203,6 +217,7 @@ export function DraggableControl({
               zIndex: 2000,
               pointerEvents: "none",
               cursor: "grabbing",
+              ...dragging.text,
               transform: `translate(${point.current.x - dragging.anchorX}px, ${point.current.y - dragging.anchorY}px)`,
             }}
           >

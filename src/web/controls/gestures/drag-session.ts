@@ -35,7 +35,8 @@ export const DRAG_FEEDBACK_CLASS = "quon-drag-feedback";
 
 function targetsAt(x: number, y: number): DropTarget[] {
   const found: DropTarget[] = [];
-  const top = document.elementsFromPoint(x, y).find((el) => el.closest(`.${DRAG_FEEDBACK_CLASS}`) === null);
+  const under = typeof document.elementsFromPoint === "function" ? document.elementsFromPoint(x, y) : [];
+  const top = under.find((el) => el.closest(`.${DRAG_FEEDBACK_CLASS}`) === null);
   for (let el: Element | null = top ?? null; el !== null; el = el.parentElement) {
     const target = targets.get(el);
     if (target !== undefined) found.push(target);

@@ -37,7 +37,13 @@ async function open(phone: boolean): Promise<Opened> {
   const url = await host.url();
   const context = await browser.newContext(
     phone
-      ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
+      ? {
+          viewport: { width: 390, height: 844 },
+          hasTouch: true,
+          isMobile: true,
+          deviceScaleFactor: 2,
+          bypassCSP: true,
+        }
       : { viewport: { width: 1280, height: 900 }, bypassCSP: true },
   );
   const page = await context.newPage();
@@ -86,7 +92,9 @@ test("a mouse drag moved every 16 ms is reported about every 100 ms, each update
   // About one update per 100 ms of a drag of 60 moves at 16 ms or more each: far fewer than the moves.
   expect(updates.length).toBeGreaterThanOrEqual(4);
   expect(updates.length).toBeLessThanOrEqual(moves / 4);
-  for (let i = 1; i < updates.length; i++) expect(updates[i]!.ts - updates[i - 1]!.ts).toBeGreaterThan(90);
+  // The throttle spaces them by the clock at handling time; the events' own time stamps jitter around it.
+  for (let i = 1; i < updates.length; i++) expect(updates[i]!.ts - updates[i - 1]!.ts).toBeGreaterThan(70);
+  expect((updates.at(-1)!.ts - updates[0]!.ts) / (updates.length - 1)).toBeGreaterThan(100);
   // Nothing is lost between sent updates: the deltas add up to the way from the start to the last one.
   const sum = updates.reduce((a, u) => a + u.dx, 0);
   expect(sum).toBeCloseTo(updates.at(-1)!.lx - first!.lx, 5);
@@ -122,6 +130,7 @@ test("on a phone a vertical swipe over a horizontal drag box scrolls the page, a
 
 test("two fingers on a multi-tap box send true, and lifting them false; a pinch reports its scale", async () => {
   const { host, page, ids, touch } = await open(true);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   const m = await centre(page, ids.multi);
   await touchStart(touch, [{ x: m.x - 30, y: m.y }]);
   await touchStart(touch, [

@@ -4,7 +4,7 @@ drag area and a button under a transparent layer. Every event shows in the statu
 from __future__ import annotations
 
 import json
-from typing import Dict, List
+from typing import Any, Dict, List
 
 import quon
 from quon import Control
@@ -69,7 +69,7 @@ def gestures_section(page: quon.Page) -> List[Control]:
     cards: List[Control] = []
 
     def card(text: str) -> Control:
-        def face(color: str, **attrs: object) -> Control:
+        def face(color: str, **attrs: Any) -> Control:
             return Control("container", Control("text", value=text, slot="content", color="onSecondaryContainer"),
                            bgcolor=color, borderRadius=12, padding=12, width=132, **attrs)
 

@@ -60,6 +60,8 @@ describe("gesture detector", () => {
     pointer(box, "pointerdown", { x: 5, y: 5 });
     pointer(box, "pointerup", { x: 5, y: 5 });
     expect(page.events).toEqual([]);
+    // An unknown cursor name is still a cursor: the child's own.
+    expect(render({ mouseCursor: "sparkles" }).container.textContent).not.toContain(NO_HANDLER_MESSAGE);
   });
 
   it("sends a tap's down, up and tap with the device kind (null when unknown) and positions in order", () => {

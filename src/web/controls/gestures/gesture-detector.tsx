@@ -88,7 +88,9 @@ export function GestureDetectorControl({
   const tapsByKey = installed.primaryTap || installed.secondaryTap;
   const focusable = useKeyboardFocusable(box, tapsByKey);
 
-  const wrapped = installed.pointer || installed.wheel || installed.mouseTracking || cursor !== undefined;
+  // A cursor name the table does not know still asks for the mouse region: its cursor defers to the child.
+  const cursorSet = control.attrString("mouseCursor") !== undefined;
+  const wrapped = installed.pointer || installed.wheel || installed.mouseTracking || cursorSet;
   if (!wrapped) return <ErrorControl message={NO_HANDLER_MESSAGE} />;
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

@@ -20,7 +20,7 @@ afterAll(async () => {
 afterEach(cleanUp);
 
 type Ids = Record<
-  "drag" | "multi" | "pinch" | "item" | "basket" | "trash" | "keep" | "drop" | "under" | "layer",
+  "drag" | "multi" | "pinch" | "taps" | "item" | "basket" | "trash" | "keep" | "drop" | "under" | "layer",
   string
 >;
 
@@ -158,6 +158,33 @@ test("two fingers on a multi-tap box send true, and lifting them false; a pinch 
   expect(last.s).toBeCloseTo(3, 1);
   expect(last.pc).toBe(2);
   expect(last.fpx).toBeCloseTo(p.x, 0);
+});
+
+test("by touch a tap, a double tap and a long press; by mouse a right click is a secondary tap", async () => {
+  const phone = await open(true);
+  const t = await centre(phone.page, phone.ids.taps);
+  const touchTap = async () => {
+    await touchStart(phone.touch, [t]);
+    await touchEnd(phone.touch);
+  };
+  await touchTap();
+  // A lone tap waits to see whether a second one follows.
+  await waitForProgramEvents(phone.host, "taps-tap", 1);
+  await touchTap();
+  await sleep(50);
+  await touchTap();
+  await waitForProgramEvents(phone.host, "taps-double_tap", 1);
+  await touchStart(phone.touch, [t]);
+  await waitForProgramEvents(phone.host, "taps-long_press_start", 1);
+  await touchEnd(phone.touch);
+  await waitForProgramEvents(phone.host, "taps-long_press_end", 1);
+  expect(programEvents(phone.host, "taps-tap")).toHaveLength(1);
+
+  const desktop = await open(false);
+  const d = await centre(desktop.page, desktop.ids.taps);
+  await desktop.page.mouse.click(d.x, d.y, { button: "right" });
+  await waitForProgramEvents(desktop.host, "taps-secondary_tap", 1);
+  expect(programEvents(desktop.host, "taps-tap")).toEqual([]);
 });
 
 test("ctrl and the wheel scale on a desktop page", async () => {

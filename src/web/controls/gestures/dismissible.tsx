@@ -13,6 +13,7 @@ import {
   parseDismissThresholds,
   type SwipeDirection,
 } from "./dismiss-direction.js";
+import { useElementRef } from "./element-ref.js";
 import { MOUSE_SLOP, TOUCH_SLOP } from "./gesture-recognizers.js";
 import { VelocityTracker } from "./velocity-tracker.js";
 
@@ -69,7 +70,7 @@ export function DismissibleControl({
   const id = control.id;
   const latest = useRef({ control, settings });
   latest.current = { control, settings };
-  const box = useRef<HTMLDivElement>(null);
+  const box = useElementRef<HTMLDivElement>();
   const mover = useRef<HTMLDivElement>(null);
   const swipe = useRef({ phase: "idle" as Phase, extent: 0, reached: false, token: 0 });
   const [side, setSide] = useState<"primary" | "secondary" | undefined>(undefined);
@@ -90,7 +91,7 @@ export function DismissibleControl({
   useEffect(() => () => backend.unsubscribeMethods(id), [backend, id]);
 
   useEffect(() => {
-    const el = box.current;
+    const el = box.element;
     const moving = mover.current;
     if (el === null || moving === null) return undefined;
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -301,14 +302,14 @@ export function DismissibleControl({
       for (const t of timers) clearTimeout(t);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [backend, id, content === undefined]);
+  }, [backend, id, box.element]);
 
   if (content === undefined) return <ErrorControl message={DISMISSIBLE_CONTENT_MESSAGE} />;
   const build = childBuilder(control, parentDisabled, parentAdaptive);
   const behind = side === "secondary" && secondaryBackground !== undefined ? secondaryBackground : background;
   const element = (
     <div
-      ref={box}
+      ref={box.ref}
       data-quon-id={control.id}
       className="quon-dismissible"
       tabIndex={settings.allowed.length > 0 ? 0 : undefined}

@@ -5,6 +5,7 @@ import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
+import { useElementRef } from "./element-ref.js";
 import { readPayload, registerDropTarget, type DropTarget } from "./drag-session.js";
 
 export const DRAG_TARGET_CONTENT_MESSAGE = "DragTarget.content must be provided and visible";
@@ -22,13 +23,13 @@ export function DragTargetControl({
   const lookup = useControlLookup();
   const group = control.attrString("group", "");
   const content = slotChild(children, "content");
-  const box = useRef<HTMLDivElement>(null);
+  const box = useElementRef<HTMLDivElement>();
   const groupNow = useRef(group);
   groupNow.current = group;
   const id = control.id;
 
   useEffect(() => {
-    const el = box.current;
+    const el = box.element;
     if (el === null) return undefined;
     const send = (name: string, data: string) => backend.triggerControlEvent(id, name, data);
     const target: DropTarget = {
@@ -52,12 +53,12 @@ export function DragTargetControl({
       },
     };
     return registerDropTarget(el, target);
-  }, [id, backend, content === undefined]);
+  }, [id, backend, box.element]);
 
   if (content === undefined) return <ErrorControl message={DRAG_TARGET_CONTENT_MESSAGE} />;
   const element = (
     <div
-      ref={box}
+      ref={box.ref}
       data-quon-id={control.id}
       className="quon-drag-target"
       style={{

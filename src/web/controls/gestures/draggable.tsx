@@ -8,6 +8,7 @@ import { controlFills, fillAvailable, useControlLookup } from "../../factory/lay
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 import { DRAG_FEEDBACK_CLASS, DragSession, dragPayload } from "./drag-session.js";
 import { MOUSE_SLOP, TOUCH_SLOP } from "./gesture-recognizers.js";
+import { useElementRef } from "./element-ref.js";
 import { useKeyboardFocusable } from "./keyboard-focusable.js";
 
 export const DRAGGABLE_CONTENT_MESSAGE = "Draggable.content must be provided and visible";
@@ -42,14 +43,14 @@ export function DraggableControl({
   const feedbackSlot = slotChild(children, "content_feedback");
 
   const id = control.id;
-  const box = useRef<HTMLDivElement>(null);
+  const box = useElementRef<HTMLDivElement>();
   const feedback = useRef<HTMLDivElement>(null);
   const session = useRef<DragSession | undefined>(undefined);
   const point = useRef({ x: 0, y: 0 });
   const payload = useRef("");
   payload.current = dragPayload(id, group);
   const [dragging, setDragging] = useState<Dragging | undefined>(undefined);
-  const focusable = useKeyboardFocusable(box, content !== undefined);
+  const focusable = useKeyboardFocusable(box.latest, content !== undefined);
 
   const place = (x: number, y: number, state: Dragging | undefined) => {
     point.current = { x, y };
@@ -60,7 +61,7 @@ export function DraggableControl({
     session.current?.update(x, y, left, top);
   };
   const begin = (x: number, y: number, byKeyboard: boolean): Dragging | undefined => {
-    const el = box.current;
+    const el = box.latest.current;
     if (el === null) return undefined;
     const rect = el.getBoundingClientRect();
     // The feedback is drawn on top of the page, away from the surfaces the item lies on: it takes the
@@ -120,7 +121,7 @@ export function DraggableControl({
   }, [dragging]);
 
   useEffect(() => {
-    const el = box.current;
+    const el = box.element;
     if (el === null) return undefined;
     let pressed: { id: number; x: number; y: number; slop: number } | undefined;
     let state: Dragging | undefined;
@@ -170,7 +171,7 @@ export function DraggableControl({
       window.removeEventListener("pointercancel", stop);
     };
     // The handlers read what changes through refs.
-  }, [content === undefined]);
+  }, [box.element]);
 
   // Picked up with Space or Enter, moved with the arrow keys, dropped with Space or Enter; Escape puts it back.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -235,7 +236,7 @@ export function DraggableControl({
         );
   const element = (
     <div
-      ref={box}
+      ref={box.ref}
       data-quon-id={control.id}
       className="quon-draggable"
       tabIndex={focusable ? 0 : undefined}

@@ -12,6 +12,7 @@ import {
   touchActionFor,
   type GestureSettings,
 } from "./gesture-recognizers.js";
+import { useElementRef } from "./element-ref.js";
 import { useKeyboardFocusable } from "./keyboard-focusable.js";
 
 export const NO_HANDLER_MESSAGE = "GestureDetector should have at least one event handler defined";
@@ -75,18 +76,18 @@ export function GestureDetectorControl({
     backend.triggerControlEvent(id, name, data);
   });
   recognizers.current.settings = settings;
-  const box = useRef<HTMLDivElement>(null);
+  const box = useElementRef<HTMLDivElement>();
   const installed = installedRecognizers(settings);
   // Listeners change only when the set of recognisers does; the settings are read as events come.
   const signature = JSON.stringify({ ...installed, scroll: settings.scroll, hover: settings.hover });
   useLayoutEffect(() => {
-    const el = box.current;
+    const el = box.element;
     if (el === null || recognizers.current === undefined) return undefined;
     return recognizers.current.attach(el);
-  }, [signature]);
+  }, [signature, box.element]);
   useEffect(() => () => recognizers.current?.dispose(), []);
   const tapsByKey = installed.primaryTap || installed.secondaryTap;
-  const focusable = useKeyboardFocusable(box, tapsByKey);
+  const focusable = useKeyboardFocusable(box.latest, tapsByKey);
 
   // A cursor name the table does not know still asks for the mouse region: its cursor defers to the child.
   const cursorSet = control.attrString("mouseCursor") !== undefined;
@@ -104,7 +105,7 @@ export function GestureDetectorControl({
   const drags = installed.drags.length > 0 || installed.scale;
   const element = (
     <div
-      ref={box}
+      ref={box.ref}
       data-quon-id={control.id}
       className="quon-gesture-detector"
       tabIndex={focusable ? 0 : undefined}

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from "react";
+import { useEffect } from "react";
 
 /*
  * A browser gives a pointer to the topmost element under it alone. To let a layer's pointers reach
@@ -60,9 +60,9 @@ function copy(e: MouseEvent): MouseEvent {
 }
 
 /** Sends every pointer event that lands in `layer` to what lies under it too. */
-export function usePointerForwarding(layer: RefObject<HTMLElement | null>): void {
+export function usePointerForwarding(layer: HTMLElement | null): void {
   useEffect(() => {
-    const el = layer.current;
+    const el = layer;
     if (el === null) return undefined;
     const targets = new Map<number, Element>();
     let mouseTarget: Element | undefined;

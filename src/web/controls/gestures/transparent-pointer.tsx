@@ -1,9 +1,9 @@
-import { useRef } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
+import { useElementRef } from "./element-ref.js";
 import { usePointerForwarding } from "./pointer-forwarding.js";
 
 /** Its content takes pointers as usual, and what lies behind it gets them too. */
@@ -18,11 +18,11 @@ export function TransparentPointerControl({
   debugPrint(`TransparentPointer build: ${control.id}`);
   const lookup = useControlLookup();
   const content = slotChild(children, "content");
-  const layer = useRef<HTMLDivElement>(null);
-  usePointerForwarding(layer);
+  const layer = useElementRef<HTMLDivElement>();
+  usePointerForwarding(layer.element);
   const element = (
     <div
-      ref={layer}
+      ref={layer.ref}
       data-quon-id={control.id}
       className="quon-transparent-pointer"
       style={{

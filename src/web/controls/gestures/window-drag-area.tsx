@@ -6,6 +6,7 @@ import { ErrorControl } from "../../factory/error-control.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 import { browserWindowOperations, type WindowOperations } from "../../platform/window-operations.js";
+import { useElementRef } from "./element-ref.js";
 import { DOUBLE_TAP_SLOP, DOUBLE_TAP_TIMEOUT_MS, MOUSE_SLOP, TOUCH_SLOP } from "./gesture-recognizers.js";
 
 export const WINDOW_DRAG_AREA_CONTENT_MESSAGE = "WindowDragArea.content must be provided and visible";
@@ -35,12 +36,12 @@ export function WindowDragAreaControl({
   const lookup = useControlLookup();
   const maximizable = control.attrBool("maximizable", true);
   const content = slotChild(children, "content");
-  const box = useRef<HTMLDivElement>(null);
+  const box = useElementRef<HTMLDivElement>();
   const maximizableNow = useRef(maximizable);
   maximizableNow.current = maximizable;
 
   useEffect(() => {
-    const el = box.current;
+    const el = box.element;
     if (el === null) return undefined;
     const window = windowDragAreaOperations();
     let down: { id: number; x: number; y: number; slop: number } | undefined;
@@ -86,12 +87,12 @@ export function WindowDragAreaControl({
       el.removeEventListener("pointerup", onUp);
       el.removeEventListener("pointercancel", onCancel);
     };
-  }, [content === undefined]);
+  }, [box.element]);
 
   if (content === undefined) return <ErrorControl message={WINDOW_DRAG_AREA_CONTENT_MESSAGE} />;
   const element = (
     <div
-      ref={box}
+      ref={box.ref}
       data-quon-id={control.id}
       className="quon-window-drag-area"
       style={{

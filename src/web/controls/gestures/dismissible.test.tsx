@@ -73,7 +73,7 @@ describe("dismissible", () => {
       reached: false,
       previous_reached: false,
     });
-    expect(updates.at(-1)).toMatchObject({ progress: 0 });
+    expect(updates.at(-1)).toMatchObject({ direction: "startToEnd", progress: 0 });
     expect(page.events.some((e) => e.name === "dismiss")).toBe(false);
     expect(box.textContent).not.toContain("Archive");
   });

@@ -72,7 +72,14 @@ export function DismissibleControl({
   latest.current = { control, settings };
   const box = useElementRef<HTMLDivElement>();
   const mover = useRef<HTMLDivElement>(null);
-  const swipe = useRef({ phase: "idle" as Phase, extent: 0, reached: false, token: 0 });
+  const swipe = useRef({
+    phase: "idle" as Phase,
+    extent: 0,
+    reached: false,
+    token: 0,
+    // The way of the last movement: a swipe that springs back to 0 is still one of that way.
+    direction: undefined as SwipeDirection | undefined,
+  });
   const [side, setSide] = useState<"primary" | "secondary" | undefined>(undefined);
   const [collapse, setCollapse] = useState<CSSProperties | undefined>(undefined);
 
@@ -124,13 +131,15 @@ export function DismissibleControl({
         : `translate(${extent}px, ${cross}px)`;
       const state = swipe.current;
       state.extent = extent;
-      const primary = swipeOf(extent) === "startToEnd" || swipeOf(extent) === "down";
+      if (extent !== 0) state.direction = swipeOf(extent);
+      const direction = state.direction ?? swipeOf(extent);
+      const primary = direction === "startToEnd" || direction === "down";
       setSide(extent === 0 ? undefined : primary ? "primary" : "secondary");
       const previous = state.reached;
-      state.reached = extent !== 0 && progress > threshold(swipeOf(extent));
+      state.reached = extent !== 0 && progress > threshold(direction);
       if (s.onUpdate) {
         const update = {
-          direction: swipeOf(extent),
+          direction,
           progress,
           reached: state.reached,
           previous_reached: previous,

@@ -70,6 +70,17 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     load: () => import("./overlays/builders.js").then((m) => m.overlayBuilders),
   },
   {
+    types: [
+      "gesturedetector",
+      "draggable",
+      "dragtarget",
+      "dismissible",
+      "windowdragarea",
+      "transparentpointer",
+    ],
+    load: () => import("./gestures/builders.js").then((m) => m.gestureBuilders),
+  },
+  {
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },

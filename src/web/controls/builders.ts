@@ -63,6 +63,10 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },
+  {
+    types: ["filepicker", "hapticfeedback", "shakedetector", "semanticsservice"],
+    load: () => import("./services/builders.js").then((m) => m.serviceBuilders),
+  },
 ];
 
 /** The tables that load with the client. */

@@ -21,7 +21,7 @@ import {
   BrowserRouteInformationProvider,
   MemoryRouteInformationProvider,
 } from "../routing/route-information-provider.js";
-import { browserWindowOperations } from "../platform/window-operations.js";
+import { windowOperations } from "../platform/current-window-operations.js";
 import { pageTransitionMs, type AnimatedTransitionPage } from "../routing/animated-transition-page.js";
 import { AppLifecycleListener } from "./app-lifecycle-listener.js";
 import { LoadingPage } from "./loading-page.js";
@@ -87,7 +87,7 @@ export function PageControl({ control, backend }: ControlProps) {
   );
   const keyboardOwner = useRef({});
   const windowUpdater = useRef<PageWindowUpdater | null>(null);
-  windowUpdater.current ??= new PageWindowUpdater(browserWindowOperations());
+  windowUpdater.current ??= new PageWindowUpdater(windowOperations());
   const lastRouteKeys = useRef<string | undefined>(undefined);
 
   const route = control.attrString("route");

@@ -2,6 +2,9 @@ import type { WindowMediaData } from "../../core/models/media.js";
 import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../core/quon-platform.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
 import { linkUrl } from "../formats/url-policy.js";
+import { appWindowChannel } from "./app-window-channel.js";
+import type { AppWindowBounds } from "./app-window-protocol.js";
+import { windowOperations } from "./current-window-operations.js";
 
 export function isMobilePlatform(name: QuonPlatformName): boolean {
   return name === "android" || name === "ios";
@@ -106,10 +109,24 @@ export class BrowserPlatform implements QuonPlatform {
     this.name = detectPlatformName(this.win.navigator as NavigatorInfo);
   }
 
-  getWindowMediaData(): Promise<WindowMediaData> {
-    if (isMobilePlatform(this.name)) return Promise.resolve({});
+  async getWindowMediaData(): Promise<WindowMediaData> {
+    if (isMobilePlatform(this.name)) return {};
     const w = this.win;
-    return Promise.resolve({ width: w.outerWidth, height: w.outerHeight, top: w.screenY, left: w.screenX });
+    const channel = appWindowChannel();
+    if (channel === null)
+      return { width: w.outerWidth, height: w.outerHeight, top: w.screenY, left: w.screenX };
+    // The host's app window: its states are the host's to tell.
+    const b = (await channel.request({ op: "bounds" })) as AppWindowBounds;
+    return {
+      width: b.width,
+      height: b.height,
+      top: b.top,
+      left: b.left,
+      isMinimized: b.state === "minimized",
+      isMaximized: b.state === "maximized",
+      isFullScreen: b.state === "fullscreen",
+      isFocused: w.document.hasFocus(),
+    };
   }
 
   closeInAppWebView(): Promise<void> {
@@ -157,8 +174,7 @@ export class BrowserPlatform implements QuonPlatform {
   }
 
   windowToFront(): Promise<void> {
-    this.win.focus();
-    return Promise.resolve();
+    return windowOperations().bringToFront();
   }
 
   clientStorage(

@@ -1,0 +1,39 @@
+import { useEffect } from "react";
+import { WindowEventAction } from "../../core/models/actions.js";
+import { useQuonAppServices } from "../quon-app-context.js";
+import { appWindowChannel } from "../platform/app-window-channel.js";
+import { isMobilePlatform } from "../platform/browser-platform.js";
+
+/**
+ * Reports the window's events to the program ("window_event"), each with the window's geometry. In the
+ * host's app window the host tells of sizing, moving, the window's states and a refused close; a browser
+ * tab knows only its focus and its full screen. On a phone there is no window to tell of; an embedded
+ * application leaves it to the outer one.
+ */
+export function useWindowEvents(isMounted: () => boolean): void {
+  const services = useQuonAppServices();
+  const { store, server } = services;
+  useEffect(() => {
+    const platform = server.platform;
+    if (services.parent !== undefined || isMobilePlatform(platform.name)) return;
+    const report = (name: string) => {
+      void platform.getWindowMediaData().then((geometry) => {
+        if (isMounted()) store.dispatch(new WindowEventAction(name, geometry, server));
+      });
+    };
+    const onFocus = () => report("focus");
+    const onBlur = () => report("blur");
+    window.addEventListener("focus", onFocus);
+    window.addEventListener("blur", onBlur);
+    const channel = appWindowChannel();
+    const onFullScreen = () => report(document.fullscreenElement ? "enterFullScreen" : "leaveFullScreen");
+    const stopHost = channel?.onEvent(report);
+    if (channel === null) document.addEventListener("fullscreenchange", onFullScreen);
+    return () => {
+      window.removeEventListener("focus", onFocus);
+      window.removeEventListener("blur", onBlur);
+      document.removeEventListener("fullscreenchange", onFullScreen);
+      stopHost?.();
+    };
+  }, [services, server, store, isMounted]);
+}

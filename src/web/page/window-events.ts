@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { WindowEventAction } from "../../core/models/actions.js";
 import { useQuonAppServices } from "../quon-app-context.js";
-import { appWindowChannel } from "../platform/app-window-channel.js";
+import { inAppWindow, loadAppWindowChannel } from "../platform/current-window-operations.js";
 import { isMobilePlatform } from "../platform/browser-platform.js";
 
 /**
@@ -25,11 +25,18 @@ export function useWindowEvents(isMounted: () => boolean): void {
     const onBlur = () => report("blur");
     window.addEventListener("focus", onFocus);
     window.addEventListener("blur", onBlur);
-    const channel = appWindowChannel();
     const onFullScreen = () => report(document.fullscreenElement ? "enterFullScreen" : "leaveFullScreen");
-    const stopHost = channel?.onEvent(report);
-    if (channel === null) document.addEventListener("fullscreenchange", onFullScreen);
+    let stopHost: (() => void) | undefined;
+    let stopped = false;
+    if (inAppWindow()) {
+      void loadAppWindowChannel().then((channel) => {
+        if (!stopped) stopHost = channel.onEvent(report);
+      });
+    } else {
+      document.addEventListener("fullscreenchange", onFullScreen);
+    }
     return () => {
+      stopped = true;
       window.removeEventListener("focus", onFocus);
       window.removeEventListener("blur", onBlur);
       document.removeEventListener("fullscreenchange", onFullScreen);

@@ -2,9 +2,8 @@ import type { WindowMediaData } from "../../core/models/media.js";
 import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../core/quon-platform.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
 import { linkUrl } from "../formats/url-policy.js";
-import { appWindowChannel } from "./app-window-channel.js";
 import type { AppWindowBounds } from "./app-window-protocol.js";
-import { windowOperations } from "./current-window-operations.js";
+import { inAppWindow, loadAppWindowChannel, windowOperations } from "./current-window-operations.js";
 
 export function isMobilePlatform(name: QuonPlatformName): boolean {
   return name === "android" || name === "ios";
@@ -112,10 +111,10 @@ export class BrowserPlatform implements QuonPlatform {
   async getWindowMediaData(): Promise<WindowMediaData> {
     if (isMobilePlatform(this.name)) return {};
     const w = this.win;
-    const channel = appWindowChannel();
-    if (channel === null)
+    if (!inAppWindow())
       return { width: w.outerWidth, height: w.outerHeight, top: w.screenY, left: w.screenX };
     // The host's app window: its states are the host's to tell.
+    const channel = await loadAppWindowChannel();
     const b = (await channel.request({ op: "bounds" })) as AppWindowBounds;
     return {
       width: b.width,

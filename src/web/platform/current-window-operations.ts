@@ -1,6 +1,19 @@
-import { appWindowChannel } from "./app-window-channel.js";
-import { appWindowOperations } from "./app-window-operations.js";
-import { browserWindowOperations, type WindowOperations } from "./window-operations.js";
+import type { AppWindowChannel } from "./app-window-channel.js";
+import { appWindowBinding } from "./app-window-protocol.js";
+import { browserWindowOperations, noWindowOperations, type WindowOperations } from "./window-operations.js";
+
+/** Whether the page runs in the host's app window (only that page has the host's binding). */
+export function inAppWindow(): boolean {
+  return typeof (globalThis as Record<string, unknown>)[appWindowBinding] === "function";
+}
+
+/**
+ * The channel to the host's app window. Its code loads only in the app window: a browser tab, the
+ * common case, carries none of it.
+ */
+export function loadAppWindowChannel(): Promise<AppWindowChannel> {
+  return import("./app-window-channel.js").then((m) => m.appWindowChannel()!);
+}
 
 let current: WindowOperations | undefined;
 
@@ -10,7 +23,17 @@ let current: WindowOperations | undefined;
  */
 export function windowOperations(): WindowOperations {
   if (current !== undefined) return current;
-  const channel = appWindowChannel();
-  current = channel === null ? browserWindowOperations() : appWindowOperations(channel);
+  if (!inAppWindow()) return (current = browserWindowOperations());
+  const loading = Promise.all([loadAppWindowChannel(), import("./app-window-operations.js")]).then(
+    ([channel, m]) => m.appWindowOperations(channel),
+  );
+  const each = Object.keys(noWindowOperations).map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      const ops = (await loading) as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return ops[name]!(...args);
+    },
+  ]);
+  current = Object.fromEntries(each) as WindowOperations;
   return current;
 }

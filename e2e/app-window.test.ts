@@ -1,6 +1,7 @@
 // The host's own app window: `quon run` opens the client in a Chromium window it drives over the
 // DevTools pipe. The browser here is headless, behind a stand-in for the window manager that resizes and
 // closes the window from outside, as a user would.
+import { readFileSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import { afterEach, expect, test } from "vitest";
@@ -14,7 +15,24 @@ import {
   type QuonHost,
 } from "./support/quon-host.js";
 
-afterEach(cleanUp);
+/** Stand-ins still running: each is waited for, so the browser's profile is no longer written. */
+const proxies: { host: QuonHost; pidFile: string }[] = [];
+
+afterEach(async () => {
+  const running = proxies.splice(0);
+  await Promise.all(running.map(({ host }) => host.stop()));
+  const pids = running.map(({ pidFile }) => Number(readFileSync(pidFile, "utf8")));
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  await expect.poll(() => pids.some(alive), { timeout: 15_000 }).toBe(false);
+  await cleanUp();
+});
 
 const chromium = findChromium();
 const proxy = path.join(repoRoot, "e2e", "support", "window-manager-proxy.mjs");
@@ -63,6 +81,7 @@ test.skipIf(chromium === undefined)(
       { QUON_BROWSER: proxy, QUON_TEST_WM_SOCKET: socketPath, QUON_TEST_WM_CHROMIUM: chromium! },
     );
     await waitForSocket(socketPath, host);
+    proxies.push({ host, pidFile: `${socketPath}.pid` });
     const wm = windowManager(socketPath);
 
     // The program's 640 by 480 reaches the browser window, and the page reports it back.

@@ -86,6 +86,8 @@ const server = net.createServer((socket) => {
   });
 });
 server.listen(process.env.QUON_TEST_WM_SOCKET);
+// The test waits for this process to end before it removes the browser's profile.
+fs.writeFileSync(`${process.env.QUON_TEST_WM_SOCKET}.pid`, String(process.pid));
 
 const stop = () => {
   server.close();

@@ -15,6 +15,7 @@ import quon
 from quon import Control
 
 from buttons_section import buttons_section
+from device_section import device_section
 from inputs_section import inputs_section
 from overlays_section import overlays_section
 from blocks import (
@@ -564,6 +565,8 @@ SECTIONS: List[Section] = [
      overlays_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
+    ("/device", "Device", "devices", "File picker and uploads, haptics, shakes, announcements, clipboard, window.",
+     device_section),
 ]
 
 

@@ -15,6 +15,7 @@ import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
 import { messengerBuilders } from "./overlays/messenger-builders.js";
+import { serviceFrontBuilders } from "./services/front-builders.js";
 import { pageBuilders } from "../page/builders.js";
 
 /** A family loaded on first use: its type names (as its table has them) and the loader of its table. */
@@ -63,10 +64,6 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },
-  {
-    types: ["filepicker", "hapticfeedback", "shakedetector", "semanticsservice"],
-    load: () => import("./services/builders.js").then((m) => m.serviceBuilders),
-  },
 ];
 
 /** The tables that load with the client. */
@@ -76,6 +73,8 @@ export const eagerControlTables: readonly ControlBuilderTable[] = [
   contentBuilders,
   buttonBuilders,
   messengerBuilders,
+  // The device services load on first use behind fronts of their own (see `front-builders.tsx`).
+  serviceFrontBuilders,
 ];
 
 for (const table of eagerControlTables) registerControlBuilders(table);

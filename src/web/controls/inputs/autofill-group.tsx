@@ -25,7 +25,11 @@ export function AutofillGroupControl(props: ControlProps): ReactNode {
   useLayoutEffect(() => {
     const element = form.current;
     return () => {
-      if (action.current === "commit" && element?.isConnected) element.requestSubmit();
+      if (action.current !== "commit" || !element?.isConnected) return;
+      // While a whole tree goes away, React no longer hands the form's events to `onSubmit`: a
+      // submission it does not cancel would load the page anew, and the session with it.
+      element.addEventListener("submit", (e) => e.preventDefault(), { once: true });
+      element.requestSubmit();
     };
   }, []);
 

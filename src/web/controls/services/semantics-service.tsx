@@ -8,7 +8,7 @@ import { deviceServices } from "../../platform/device-services.js";
  * is assertive (ignoring case), right to left when "rtl" is "true"; "announce_tooltip" speaks one as a
  * tooltip would, politely. Other names do nothing.
  */
-export function SemanticsServiceControl({ control, backend }: ControlProps) {
+export function SemanticsServiceControl({ control, backend, nextChild }: ControlProps) {
   const id = control.id;
   useEffect(() => {
     backend.subscribeMethods(id, (name, args) => {
@@ -27,5 +27,5 @@ export function SemanticsServiceControl({ control, backend }: ControlProps) {
     });
   });
   useEffect(() => () => backend.unsubscribeMethods(id), [backend, id]);
-  return zeroSizeBox(id);
+  return nextChild ?? zeroSizeBox(id);
 }

@@ -1,14 +1,23 @@
 // The device services in a browser tab against the real program: files picked and streamed to a local
-// upload endpoint, a cancelled dialog, the clipboard, and a script URL the client refuses to open.
+// upload endpoint, a cancelled dialog, the clipboard, a script URL the client refuses to open, and the
+// gallery's Device section.
 import { writeFileSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { seriousAxeViolations } from "./support/axe.js";
 import { launchChromium } from "./support/chromium.js";
 import { programEvents, waitForProgramEvents } from "./support/program-output.js";
-import { cleanUp, fixturesDir, makeTempDir, startQuon, type QuonHost } from "./support/quon-host.js";
+import {
+  cleanUp,
+  fixturesDir,
+  makeTempDir,
+  repoRoot,
+  startQuon,
+  type QuonHost,
+} from "./support/quon-host.js";
 
 let browser: Browser;
 let endpoint: http.Server;
@@ -161,6 +170,42 @@ test("the clipboard round trip, and a script URL refused with its reason", async
       "Cannot launch URL: javascript:alert(1)",
     ]);
     expect(context.pages()).toHaveLength(pages);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the gallery's Device section uploads a picked file and tells in its status line, and passes axe", async () => {
+  const dir = makeTempDir("quon-files-");
+  const file = path.join(dir, "notes.txt");
+  writeFileSync(file, "x".repeat(100_000));
+  const host = startQuon([
+    "run",
+    path.join(repoRoot, "examples", "gallery"),
+    "--no-open",
+    "--port",
+    "0",
+    "--data-dir",
+    makeTempDir("quon-data-"),
+  ]);
+  // The axe script is injected into the page, which the client's policy forbids.
+  const context = await browser.newContext({
+    bypassCSP: true,
+    permissions: ["clipboard-read", "clipboard-write"],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(await host.url());
+    await page.getByText("Device", { exact: true }).first().click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Pick files" }).click();
+    await (await chooser).setFiles([file]);
+    await page.getByText("file picker: notes.txt (100000 bytes)").waitFor();
+    await page.getByRole("button", { name: "Upload" }).click();
+    await page.getByText("upload notes.txt: 100 %").waitFor();
+    await page.getByRole("button", { name: "Open a script URL" }).click();
+    await page.getByText("refused: Cannot launch URL: javascript:alert(1)").waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
   } finally {
     await context.close();
   }

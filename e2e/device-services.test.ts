@@ -210,3 +210,16 @@ test("the gallery's Device section uploads a picked file and tells in its status
     await context.close();
   }
 });
+
+test("in a browser tab the program's title applies, and full screen follows the user's click", async () => {
+  const { host, page, context } = await open();
+  try {
+    await page.getByRole("button", { name: "Full screen" }).click();
+    await waitForProgramEvents(host, "window", 1);
+    await expect.poll(() => programEvents(host, "window")).toContain("enterFullScreen");
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    expect(await page.title()).toBe("Device full screen");
+  } finally {
+    await context.close();
+  }
+});

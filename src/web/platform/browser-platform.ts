@@ -111,8 +111,20 @@ export class BrowserPlatform implements QuonPlatform {
   async getWindowMediaData(): Promise<WindowMediaData> {
     if (isMobilePlatform(this.name)) return {};
     const w = this.win;
-    if (!inAppWindow())
-      return { width: w.outerWidth, height: w.outerHeight, top: w.screenY, left: w.screenX };
+    const isFocused = w.document.hasFocus();
+    // The states a tab knows go along: the page writes them into its window attributes, where an
+    // unknown full screen would read as false and end the full screen it just entered.
+    if (!inAppWindow()) {
+      const isFullScreen = w.document.fullscreenElement != null;
+      return {
+        width: w.outerWidth,
+        height: w.outerHeight,
+        top: w.screenY,
+        left: w.screenX,
+        isFullScreen,
+        isFocused,
+      };
+    }
     // The host's app window: its states are the host's to tell.
     const channel = await loadAppWindowChannel();
     const b = (await channel.request({ op: "bounds" })) as AppWindowBounds;
@@ -124,7 +136,7 @@ export class BrowserPlatform implements QuonPlatform {
       isMinimized: b.state === "minimized",
       isMaximized: b.state === "maximized",
       isFullScreen: b.state === "fullscreen",
-      isFocused: w.document.hasFocus(),
+      isFocused,
     };
   }
 

@@ -6,8 +6,11 @@ import type { FileDialogs, OpenDialogOptions, PickedFile } from "../../platform/
 import type { Announcement } from "../../platform/screen-reader-announcer.js";
 import type { UploadRequest } from "../../platform/file-upload-request.js";
 import { ShakeDetector } from "../../platform/shake-detector.js";
+import type { ControlProps } from "../../factory/control-props.js";
+import { createControl } from "../../factory/create-control.js";
 import { ctl, renderPage } from "../../test-support/render-page.js";
 import { serviceBuilders } from "./builders.js";
+import { serviceFrontBuilders } from "./front-builders.js";
 import { runUploads, type UploadEvent } from "./file-upload.js";
 
 const file = (name: string, size: number): PickedFile => ({ name, path: null, size, content: new Blob() });
@@ -226,7 +229,7 @@ describe("shake detector", () => {
     });
     vi.useFakeTimers({ now: 10_000, toFake: ["Date"] });
     try {
-      const page = renderPage(ctl("shakedetector", { id: "sd", shakeslop: "0" }), {
+      const page = renderPage(ctl("shakedetector", { id: "sd" }), {
         builders: [serviceBuilders],
       });
       vi.setSystemTime(11_000);
@@ -275,5 +278,33 @@ describe("haptics and announcements", () => {
       { message: "Hi", rtl: false, assertive: false },
       { message: "Tip", rtl: false, assertive: false },
     ]);
+  });
+});
+
+describe("service fronts", () => {
+  // Stands where the page puts its services: around the navigator.
+  const holderBuilders = {
+    holder: ({ control, children }: ControlProps) =>
+      createControl({
+        parent: control,
+        id: children[0]!.id,
+        parentDisabled: false,
+        nextChild: <input aria-label="navigator" />,
+      }),
+  };
+
+  it("draw the element they stand in front of at once, and keep that very element once the service is there", async () => {
+    const { dialogs, opened } = scriptedDialogs(() => undefined);
+    restore = overrideDeviceServices({ fileDialogs: dialogs });
+    const page = renderPage(
+      ctl("holder", { id: "h" }, [ctl("filepicker", { id: "fp", state: "pickFiles" })]),
+      {
+        builders: [serviceFrontBuilders, holderBuilders],
+      },
+    );
+    const navigator = page.getByLabelText("navigator");
+    await waitFor(() => expect(opened).toHaveLength(1));
+    await waitFor(() => expect(page.backend.eventsOf("fp", "result")).toHaveLength(1));
+    expect(page.getByLabelText("navigator")).toBe(navigator);
   });
 });

@@ -223,3 +223,40 @@ test("in a browser tab the program's title applies, and full screen follows the 
     await context.close();
   }
 });
+
+test("a haptic effect vibrates, a jolt of the device is a shake, and an announcement reaches the live region", async () => {
+  const { host, page, context } = await open();
+  try {
+    // The browser's vibration, as the page calls it.
+    await page.evaluate(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { vibrations: unknown[] }).vibrations = calls;
+      Object.defineProperty(navigator, "vibrate", {
+        value: (pattern: unknown) => (calls.push(pattern), true),
+      });
+    });
+    await page.getByRole("button", { name: "Buzz" }).click();
+    expect(await waitForProgramEvents(host, "haptic", 1)).toEqual(["null"]);
+    expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations)).toEqual([
+      40,
+    ]);
+
+    // Jolts of 3 g until one comes more than the slop time after the detector started (it starts once
+    // the services have loaded).
+    const deadline = Date.now() + 10_000;
+    while (programEvents(host, "shake").length === 0 && Date.now() < deadline) {
+      await page.evaluate(() => {
+        const jolt = { x: 3 * 9.80665, y: 0, z: 0 };
+        window.dispatchEvent(new DeviceMotionEvent("devicemotion", { accelerationIncludingGravity: jolt }));
+      });
+      await page.waitForTimeout(300);
+    }
+    await waitForProgramEvents(host, "shake", 1);
+
+    await page.getByRole("button", { name: "Announce" }).click();
+    await waitForProgramEvents(host, "announced", 1);
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("Saved it");
+  } finally {
+    await context.close();
+  }
+});

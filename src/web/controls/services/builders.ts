@@ -1,7 +1,8 @@
+import type { MethodHandler } from "../../../core/quon-control-backend.js";
 import type { ControlBuilderTable } from "../../factory/control-factory.js";
 import { FilePickerControl } from "./file-picker.js";
-import { HapticFeedbackControl } from "./haptic-feedback.js";
-import { SemanticsServiceControl } from "./semantics-service.js";
+import { HapticFeedbackControl, hapticFeedbackMethods } from "./haptic-feedback.js";
+import { SemanticsServiceControl, semanticsServiceMethods } from "./semantics-service.js";
 import { ShakeDetectorControl } from "./shake-detector.js";
 
 /** Device services: controls without a body of their own that reach the device for the program. */
@@ -10,4 +11,10 @@ export const serviceBuilders: ControlBuilderTable = {
   hapticfeedback: HapticFeedbackControl,
   shakedetector: ShakeDetectorControl,
   semanticsservice: SemanticsServiceControl,
+};
+
+/** The methods of the services that have some, by type name. */
+export const serviceMethods: Readonly<Record<string, MethodHandler>> = {
+  hapticfeedback: hapticFeedbackMethods,
+  semanticsservice: semanticsServiceMethods,
 };

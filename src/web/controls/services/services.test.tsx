@@ -255,8 +255,8 @@ describe("haptics and announcements", () => {
     });
   });
 
-  it("plays the named effects, ignores other names, and answers each call with null", async () => {
-    const page = renderPage(ctl("hapticfeedback", { id: "h" }), { builders: [serviceBuilders] });
+  it("plays the named effects, ignores other names, and answers each call with null, also before it has loaded", async () => {
+    const page = renderPage(ctl("hapticfeedback", { id: "h" }), { builders: [serviceFrontBuilders] });
     const handler = page.backend.methodHandlers.get("h")!;
     expect(await handler("heavy_impact", {})).toBeNull();
     expect(await handler("vibrate", {})).toBeNull();
@@ -267,7 +267,7 @@ describe("haptics and announcements", () => {
   });
 
   it("announces messages with their direction and assertiveness, and tooltips politely", async () => {
-    const page = renderPage(ctl("semanticsservice", { id: "s" }), { builders: [serviceBuilders] });
+    const page = renderPage(ctl("semanticsservice", { id: "s" }), { builders: [serviceFrontBuilders] });
     const handler = page.backend.methodHandlers.get("s")!;
     await handler("announce_message", { message: "Saved", rtl: "true", assertiveness: "ASSERTIVE" });
     await handler("announce_message", { message: "Hi", rtl: "TRUE", assertiveness: "loud" });

@@ -105,6 +105,10 @@ test.skipIf(chromium === undefined)(
     await new Promise((r) => setTimeout(r, 600));
     expect(host.stdout.slice(before).match(/^WINDOW_EVENT resized/gm)).toHaveLength(1);
 
+    // The program maximises it; the window's state tells, and so does the program's event.
+    await host.waitForOutput(/^WINDOW_EVENT maximize /m);
+    expect(await bounds()).toMatchObject({ windowState: "maximized" });
+
     // Closed as by the user: the program refuses, hears "close", and the window stays.
     await wm({ method: "Page.close", page: true });
     await host.waitForOutput(/^WINDOW_EVENT close /m);
@@ -118,8 +122,12 @@ test.skipIf(chromium === undefined)(
       .poll(
         async () =>
           (await wm({ method: "pageCount" }).catch(() => ({ result: { count: 0 } }))).result?.["count"] ?? 0,
-        { timeout: 10_000 },
+        {
+          timeout: 10_000,
+        },
       )
       .toBe(0);
+    // The window was the app: without it, the host ends, and the program with it.
+    expect(await host.exitCode()).toBe(0);
   },
 );

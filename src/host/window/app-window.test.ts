@@ -146,4 +146,28 @@ describe("AppWindow", () => {
     await settle();
     expect(browser.told()).toEqual([{ event: "maximize" }]);
   });
+
+  it("tells once that the window is gone, and then answers nothing", async () => {
+    const browser = await openWindow();
+    browser.navigate(clientUrl);
+    let closes = 0;
+    window!.onClose(() => closes++);
+    browser.emit("Target.detachedFromTarget", { sessionId: "S" });
+    browser.emit("Target.targetDestroyed", { targetId: "T" });
+    expect(closes).toBe(1);
+    expect(window!.isClosed).toBe(true);
+  });
+
+  it("leaves a maximised window maximised when its own bounds come back, and restores it for new ones", async () => {
+    const browser = await openWindow();
+    browser.navigate(clientUrl);
+    browser.bounds = { left: 0, top: 0, width: 1280, height: 800, windowState: "maximized" };
+    browser.request({ id: 1, op: "setBounds", bounds: { width: 1280, height: 800 } });
+    browser.request({ id: 2, op: "setBounds", bounds: { left: 0, top: 0 } });
+    await settle();
+    expect(browser.bounds.windowState).toBe("maximized");
+    browser.request({ id: 3, op: "setBounds", bounds: { width: 640 } });
+    await settle();
+    expect(browser.bounds).toMatchObject({ windowState: "normal", width: 640 });
+  });
 });

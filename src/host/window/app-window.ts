@@ -57,6 +57,7 @@ export class AppWindow {
   private watching = false;
   private closed = false;
   private readonly stopListening: () => void;
+  private readonly closeListeners = new Set<() => void>();
 
   private constructor(
     private readonly pipe: DevToolsPipe,
@@ -101,6 +102,11 @@ export class AppWindow {
     return window;
   }
 
+  /** Calls `listener` once the window is gone (closed by the user, or destroyed). */
+  onClose(listener: () => void): void {
+    this.closeListeners.add(listener);
+  }
+
   get isClosed(): boolean {
     return this.closed || this.pipe.closed;
   }
@@ -112,9 +118,14 @@ export class AppWindow {
   }
 
   private onEvent(event: DevToolsEvent): void {
-    if (event.method === "Target.targetDestroyed" && event.params["targetId"] === this.targetId) {
+    const gone =
+      (event.method === "Target.targetDestroyed" && event.params["targetId"] === this.targetId) ||
+      (event.method === "Target.detachedFromTarget" && event.params["sessionId"] === this.sessionId);
+    if (gone) {
+      if (this.closed) return;
       this.closed = true;
       this.dispose();
+      for (const listener of this.closeListeners) listener();
       return;
     }
     if (event.sessionId !== this.sessionId) return;
@@ -240,6 +251,12 @@ export class AppWindow {
 
   private async setBounds(change: AppWindowBoundsChange): Promise<void> {
     const current = await this.bounds();
+    // The page reports the window's bounds back as its attributes, and they come back here: what the
+    // window already has changes nothing, and a maximised window stays maximised.
+    const same = (Object.keys(change) as (keyof AppWindowBoundsChange)[]).every(
+      (key) => change[key] === undefined || Math.round(change[key]) === current[key],
+    );
+    if (same) return;
     if (current.state !== "normal") await this.setWindowBounds({ windowState: "normal" });
     const bounds: Record<string, number> = {};
     if (change.left !== undefined) bounds["left"] = Math.round(change.left);

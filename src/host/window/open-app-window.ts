@@ -4,11 +4,13 @@ import { launchAppWindow } from "./app-window-launcher.js";
 
 interface StoppingSession {
   onStop(cleanup: () => Promise<void> | void): void;
+  stop(code: number): Promise<void>;
 }
 
 /**
  * Opens the client in a Chromium app window that the host drives; where there is no Chromium, or it
  * cannot be driven, `otherwise` opens it as before (a plain browser window without window control).
+ * The app window is the app: once it is closed, the host stops, and the program with it.
  */
 export function openAppWindowOrBrowser(
   clientUrl: string,
@@ -21,6 +23,8 @@ export function openAppWindowOrBrowser(
   if (chromium === undefined) return otherwise();
   launchAppWindow(chromium, clientUrl, profileDir).then(
     ({ process: browser, window }) => {
+      window.onClose(() => void session.stop(0));
+      browser.once("exit", () => void session.stop(0));
       session.onStop(() => {
         window.dispose();
         browser.kill("SIGTERM");

@@ -12,7 +12,7 @@ import asyncio
 import json
 import threading
 from http.server import BaseHTTPRequestHandler, ThreadingHTTPServer
-from typing import List, Optional
+from typing import Any, List, Optional
 from urllib.parse import urlsplit
 
 import quon
@@ -192,7 +192,7 @@ def device_section(page: quon.Page) -> List[Control]:
     page.on("view_pop", sync)
     asyncio.get_running_loop().call_soon(sync)
 
-    def button(kind: str, label: str, handler: quon.Handler, **attrs: object) -> Control:
+    def button(kind: str, label: str, handler: quon.Handler, **attrs: Any) -> Control:
         return Control(kind, text=label, on_click=handler, **attrs)
 
     def row(*controls: Control) -> Control:

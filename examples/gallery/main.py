@@ -15,6 +15,7 @@ import quon
 from quon import Control
 
 from buttons_section import buttons_section
+from device_section import device_section
 from inputs_section import inputs_section
 from markdown_section import markdown_section
 from wrappers_section import wrappers_section
@@ -573,6 +574,8 @@ SECTIONS: List[Section] = [
      lambda page: wrappers_section()),
     ("/gestures", "Gestures", "swipe", "Gestures, drag and drop, dismissible items, window drag area, transparent layer.",
      gestures_section),
+    ("/device", "Device", "devices", "File picker and uploads, haptics, shakes, announcements, clipboard, window.",
+     device_section),
 ]
 
 

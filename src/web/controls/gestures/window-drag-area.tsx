@@ -5,7 +5,8 @@ import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
-import { browserWindowOperations, type WindowOperations } from "../../platform/window-operations.js";
+import { windowOperations } from "../../platform/current-window-operations.js";
+import type { WindowOperations } from "../../platform/window-operations.js";
 import { useElementRef } from "./element-ref.js";
 import { DOUBLE_TAP_SLOP, DOUBLE_TAP_TIMEOUT_MS, MOUSE_SLOP, TOUCH_SLOP } from "./gesture-recognizers.js";
 
@@ -16,7 +17,8 @@ let sharedWindow: WindowOperations | undefined;
 /** The window operations the areas use; tests give their own. */
 export function windowDragAreaOperations(operations?: WindowOperations): WindowOperations {
   if (operations !== undefined) sharedWindow = operations;
-  return (sharedWindow ??= browserWindowOperations());
+  // The host's app window when the page is in one, else the tab's, where they do nothing.
+  return (sharedWindow ??= windowOperations());
 }
 
 /**

@@ -59,6 +59,11 @@ def closed(node):
         return node.slot == "controls"
     if parent.type == "dropdown":
         return node.type == "dropdownoption"
+    # Drawn only while the item is dragged or swiped.
+    if parent.type == "draggable":
+        return node.slot in ("content_when_dragging", "content_feedback")
+    if parent.type == "dismissible":
+        return node.slot in ("background", "secondaryBackground")
     if parent.type == "segment" and node.slot == "icon" and parent.parent is not None:
         # A selected segment shows the check mark in place of its icon.
         return parent.get("value") in (parent.parent.get("selected") or [])

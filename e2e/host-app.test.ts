@@ -72,13 +72,14 @@ describe("quon run", () => {
     expect(newMarker).not.toBe(marker);
   });
 
-  test("without --no-open it starts Chromium in app mode, on a page that forwards to the client", async () => {
+  test("without --no-open it starts Chromium in app mode to drive over its pipe, else on a page that forwards to the client", async () => {
     const dir = makeTempDir("quon-browser-");
-    const argsFile = path.join(dir, "args.json");
+    const argsFile = path.join(dir, "args.jsonl");
     const fakeBrowser = path.join(dir, "browser.js");
+    // A browser that speaks no DevTools protocol: it notes its arguments, one launch a line, and ends.
     writeFileSync(
       fakeBrowser,
-      `#!${process.execPath}\nrequire("fs").writeFileSync(${JSON.stringify(argsFile)}, JSON.stringify(process.argv.slice(2)));\n`,
+      `#!${process.execPath}\nrequire("fs").appendFileSync(${JSON.stringify(argsFile)}, JSON.stringify(process.argv.slice(2)) + "\\n");\n`,
     );
     chmodSync(fakeBrowser, 0o755);
     const dataDir = makeTempDir("quon-data-");
@@ -89,14 +90,27 @@ describe("quon run", () => {
       },
     );
     const url = await host.url();
-    await expect.poll(() => existsSync(argsFile)).toBe(true);
-    const args = JSON.parse(readFileSync(argsFile, "utf8")) as string[];
-    const app = args.find((a) => a.startsWith("--app="))!.slice("--app=".length);
-    // The token is not on the browser's command line, where any local user could read it.
-    expect(args.join(" ")).not.toContain(new URL(url).hash.slice(1));
+    const launches = () =>
+      existsSync(argsFile)
+        ? readFileSync(argsFile, "utf8")
+            .split("\n")
+            .filter(Boolean)
+            .map((line) => JSON.parse(line) as string[])
+        : [];
+    await expect.poll(() => launches().length).toBe(2);
+    const [driven, forwarded] = launches() as [string[], string[]];
+    // First an app window to drive over the DevTools pipe, which is given the address over the pipe.
+    expect(driven).toContain("--remote-debugging-pipe");
+    expect(driven.some((a) => a.startsWith("--remote-debugging-port"))).toBe(false);
+    // It could not be driven: then a window on a page that forwards to the client.
+    const app = forwarded.find((a) => a.startsWith("--app="))!.slice("--app=".length);
+    for (const args of [driven, forwarded]) {
+      // The token is not on the browser's command line, where any local user could read it.
+      expect(args.join(" ")).not.toContain(new URL(url).hash.slice(1));
+      expect(args).toContain(`--user-data-dir=${path.join(dataDir, "browser-profile")}`);
+      expect(args.includes("--no-sandbox")).toBe(process.getuid?.() === 0);
+    }
     expect(app).toMatch(/^file:\/\//);
-    expect(args).toContain(`--user-data-dir=${path.join(dataDir, "browser-profile")}`);
-    expect(args.includes("--no-sandbox")).toBe(process.getuid?.() === 0);
 
     const page = await browser.newPage();
     await page.goto(app);

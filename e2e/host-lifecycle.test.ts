@@ -74,8 +74,9 @@ test("a host killed outright takes its program along, and a socket left by a dea
   // Host and program killed at once: the socket file stays behind, but nobody answers on it.
   const second = runApp(app, { dataDir });
   const left = await serving(second);
-  second.process.kill("SIGKILL");
+  // The program first: killed after the host, it could still see its lifeline close and clean up.
   process.kill(-left.pid, "SIGKILL");
+  second.process.kill("SIGKILL");
   await ended(left.pid);
   expect(existsSync(left.socket)).toBe(true);
 

@@ -15,9 +15,11 @@ import quon
 from quon import Control
 
 from buttons_section import buttons_section
+from device_section import device_section
 from inputs_section import inputs_section
 from markdown_section import markdown_section
 from wrappers_section import wrappers_section
+from gestures_section import gestures_section
 from overlays_section import overlays_section
 from blocks import (
     heading,
@@ -570,6 +572,10 @@ SECTIONS: List[Section] = [
      lambda page: markdown_section()),
     ("/wrappers", "Wrappers", "layers", "Animated switcher, shader mask, semantics, selection, tooltip, badge.",
      lambda page: wrappers_section()),
+    ("/gestures", "Gestures", "swipe", "Gestures, drag and drop, dismissible items, window drag area, transparent layer.",
+     gestures_section),
+    ("/device", "Device", "devices", "File picker and uploads, haptics, shakes, announcements, clipboard, window.",
+     device_section),
 ]
 
 

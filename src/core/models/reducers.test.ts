@@ -559,6 +559,23 @@ describe("method calls", () => {
     expect(contextMenu.map((c) => c.args)).toEqual([[true], [false]]);
   });
 
+  it("answers a refused launchUrl with its reason, and an opened one not at all", async () => {
+    const client = new RecordingSessionClient("linux", {
+      launchUrl: async (url) => {
+        if (url.startsWith("javascript:")) throw new Error(`Cannot launch URL: ${url}`);
+      },
+    });
+    appReducer(loaded(), new InvokeMethodAction(call("launchUrl", "", { url: "https://a" }), client));
+    appReducer(
+      loaded(),
+      new InvokeMethodAction(call("launchUrl", "", { url: "javascript:alert(1)" }), client),
+    );
+    await flush();
+    expect(results(client)).toEqual([
+      '{"method_id":"m1","result":null,"error":"Cannot launch URL: javascript:alert(1)"}',
+    ]);
+  });
+
   it("fails without url for launchUrl and canLaunchUrl", async () => {
     for (const name of ["launchUrl", "canLaunchUrl"]) {
       const client = new RecordingSessionClient();

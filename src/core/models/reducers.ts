@@ -574,7 +574,8 @@ function invokeMethod(call: InvokeMethodPayload, client: QuonSessionClient, effe
         ...optionalEntry("windowWidth", optionalInt("window_width")),
         ...optionalEntry("windowHeight", optionalInt("window_height")),
       };
-      later(() => platform.launchUrl(url, options), logFailure);
+      // An opened URL gets no answer; a refused one (a script URL, say) tells the program why.
+      later(() => platform.launchUrl(url, options), replyError);
       return;
     }
     case "canLaunchUrl": {

@@ -9,6 +9,7 @@ import { abortable } from "../abortable.js";
 import { ChildProcessVanticPython, defaultPython } from "../bridge/child-process-vantic-python.js";
 import { VanticPython } from "../bridge/vantic-python.js";
 import { isWebAddress, WebHost } from "../web-host/web-host.js";
+import { openAppWindowOrBrowser } from "../window/open-app-window.js";
 import type { AppInfoOverrides } from "./app-info.js";
 import { appArchiveAsset, openArchiveBundle, openBundleDirectory, type AssetBundle } from "./asset-bundle.js";
 import { openClientWindow, type OpenedWindow } from "./browser-launcher.js";
@@ -268,6 +269,14 @@ function openWindow(
   term: Terminal,
 ): void {
   if (flags["no-open"]) return;
+  const profileDir = path.join(dataDir, "browser-profile");
+  openAppWindowOrBrowser(host.clientUrl, profileDir, session, term, () =>
+    openBrowser(session, host, profileDir, term),
+  );
+}
+
+/** Without a Chromium to drive: the system's browser, through a launch page. */
+function openBrowser(session: HostSession, host: WebHost, profileDir: string, term: Terminal): void {
   const launchPage = writeLaunchPage(host.clientUrl);
   session.onStop(() => launchPage.remove());
   session.onLastResort(() => launchPage.remove());
@@ -275,7 +284,7 @@ function openWindow(
     term.err(`quon: cannot open a window (${message}); open the address above in a browser.\n`);
   let opened: OpenedWindow | undefined;
   try {
-    opened = openClientWindow(launchPage.url, path.join(dataDir, "browser-profile"), cannotOpen);
+    opened = openClientWindow(launchPage.url, profileDir, cannotOpen);
   } catch (e) {
     cannotOpen((e as Error).message);
     return;

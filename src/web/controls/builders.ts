@@ -15,6 +15,7 @@ import { buttonBuilders } from "./buttons/builders.js";
 import { contentBuilders } from "./content/builders.js";
 import { layoutBuilders } from "./layout/builders.js";
 import { messengerBuilders } from "./overlays/messenger-builders.js";
+import { serviceFrontBuilders } from "./services/front-builders.js";
 import { pageBuilders } from "../page/builders.js";
 
 const WRAPPER_TYPES = [
@@ -70,6 +71,17 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     load: () => import("./overlays/builders.js").then((m) => m.overlayBuilders),
   },
   {
+    types: [
+      "gesturedetector",
+      "draggable",
+      "dragtarget",
+      "dismissible",
+      "windowdragarea",
+      "transparentpointer",
+    ],
+    load: () => import("./gestures/builders.js").then((m) => m.gestureBuilders),
+  },
+  {
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },
@@ -91,6 +103,8 @@ export const eagerControlTables: readonly ControlBuilderTable[] = [
   contentBuilders,
   buttonBuilders,
   messengerBuilders,
+  // The device services load on first use behind fronts of their own (see `front-builders.tsx`).
+  serviceFrontBuilders,
 ];
 
 for (const table of eagerControlTables) registerControlBuilders(table);

@@ -186,6 +186,15 @@ registerFillRule("container", (c, lookup, depth) => {
 });
 registerFillRule("card", single);
 registerFillRule("safearea", single);
+for (const type of [
+  "gesturedetector",
+  "draggable",
+  "dragtarget",
+  "dismissible",
+  "windowdragarea",
+  "transparentpointer",
+])
+  registerFillRule(type, single);
 registerFillRule("stack", (c, lookup, depth) => {
   const children = visibleChildrenOf(c, lookup);
   if (c.attrString("fit", "").toLowerCase() === "expand" || children.every(isPositionedChild))

@@ -3,7 +3,6 @@ import {
   PageBrightnessChangeAction,
   PageMediaChangeAction,
   PageSizeChangeAction,
-  WindowEventAction,
 } from "../../core/models/actions.js";
 import { pageSizeEquals, type Brightness, type PageSize } from "../../core/models/app-state.js";
 import { PaddingData, PageMediaData } from "../../core/models/media.js";
@@ -11,8 +10,8 @@ import { Debouncer } from "../../core/utils/debouncer.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { usePageMedia } from "../store-hooks.js";
-import { isMobilePlatform } from "../platform/browser-platform.js";
 import { KEYBOARD_INSET_VARIABLE } from "../factory/layout-styles.js";
+import { useWindowEvents } from "./window-events.js";
 
 /** Delay of a size report after the last change of a burst, once the first size is known. */
 export const pageSizeDebounceMs = 250;
@@ -93,6 +92,7 @@ export function PageMedia() {
   const lastMediaReport = useRef(-Infinity);
   const mediaTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(false);
+  const [isMounted] = useState(() => () => mounted.current);
 
   // Screen metrics: measured again on every change the browser tells of.
   useEffect(() => {
@@ -126,27 +126,7 @@ export function PageMedia() {
     };
   }, []);
 
-  // Desktop window events other than resizing and moving, for the program's "window_event".
-  useEffect(() => {
-    const platform = server.platform;
-    if (services.parent !== undefined || isMobilePlatform(platform.name)) return;
-    const report = (name: string) => {
-      void platform.getWindowMediaData().then((geometry) => {
-        if (mounted.current) store.dispatch(new WindowEventAction(name, geometry, server));
-      });
-    };
-    const onFocus = () => report("focus");
-    const onBlur = () => report("blur");
-    const onFullScreen = () => report(document.fullscreenElement ? "enter-full-screen" : "leave-full-screen");
-    window.addEventListener("focus", onFocus);
-    window.addEventListener("blur", onBlur);
-    document.addEventListener("fullscreenchange", onFullScreen);
-    return () => {
-      window.removeEventListener("focus", onFocus);
-      window.removeEventListener("blur", onBlur);
-      document.removeEventListener("fullscreenchange", onFullScreen);
-    };
-  }, [services, server, store]);
+  useWindowEvents(isMounted);
 
   useEffect(() => {
     const state = store.getState();

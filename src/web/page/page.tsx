@@ -21,12 +21,11 @@ import {
   BrowserRouteInformationProvider,
   MemoryRouteInformationProvider,
 } from "../routing/route-information-provider.js";
-import { browserWindowOperations } from "../platform/window-operations.js";
 import { pageTransitionMs, type AnimatedTransitionPage } from "../routing/animated-transition-page.js";
 import { AppLifecycleListener } from "./app-lifecycle-listener.js";
 import { LoadingPage } from "./loading-page.js";
 import { PageMedia } from "./page-media.js";
-import { PageWindowUpdater } from "./page-window-updater.js";
+import { PageWindow } from "./page-window.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { controlThemeMode } from "../factory/control-theme.js";
 import { createControl, refusedPlace } from "../factory/create-control.js";
@@ -86,8 +85,8 @@ export function PageControl({ control, backend }: ControlProps) {
     (route) => store.dispatch(new SetPageRouteAction(route, server)),
   );
   const keyboardOwner = useRef({});
-  const windowUpdater = useRef<PageWindowUpdater | null>(null);
-  windowUpdater.current ??= new PageWindowUpdater(browserWindowOperations());
+  const windowUpdater = useRef<PageWindow | null>(null);
+  windowUpdater.current ??= new PageWindow();
   const lastRouteKeys = useRef<string | undefined>(undefined);
 
   const route = control.attrString("route");

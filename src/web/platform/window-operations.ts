@@ -1,8 +1,9 @@
 import type { Alignment } from "../formats/alignment.js";
 
 /**
- * Operations on the application's window. In a browser tab the page owns only the tab's title; the
- * other operations complete at once without effect until a desktop shell provides a real window.
+ * Operations on the application's window: the host's app window when the page runs in one (see
+ * `appWindowOperations`); in a browser tab, the little a page may do to its tab. `windowOperations()`
+ * gives the ones of the window the page is in.
  */
 export interface WindowOperations {
   setTitle(title: string): Promise<void>;
@@ -89,12 +90,33 @@ export const noWindowOperations: WindowOperations = {
   isMaximized: () => Promise.resolve(false),
 };
 
-/** The browser tab: the title is the document's title; the rest waits for a desktop shell. */
-export function browserWindowOperations(doc: Pick<Document, "title"> = document): WindowOperations {
+/**
+ * The browser tab: the title is the document's, full screen is the document's (the browser grants it
+ * only during a user's gesture, and a refusal changes nothing), and to the front is the tab's focus.
+ * The rest is the window's, which a tab cannot change.
+ */
+export function browserWindowOperations(win: Window = window): WindowOperations {
+  const doc = win.document;
   return {
     ...noWindowOperations,
     setTitle(title: string): Promise<void> {
       doc.title = title;
+      return Promise.resolve();
+    },
+    async setFullScreen(value: boolean): Promise<void> {
+      try {
+        if (value && doc.fullscreenElement === null) await doc.documentElement.requestFullscreen();
+        else if (!value && doc.fullscreenElement !== null) await doc.exitFullscreen();
+      } catch {
+        // Refused outside a gesture, or by the user: the page stays as it is.
+      }
+    },
+    focus(): Promise<void> {
+      win.focus();
+      return Promise.resolve();
+    },
+    bringToFront(): Promise<void> {
+      win.focus();
       return Promise.resolve();
     },
   };

@@ -248,6 +248,19 @@ async function firstPaint(browser: Browser, target: Target, count: number): Prom
   return median(times);
 }
 
+/** The page's JavaScript heap after a full garbage collection, once `count` texts are shown, in bytes. */
+async function heapAfterPaint(browser: Browser, target: Target, count: number): Promise<number> {
+  const page = await open(browser, target, count);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  } finally {
+    await page.close();
+  }
+}
+
 /** Frame gaps and send-to-DOM delays while the stream runs, and the delay of its last update. */
 async function streamRun(browser: Browser, target: Target) {
   const page = await open(browser, target, STREAM_COUNT, true);
@@ -317,6 +330,15 @@ export async function run(): Promise<void> {
           `floor over the wire (the same program, by a hand-written client) ${ms(w)}, ratio ${(q / w).toFixed(2)}`,
       );
     }
+    // What each text beyond the first thousand costs the page's heap.
+    const perText = async (target: Target) =>
+      ((await heapAfterPaint(browser, target, 10_000)) - (await heapAfterPaint(browser, target, 1000))) /
+      9000;
+    const [qh, wh] = [await perText(quon), await perText(wire)];
+    console.log(
+      `JS heap per text beyond 1,000 (after GC): ${(qh / 1000).toFixed(2)} kB, ` +
+        `floor over the wire ${(wh / 1000).toFixed(2)} kB, ratio ${(qh / wh).toFixed(1)}`,
+    );
     const [qs, fs] = [await streamRun(browser, quon), await streamRun(browser, floor)];
     console.log(
       `${RATE} updates/s for ${SECONDS} s on ${STREAM_COUNT.toLocaleString("en")} texts: longest frame gap ${ms(qs.longestGap)} (floor ${ms(fs.longestGap)}), ` +

@@ -95,13 +95,23 @@ describe("a commit soon after the user's input", () => {
     await Promise.resolve();
     expect(commit).toHaveBeenCalledTimes(1);
 
-    schedule(commit)();
-    await Promise.resolve();
-    expect(commit).toHaveBeenCalledTimes(1);
-
-    now += 100;
+    // The rest of what the input started waits for the frames.
     schedule(commit);
     await Promise.resolve();
     expect([commit.mock.calls.length, frames.length]).toEqual([1, 2]);
+
+    // A new input's answer is at once again, unless its commit is called off.
+    lastInput = now;
+    schedule(commit)();
+    await Promise.resolve();
+    expect(commit).toHaveBeenCalledTimes(1);
+    schedule(commit);
+    await Promise.resolve();
+    expect(commit).toHaveBeenCalledTimes(2);
+
+    now += 200;
+    schedule(commit);
+    await Promise.resolve();
+    expect([commit.mock.calls.length, frames.length]).toEqual([2, 3]);
   });
 });

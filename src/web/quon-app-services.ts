@@ -42,9 +42,11 @@ const ANSWER_WINDOW_MS = 150;
 
 /**
  * The program's answer to the user's input is shown at once: within `windowMs` of the last event or
- * state change sent, a commit runs right after the messages that arrived together (a microtask), so
- * it paints in the coming frame instead of being held for the next frame's callbacks, which would
- * put it one frame later when it arrives after them. Otherwise `scheduler` decides.
+ * state change sent, the first commit runs right after the messages that arrived together (a
+ * microtask), so it paints in the coming frame instead of being held for the next frame's callbacks,
+ * which would put it one frame later when it arrives after them. What follows it (a stream the input
+ * started) waits for the frames as any other message does, so a burst is not committed message by
+ * message. Otherwise `scheduler` decides.
  */
 export function answerAwareScheduler(
   scheduler: CommitScheduler,
@@ -52,11 +54,16 @@ export function answerAwareScheduler(
   now: () => number = () => performance.now(),
   windowMs = ANSWER_WINDOW_MS,
 ): CommitScheduler {
+  // The input whose answer has been committed at once.
+  let answered = -Infinity;
   return (commit) => {
-    if (now() - lastInputAt() > windowMs) return scheduler(commit);
+    const input = lastInputAt();
+    if (now() - input > windowMs || input === answered) return scheduler(commit);
     let cancelled = false;
     queueMicrotask(() => {
-      if (!cancelled) commit();
+      if (cancelled) return;
+      answered = input;
+      commit();
     });
     return () => {
       cancelled = true;

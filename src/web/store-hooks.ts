@@ -27,6 +27,7 @@ import {
 import type { QuonPlatformName } from "../core/quon-platform.js";
 import type { Store } from "../core/store.js";
 import { useQuonAppServices } from "./quon-app-context.js";
+import type { QuonAppServices } from "./quon-app-services.js";
 
 export interface StoreSelectorOptions<T> {
   /**
@@ -160,7 +161,17 @@ export function useStoreSelector<T>(
   ignore?: (state: AppState) => boolean,
   options: StoreSelectorOptions<T> = {},
 ): T {
-  const { store } = useQuonAppServices();
+  return useStoreSelectorIn(useQuonAppServices().store, select, equals, ignore, options);
+}
+
+/** `useStoreSelector` on a store the caller has already taken from the context. */
+function useStoreSelectorIn<T>(
+  store: QuonAppServices["store"],
+  select: (state: AppState) => T,
+  equals: (a: T, b: T) => boolean,
+  ignore: ((state: AppState) => boolean) | undefined,
+  options: StoreSelectorOptions<T>,
+): T {
   const keyed = options.keys !== undefined;
   const ref = useRef<StoreSelection<T> | undefined>(undefined);
   let selection = ref.current;
@@ -183,7 +194,19 @@ const pageStateKeys = (): readonly string[] => [PAGE_STATE_KEY];
 
 /** The control and its existing children; kept as last seen once the control leaves the store. */
 export function useControlViewModel(id: string): ControlViewModel | undefined {
-  return useStoreSelector(
+  return useControlViewModelIn(useQuonAppServices().store, id);
+}
+
+/**
+ * `useControlViewModel` on the store of services the caller holds already: every control's element
+ * reads the services itself, and a second read of the context would cost each control one more entry.
+ */
+export function useControlViewModelIn(
+  store: QuonAppServices["store"],
+  id: string,
+): ControlViewModel | undefined {
+  return useStoreSelectorIn(
+    store,
     (s) => selectControlViewModel(s, id),
     sameOrEqual,
     (s) => !s.controls.has(id),

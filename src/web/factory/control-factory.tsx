@@ -1,8 +1,15 @@
 import { lazy, type ComponentType, type ReactNode } from "react";
+import type { Control } from "../../core/models/control.js";
 import type { ControlProps } from "./control-props.js";
 import { ErrorControl } from "./error-control.js";
 
-export type ControlBuilder = ComponentType<ControlProps>;
+export type ControlBuilder = ComponentType<ControlProps> & {
+  /**
+   * Whether the builder shows the errors of `control` itself, so the element needs no error boundary
+   * of its own: a leaf that catches what its attributes can throw, and renders no other component.
+   */
+  readonly reportsOwnErrors?: (control: Control) => boolean;
+};
 
 /** A family's type-to-builder table, as its `builders.ts` exports it. */
 export type ControlBuilderTable = Readonly<Record<string, ControlBuilder>>;
@@ -92,6 +99,11 @@ export function builderSuspends(type: string): boolean {
   if (familyLoaders.has(type)) return true;
   const builder = builders.get(type) as { $$typeof?: symbol } | undefined;
   return builder?.$$typeof === LAZY;
+}
+
+/** Whether the builder of `control` shows its errors itself (see `ControlBuilder.reportsOwnErrors`). */
+export function builderReportsOwnErrors(control: Control): boolean {
+  return builders.get(control.type)?.reportsOwnErrors?.(control) ?? false;
 }
 
 function unknownControl(type: string): ControlBuilder {

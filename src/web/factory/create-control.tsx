@@ -1,8 +1,8 @@
 import { Suspense, memo, useEffect, useRef, type ReactNode } from "react";
 import type { Control } from "../../core/models/control.js";
 import { useQuonAppServices } from "../quon-app-context.js";
-import { useControlViewModel } from "../store-hooks.js";
-import { builderSuspends, createWidget } from "./control-factory.js";
+import { useControlViewModelIn } from "../store-hooks.js";
+import { builderReportsOwnErrors, builderSuspends, createWidget } from "./control-factory.js";
 import { ControlErrorBoundary } from "./control-error-boundary.js";
 import { ControlThemeScope, hasControlTheme } from "./control-theme-scope.js";
 import type { CreateControlArgs } from "./control-props.js";
@@ -66,7 +66,7 @@ const ControlElement = memo(function ControlElement(props: {
   parentAdaptive: boolean | undefined;
 }) {
   const services = useQuonAppServices();
-  const vm = useControlViewModel(props.id);
+  const vm = useControlViewModelIn(services.store, props.id);
   const registry = services.keyRegistry;
   const keyText = useRef("");
   // The element's key leaves the registry with the element (and comes back if it is mounted again).
@@ -102,5 +102,7 @@ const ControlElement = memo(function ControlElement(props: {
   if (control.id !== "page" && hasControlTheme(control)) {
     element = <ControlThemeScope control={control}>{element}</ControlThemeScope>;
   }
+  // A leaf that reports its own errors needs no boundary: one fiber less for every plain text.
+  if (builderReportsOwnErrors(control)) return element;
   return <ControlErrorBoundary control={control}>{element}</ControlErrorBoundary>;
 });

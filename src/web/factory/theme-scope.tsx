@@ -26,10 +26,22 @@ export function useQuonTheme(): QuonTheme {
   return useMaybeQuonTheme() ?? defaultTheme("light");
 }
 
+// One parser per theme, shared by every control under it: a page of thousands of texts makes one.
+const parsers = new WeakMap<QuonTheme, ColorParser>();
+
+/** The colour parser bound to `theme`, so theme colour names read its scheme. */
+export function themeColorParser(theme: QuonTheme): ColorParser {
+  let parser = parsers.get(theme);
+  if (parser === undefined) {
+    parser = colorParser(theme, { dynamic: { brightness: theme.brightness } });
+    parsers.set(theme, parser);
+  }
+  return parser;
+}
+
 /** A colour parser bound to the theme in effect, so theme colour names read its scheme. */
 export function useColorParser(): ColorParser {
-  const theme = useQuonTheme();
-  return useMemo(() => colorParser(theme, { dynamic: { brightness: theme.brightness } }), [theme]);
+  return themeColorParser(useQuonTheme());
 }
 
 export function useTextTheme(): TextTheme {

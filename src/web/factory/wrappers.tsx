@@ -265,7 +265,8 @@ const WRAPPER_ATTRIBUTES = [
   "onanimationend",
 ];
 
-function hasWrapperAttributes(control: Control): boolean {
+/** Whether any common wrapper applies to `control`; without one, its element is used as it is. */
+export function hasWrapperAttributes(control: Control): boolean {
   for (const name of WRAPPER_ATTRIBUTES) if (control.attrs.has(name)) return true;
   return false;
 }

@@ -86,6 +86,15 @@ describe("textLayoutCss", () => {
     expect(textLayoutCss({ ...base, ...options })).toMatchObject(expected);
   });
 
+  it.each([
+    ["a box that grows with its text", { constrained: false }, undefined],
+    ["a box given a size or a share of its parent's room", { constrained: true }, "clip"],
+    ["a box that grows, but keeps to one line", { constrained: false, noWrap: true }, "clip"],
+    ["a box that grows, but has a line limit", { constrained: false, maxLines: 2 }, "clip"],
+  ])("clips %s: %j", (_, options, clip) => {
+    expect(textLayoutCss({ ...base, ...options }).overflow).toBe(clip);
+  });
+
   it("leaves visible overflow without a line limit unclipped", () => {
     expect(textLayoutCss({ ...base, overflow: "visible" })).toEqual({ whiteSpace: "pre-wrap" });
   });
@@ -215,10 +224,11 @@ describe("TextControl", () => {
     const before = byId("plain");
     act(() => update("plain", { value: "d" }));
     rebuild();
-    // A plain text is all class: its defaults clip overflow; one that lets it show says so inline.
+    // A plain text is all class, and so is one that lets overflow show: a box that grows with its text
+    // has nothing to clip.
     expect(byId("bare")!.getAttribute("style") ?? "").toBe("");
     expect(byId("bare")!.className).toBe("quon-text");
-    expect(byId("shows")!.style.overflow).toBe("visible");
+    expect(byId("shows")!.style.overflow).toBe("");
     // A text without wrapper attributes takes them when they come.
     act(() => update("bare", { opacity: "0.25" }));
     rebuild();
@@ -228,5 +238,31 @@ describe("TextControl", () => {
       "d",
       "0.5",
     ]);
+  });
+
+  it("costs three fibers as a plain text, and keeps its error boundary once it has wrappers or spans", () => {
+    // The fibers from the control's element down to its span, the element's own included.
+    const fibers = (el: HTMLElement, id: string): number => {
+      const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"))!;
+      type Fiber = { return: Fiber | null; memoizedProps: { id?: string } | null; elementType: unknown };
+      let fiber = (el as unknown as Record<string, Fiber>)[key]!;
+      let count = 1;
+      while (
+        fiber.return !== null &&
+        !(fiber.memoizedProps?.id === id && typeof fiber.elementType === "object")
+      ) {
+        fiber = fiber.return;
+        count++;
+      }
+      return count;
+    };
+    const { byId } = renderPage([
+      { i: "plain", p: "page", t: "text", value: "a" },
+      { i: "styled", p: "page", t: "text", value: "b", size: "20", maxLines: "2" },
+      { i: "wrapped", p: "page", t: "text", value: "c", tooltip: "tip" },
+    ]);
+    expect(fibers(byId("plain")!, "plain")).toBe(3);
+    expect(fibers(byId("styled")!, "styled")).toBe(3);
+    expect(fibers(byId("wrapped")!, "wrapped")).toBeGreaterThan(3);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from "react";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
-import { useColorParser, useQuonTheme, useTextTheme } from "../../factory/theme-scope.js";
+import { themeColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import type { ColorParser, ThemeArgument } from "../../formats/colors.js";
 import { parseTextAlign, parseTextOverflow, type TextOverflow } from "../../formats/text-enumerations.js";
 import {
@@ -25,9 +25,11 @@ import type { TextTheme } from "../../formats/text-theme.js";
 import { useQuonAppServices } from "../../quon-app-context.js";
 import { useControlTree } from "../../store-hooks.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { ErrorControl } from "../../factory/error-control.js";
 import {
   composeRefs,
   constrainedStatelessControl,
+  hasWrapperAttributes,
   markWrapperTarget,
   type WrapperTargetProps,
 } from "../../factory/wrappers.js";
@@ -84,12 +86,18 @@ export function composeTextStyle(
   return base as TextStyle;
 }
 
-/** How many lines the text may take and how it treats overflow, as CSS for the text's box. */
+/**
+ * How many lines the text may take and how it treats overflow, as CSS for the text's box. Only a box
+ * that can be smaller than its text (`constrained`: a size of its own, a line limit, no wrapping, or a
+ * share of its parent's room) clips: any other grows with its text and has nothing to clip, and a clip
+ * would cost it a paint layer of its own.
+ */
 export function textLayoutCss(options: {
   overflow: TextOverflow;
   maxLines: number | undefined;
   noWrap: boolean;
   selectable: boolean;
+  constrained?: boolean;
 }): CSSProperties {
   const { overflow, noWrap, selectable } = options;
   const maxLines = options.maxLines !== undefined && options.maxLines > 0 ? options.maxLines : undefined;
@@ -116,6 +124,7 @@ export function textLayoutCss(options: {
     }
     case "clip":
     case "fade":
+      if (options.constrained === false && maxLines === undefined && !noWrap) break;
       css.overflow = "clip";
       if (maxLines !== undefined) css.maxHeight = `${maxLines}lh`;
       break;
@@ -152,7 +161,6 @@ const TEXT_CLASS = "quon-text";
 // What every text has unless told otherwise; only what differs goes inline.
 const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
   display: "block",
-  overflow: "clip",
   overflowWrap: "break-word",
   textAlign: "start",
   userSelect: "none",
@@ -160,7 +168,7 @@ const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
   whiteSpace: "pre-wrap",
 };
 
-const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow: clip; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
+const TEXT_CSS = `.${TEXT_CLASS} { display: block; overflow-wrap: break-word; text-align: start; user-select: none; -webkit-user-select: none; white-space: pre-wrap; }`;
 
 let textStylesInstalled = false;
 
@@ -240,6 +248,17 @@ interface TextLook {
 
 let defaultLook: TextLook | undefined;
 
+/** Whether the text's box may be given less room than its text takes: a size, or a share of its parent's. */
+function sizedByLayout(control: Control): boolean {
+  return (
+    control.attrs.has("width") ||
+    control.attrs.has("height") ||
+    control.attrs.has("expand") ||
+    control.attrs.has("expandloose") ||
+    control.attrs.has("col")
+  );
+}
+
 /** The style and layout CSS of the text (differences from the text class only). */
 function textLook(
   control: Control,
@@ -247,7 +266,8 @@ function textLook(
   colors: ColorParser,
   textTheme: TextTheme | undefined,
 ): TextLook {
-  const plain = !hasStyleAttributes(control);
+  const constrained = sizedByLayout(control);
+  const plain = !hasStyleAttributes(control) && !constrained;
   if (plain && defaultLook !== undefined) return defaultLook;
   const style = plain ? ({} as TextStyle) : composeTextStyle(control, theme, colors, textTheme);
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
@@ -262,9 +282,7 @@ function textLook(
       WebkitUserSelect: selectable ? "text" : "none",
       ...(selectable && { cursor: "text" }),
       ...textStyleToCss(style),
-      // The class clips; a text whose layout says nothing of overflow lets it show.
-      overflow: "visible",
-      ...textLayoutCss({ overflow, maxLines, noWrap, selectable }),
+      ...textLayoutCss({ overflow, maxLines, noWrap, selectable, constrained }),
     }),
     selectable,
     fades: !selectable && overflow === "fade",
@@ -282,10 +300,22 @@ export function TextControl(props: ControlProps): ReactNode {
   const { control, parentDisabled, backend } = props;
   debugPrint(`Text build: ${control.id}`);
   ensureTextStyles();
+  // The theme is read once: every context read costs each text an entry of its own.
   const theme = useQuonTheme();
-  const colors = useColorParser();
-  const textTheme = useTextTheme();
-  const look = textLook(control, theme, colors, textTheme);
+  const colors = themeColorParser(theme);
+  const textTheme = theme.textTheme;
+  let look: TextLook;
+  try {
+    look = textLook(control, theme, colors, textTheme);
+  } catch (error) {
+    // Shown as the error boundary would, which a plain text goes without.
+    return (
+      <ErrorControl
+        message="Error displaying text"
+        details={error instanceof Error ? error.message : String(error)}
+      />
+    );
+  }
   const disabled = control.isDisabled || parentDisabled;
   const element =
     control.childIds.length > 0 || look.fades ? (
@@ -302,6 +332,13 @@ export function TextControl(props: ControlProps): ReactNode {
     );
   return constrainedStatelessControl(element, props.parent, control, backend);
 }
+
+// A text without spans, a fading edge or wrappers is one span, and what its attributes can throw it
+// shows itself: it needs no error boundary of its own, one fiber less for every plain text.
+TextControl.reportsOwnErrors = (control: Control): boolean =>
+  control.childIds.length === 0 &&
+  !hasWrapperAttributes(control) &&
+  control.attrString("overflow")?.toLowerCase() !== "fade";
 
 function labelProps(control: Control, hasSpans: boolean, look: TextLook): { "aria-label"?: string } {
   const semanticsLabel = control.attrString("semanticsLabel");

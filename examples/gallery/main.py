@@ -15,6 +15,8 @@ import quon
 from quon import Control
 
 from buttons_section import buttons_section
+from canvas_section import canvas_section
+from charts_section import charts_section
 from inputs_section import inputs_section
 from overlays_section import overlays_section
 from blocks import (
@@ -564,6 +566,10 @@ SECTIONS: List[Section] = [
      overlays_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
+    ("/canvas", "Canvas", "brush", "Shapes drawn on a canvas, and a drawing the program animates.",
+     lambda page: canvas_section()),
+    ("/charts", "Charts", "insert_chart", "Line, bar and pie charts with tooltips and touch events.",
+     lambda page: charts_section()),
 ]
 
 

@@ -63,6 +63,14 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },
+  {
+    types: ["canvas"],
+    load: () => import("./canvas/builders.js").then((m) => m.canvasBuilders),
+  },
+  {
+    types: ["linechart", "barchart", "piechart"],
+    load: () => import("./charts/builders.js").then((m) => m.chartBuilders),
+  },
 ];
 
 /** The tables that load with the client. */

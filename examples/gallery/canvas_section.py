@@ -68,8 +68,10 @@ def canvas_section() -> List[Control]:
     def resized(event: quon.Event) -> None:
         size = event.json()
         width[0] = float(size["w"])
-        status["value"] = f"canvas resize: {event.data}"
-        if not started[0] and event.page is not None:
+        # The first report only starts the animation; later ones (a window made wider, say) show.
+        if started[0]:
+            status["value"] = f"canvas resize: {event.data}"
+        elif event.page is not None:
             started[0] = True
             asyncio.get_running_loop().create_task(animate(event.page))
 

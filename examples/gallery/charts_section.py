@@ -25,8 +25,12 @@ def charts_section() -> List[Control]:
     rng = random.Random(7)
 
     def report(event: quon.Event) -> None:
+        # A pointer passing over empty parts of a chart says nothing worth a line; a touch of a point, a
+        # rod or a section does, and so does every tap.
         data = event.json()
         touched = {k: v for k, v in data.items() if k != "type"}
+        if not any(v not in (None, []) for v in touched.values()) and not data["type"].startswith("Tap"):
+            return
         status["value"] = f"{data['type']}: {json.dumps(touched)}"
 
     # ---- line chart ----

@@ -564,12 +564,12 @@ SECTIONS: List[Section] = [
      lambda page: buttons_section()),
     ("/overlays", "Overlays", "picture_in_picture", "Dialogs, bottom sheet, snack bar, banner, date and time pickers.",
      overlays_section),
-    ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
-     lambda page: inputs_section()),
     ("/canvas", "Canvas", "brush", "Shapes drawn on a canvas, and a drawing the program animates.",
      lambda page: canvas_section()),
     ("/charts", "Charts", "insert_chart", "Line, bar and pie charts with tooltips and touch events.",
      lambda page: charts_section()),
+    ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
+     lambda page: inputs_section()),
 ]
 
 

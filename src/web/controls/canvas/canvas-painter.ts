@@ -20,6 +20,7 @@ import {
   member,
 } from "../../formats/json-value.js";
 import { parseDouble } from "../../formats/numbers.js";
+import { cssColorToRgba } from "../../formats/color-value.js";
 import { applyPaint } from "../../formats/paint-canvas.js";
 import { parsePaint } from "../../formats/paint.js";
 import type { Paint } from "../../formats/paint.js";
@@ -40,8 +41,26 @@ export interface PaintEnvironment {
   readonly rtl: boolean;
 }
 
+/**
+ * The paint last set up on the context during one paint of the canvas. Shapes that share a paint (the
+ * same attribute text gives the same paint object) skip setting it up again, which is most of what
+ * drawing a simple shape costs. Shapes that change more of the context do so between save and restore,
+ * which brings this paint back.
+ */
+interface PaintState {
+  paint: Paint | undefined;
+  how: "fill" | "stroke" | undefined;
+  /** The paint of a path still being gathered from shapes, filled or stroked as one, and its size. */
+  open: Paint | undefined;
+  gathered: number;
+}
+
+// Shapes gathered into one path at most: a few dozen per fill is fastest to rasterise; one path of
+// thousands is slower again than drawing them one by one.
+const MAX_GATHERED = 64;
+
 /** One shape's drawing, read from its attributes. */
-type ShapeDrawing = (context: Context2D, size: CanvasSize) => void;
+type ShapeDrawing = (context: Context2D, size: CanvasSize, state: PaintState) => void;
 
 function required(control: Control, name: string): number {
   const value = control.attrDouble(name);
@@ -50,29 +69,108 @@ function required(control: Control, name: string): number {
   return value;
 }
 
-function drawPath(context: Context2D, commands: readonly PathCommand[], paint: Paint): void {
-  context.save();
-  const how = applyPaint(context, paint);
-  if (how !== undefined) {
-    context.beginPath();
-    tracePath(context, commands);
-    if (how === "fill") context.fill();
-    else context.stroke();
+function usePaint(context: Context2D, paint: Paint, state: PaintState): "fill" | "stroke" | undefined {
+  if (state.paint !== paint) {
+    state.how = applyPaint(context, paint);
+    state.paint = paint;
   }
-  context.restore();
+  return state.how;
 }
 
-/** Draws with the paint what `trace` adds to a fresh path. */
-function drawTraced(context: Context2D, paint: Paint, trace: (context: Context2D) => void): void {
-  context.save();
-  const how = applyPaint(context, paint);
-  if (how !== undefined) {
-    context.beginPath();
-    trace(context);
-    if (how === "fill") context.fill();
-    else context.stroke();
+function drawPath(
+  context: Context2D,
+  commands: readonly PathCommand[],
+  paint: Paint,
+  state: PaintState,
+): void {
+  drawTraced(context, paint, state, (c) => tracePath(c, commands));
+}
+
+const opaque = new WeakMap<Paint, boolean>();
+
+/**
+ * Whether shapes of this paint may be gathered into one path: a plain opaque colour drawn over what is
+ * there looks the same whether its shapes are painted one by one or at once.
+ */
+function joinable(paint: Paint): boolean {
+  let known = opaque.get(paint);
+  if (known === undefined) {
+    known =
+      paint.gradient === undefined &&
+      paint.blurImage === undefined &&
+      paint.blendMode === "srcOver" &&
+      cssColorToRgba(paint.color)?.a === 255;
+    opaque.set(paint, known);
   }
-  context.restore();
+  return known;
+}
+
+/** Fills or strokes the path gathered so far, if any. */
+function finishRun(context: Context2D, state: PaintState): void {
+  if (state.open === undefined) return;
+  if (state.how === "fill") context.fill();
+  else context.stroke();
+  state.open = undefined;
+}
+
+/**
+ * Draws with the paint what `trace` adds to a path. Consecutive shapes of one joinable paint share a
+ * path and one fill or stroke, which is what makes thousands of small shapes cheap. Strokes always may;
+ * fills only when the shape turns clockwise like the others, as one of the other turn would cut a hole
+ * where it overlaps them.
+ */
+function drawTraced(
+  context: Context2D,
+  paint: Paint,
+  state: PaintState,
+  trace: (context: Context2D) => void,
+  clockwise = false,
+): void {
+  const join = (paint.style === "stroke" || clockwise) && joinable(paint);
+  if (state.open !== undefined) {
+    if (join && state.open === paint && state.gathered < MAX_GATHERED) {
+      trace(context);
+      state.gathered++;
+      return;
+    }
+    finishRun(context, state);
+  }
+  const how = usePaint(context, paint, state);
+  if (how === undefined) return;
+  context.beginPath();
+  trace(context);
+  if (join) {
+    state.open = paint;
+    state.gathered = 1;
+  } else if (how === "fill") context.fill();
+  else context.stroke();
+}
+
+// Paints by their attribute text, per environment: shapes of one look share one paint object.
+const paintCache = new WeakMap<PaintEnvironment, Map<string, Paint>>();
+const PAINT_CACHE_SIZE = 4096;
+
+function cachedPaint(text: string | undefined, env: PaintEnvironment): Paint {
+  let cache = paintCache.get(env);
+  if (cache === undefined) paintCache.set(env, (cache = new Map()));
+  const key = text ?? "";
+  let paint = cache.get(key);
+  if (paint === undefined) {
+    paint = parsePaint(text, env.theme);
+    if (cache.size >= PAINT_CACHE_SIZE) cache.clear();
+    cache.set(key, paint);
+  }
+  return paint;
+}
+
+// The same paint with its style forced, shared as the paint itself is.
+const styled = { fill: new WeakMap<Paint, Paint>(), stroke: new WeakMap<Paint, Paint>() };
+
+function withStyle(paint: Paint, style: "fill" | "stroke"): Paint {
+  if (paint.style === style) return paint;
+  let forced = styled[style].get(paint);
+  if (forced === undefined) styled[style].set(paint, (forced = { ...paint, style }));
+  return forced;
 }
 
 function dashed(commands: PathCommand[], paint: Paint): PathCommand[] {
@@ -103,7 +201,7 @@ const POINT_MODES = ["points", "lines", "polygon"] as const;
 function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDrawing | undefined {
   const control = node.control;
   const theme = env.theme;
-  const paint = () => parsePaint(control.attrString("paint"), theme);
+  const paint = () => cachedPaint(control.attrString("paint"), env);
   switch (control.type) {
     case "line": {
       const [x1, y1, x2, y2] = [
@@ -113,7 +211,7 @@ function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDraw
         required(control, "y2"),
       ];
       // A line is a stroke whatever the paint's style says.
-      const p: Paint = { ...paint(), style: "stroke" };
+      const p = withStyle(paint(), "stroke");
       const commands = dashed(
         [
           { type: "moveTo", x: x1, y: y1 },
@@ -121,13 +219,24 @@ function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDraw
         ],
         p,
       );
-      return (context) => drawPath(context, commands, p);
+      return (context, _, state) => drawPath(context, commands, p, state);
     }
     case "circle": {
       const [x, y] = [required(control, "x"), required(control, "y")];
       const radius = Math.max(0, control.attrDouble("radius", 0));
       const p = paint();
-      return (context) => drawTraced(context, p, (c) => c.arc(x, y, radius, 0, 2 * Math.PI));
+      return (context, _, state) =>
+        drawTraced(
+          context,
+          p,
+          state,
+          (c) => {
+            // Each shape starts a sub-path of its own, as it may share its path with the ones before.
+            c.moveTo(x + radius, y);
+            c.arc(x, y, radius, 0, 2 * Math.PI);
+          },
+          true,
+        );
     }
     case "arc": {
       const [x, y] = [required(control, "x"), required(control, "y")];
@@ -138,29 +247,43 @@ function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDraw
       const useCenter = control.attrBool("useCenter", false);
       const p = paint();
       const [cx, cy, rx, ry] = [x + width / 2, y + height / 2, Math.abs(width) / 2, Math.abs(height) / 2];
-      return (context) =>
-        drawTraced(context, p, (c) => {
-          if (useCenter) c.moveTo(cx, cy);
-          c.ellipse(cx, cy, rx, ry, 0, start, start + sweep, sweep < 0);
-          if (useCenter) c.closePath();
-        });
+      return (context, _, state) =>
+        drawTraced(
+          context,
+          p,
+          state,
+          (c) => {
+            if (useCenter) c.moveTo(cx, cy);
+            else c.moveTo(cx + rx * Math.cos(start), cy + ry * Math.sin(start));
+            c.ellipse(cx, cy, rx, ry, 0, start, start + sweep, sweep < 0);
+            if (useCenter) c.closePath();
+          },
+          sweep >= 0,
+        );
     }
     case "oval": {
       const [x, y] = [required(control, "x"), required(control, "y")];
       const width = control.attrDouble("width", 0);
       const height = control.attrDouble("height", 0);
       const p = paint();
-      return (context) =>
-        drawTraced(context, p, (c) =>
-          c.ellipse(
-            x + width / 2,
-            y + height / 2,
-            Math.abs(width) / 2,
-            Math.abs(height) / 2,
-            0,
-            0,
-            2 * Math.PI,
-          ),
+      return (context, _, state) =>
+        drawTraced(
+          context,
+          p,
+          state,
+          (c) => {
+            c.moveTo(x + width / 2 + Math.abs(width) / 2, y + height / 2);
+            c.ellipse(
+              x + width / 2,
+              y + height / 2,
+              Math.abs(width) / 2,
+              Math.abs(height) / 2,
+              0,
+              0,
+              2 * Math.PI,
+            );
+          },
+          true,
         );
     }
     case "rect": {
@@ -169,26 +292,34 @@ function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDraw
       const height = control.attrDouble("height", 0);
       const radius = parseBorderRadius(control.attrString("borderRadius"));
       const p = paint();
-      return (context) =>
-        drawTraced(context, p, (c) => {
-          if (radius === undefined) c.rect(x, y, width, height);
-          else
-            c.roundRect(
-              x,
-              y,
-              width,
-              height,
-              [radius.topLeft, radius.topRight, radius.bottomRight, radius.bottomLeft].map((r) =>
-                Math.max(0, r),
-              ),
-            );
-        });
+      return (context, _, state) =>
+        drawTraced(
+          context,
+          p,
+          state,
+          (c) => {
+            if (radius === undefined) c.rect(x, y, width, height);
+            else
+              c.roundRect(
+                x,
+                y,
+                width,
+                height,
+                [radius.topLeft, radius.topRight, radius.bottomRight, radius.bottomLeft].map((r) =>
+                  Math.max(0, r),
+                ),
+              );
+          },
+          // A rectangle with one negative side turns the other way.
+          width >= 0 === height >= 0,
+        );
     }
     case "color": {
       const color = control.attrColor("color", colorParser(theme), "#000000");
       const operation = blendModeToCanvas(parseBlendMode(control.attrString("blendMode"), "srcOver"));
       if (operation === undefined) return undefined;
-      return (context, size) => {
+      return (context, size, state) => {
+        finishRun(context, state);
         context.save();
         context.globalCompositeOperation = operation;
         context.fillStyle = color;
@@ -198,30 +329,37 @@ function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDraw
     }
     case "fill": {
       // Filling the canvas ignores the paint's style: there is no outline to stroke.
-      const p: Paint = { ...paint(), style: "fill" };
-      return (context, size) => drawTraced(context, p, (c) => c.rect(0, 0, size.width, size.height));
+      const p = withStyle(paint(), "fill");
+      return (context, size, state) =>
+        drawTraced(context, p, state, (c) => c.rect(0, 0, size.width, size.height), true);
     }
     case "points": {
       const points = jsonList(control.attrString("points"), "points").map(pointOf);
       const mode =
         POINT_MODES.find((m) => m === control.attrString("pointMode", "points").toLowerCase()) ?? "points";
       // Points are always drawn with the pen, whatever the paint's style.
-      const p: Paint = { ...paint(), style: "stroke" };
+      const p = withStyle(paint(), "stroke");
       const width = p.strokeWidth > 0 ? p.strokeWidth : 1;
-      return (context) => {
+      return (context, _, state) => {
         if (mode === "points") {
           // Each point is a dot as wide as the stroke: round with round caps, else square.
-          drawTraced(context, { ...p, style: "fill" }, (c) => {
-            for (const { x, y } of points) {
-              if (p.strokeCap === "round") {
-                c.moveTo(x + width / 2, y);
-                c.arc(x, y, width / 2, 0, 2 * Math.PI);
-              } else c.rect(x - width / 2, y - width / 2, width, width);
-            }
-          });
+          drawTraced(
+            context,
+            withStyle(p, "fill"),
+            state,
+            (c) => {
+              for (const { x, y } of points) {
+                if (p.strokeCap === "round") {
+                  c.moveTo(x + width / 2, y);
+                  c.arc(x, y, width / 2, 0, 2 * Math.PI);
+                } else c.rect(x - width / 2, y - width / 2, width, width);
+              }
+            },
+            true,
+          );
           return;
         }
-        drawTraced(context, p, (c) => {
+        drawTraced(context, p, state, (c) => {
           if (mode === "lines") {
             for (let i = 0; i + 1 < points.length; i += 2) {
               c.moveTo(points[i]!.x, points[i]!.y);
@@ -234,14 +372,17 @@ function readShape(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDraw
     case "path": {
       const p = paint();
       const commands = dashed(pathFromElements(decodeJsonAttribute(control.attrString("elements", "[]"))), p);
-      return (context) => drawPath(context, commands, p);
+      return (context, _, state) => drawPath(context, commands, p, state);
     }
     case "shadow": {
       const commands = pathFromElements(decodeJsonAttribute(control.attrString("path", "[]")));
       const color = control.attrColor("color", colorParser(theme), "#000000");
       const elevation = Math.max(0, control.attrDouble("elevation", 0));
       const transparentOccluder = control.attrBool("transparentOccluder", false);
-      return (context) => drawShadow(context, commands, color, elevation, transparentOccluder);
+      return (context, _, state) => {
+        finishRun(context, state);
+        drawShadow(context, commands, color, elevation, transparentOccluder);
+      };
     }
     case "text":
       return readText(node, env);
@@ -299,7 +440,8 @@ function readText(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDrawi
   const ellipsis = control.attrString("ellipsis");
   const rotate = control.attrDouble("rotate", 0);
   const runs = flattenSpans(text, style, parseTextSpans(env.theme, node, false));
-  return (context) => {
+  return (context, _, state) => {
+    finishRun(context, state);
     const layout = layoutText(context, runs, { maxWidth, maxLines, ellipsis, textAlign, rtl: env.rtl });
     const left = x - (layout.width / 2) * (alignment.x + 1);
     const top = y - (layout.height / 2) * (alignment.y + 1);
@@ -344,6 +486,7 @@ export function paintShapes(
   size: CanvasSize,
   env: PaintEnvironment,
 ): void {
+  const state: PaintState = { paint: undefined, how: undefined, open: undefined, gathered: 0 };
   for (const shape of shapes) {
     let drawing: ShapeDrawing | undefined;
     try {
@@ -353,6 +496,7 @@ export function paintShapes(
       compiled.set(shape.control, { env, drawing: undefined });
       continue;
     }
-    drawing?.(context, size);
+    drawing?.(context, size, state);
   }
+  finishRun(context, state);
 }

@@ -141,10 +141,33 @@ describe("the canvas painter", () => {
     );
     expect(calls).toEqual([
       "beginPath()",
+      "moveTo(15,10)",
       "arc(10,10,5,0,6.28)",
       "fill() #000000",
       "fillRect(0,0,200,100) #ff0000",
     ]);
+  });
+
+  it("gathers shapes of one opaque paint into one path, but not translucent ones or a fill turning the other way", () => {
+    const fills = (...shapes: ControlTreeViewModel[]) =>
+      paint(...shapes).filter((c) => /^(fill|stroke)\(/.test(c)).length;
+    const circle = (x: number, color: string) => shape("circle", { x, y: 5, radius: 4, paint: { color } });
+    expect(fills(circle(5, "red"), circle(15, "red"), circle(25, "red"))).toBe(1);
+    expect(fills(circle(5, "red,0.5"), circle(15, "red,0.5"))).toBe(2);
+    expect(fills(circle(5, "red"), circle(15, "blue"), circle(25, "red"))).toBe(3);
+    const backwards = shape("arc", {
+      x: 0,
+      y: 0,
+      width: 10,
+      height: 10,
+      sweepAngle: -3,
+      paint: { color: "red" },
+    });
+    expect(fills(circle(5, "red"), backwards, circle(25, "red"))).toBe(3);
+    // Strokes join whatever their turn; text in between ends the path.
+    const line = (x: number) => shape("line", { x1: x, y1: 0, x2: x, y2: 9, paint: { color: "red" } });
+    expect(fills(line(1), line(2), line(3))).toBe(1);
+    expect(fills(line(1), shape("text", { x: 0, y: 0, text: "a" }), line(3))).toBe(2);
   });
 
   it.each([

@@ -26,7 +26,15 @@ import { lineStroke, parseChartGrid, type ChartLine } from "./chart-line-style.j
 import { useChartPointer } from "./chart-pointer.js";
 import { ChartTooltip, type TooltipLine } from "./chart-tooltip.js";
 import { useAnimatedValues } from "./chart-animation.js";
-import { linePath, pointColor, readSeries, touchedSpots, type LineArea, type Spot } from "./line-series.js";
+import {
+  linePath,
+  pointColor,
+  readSeries,
+  touchedSpots,
+  type LineArea,
+  type LineSeries,
+  type Spot,
+} from "./line-series.js";
 
 export const DEFAULT_CHART_ANIMATION: ImplicitAnimation = {
   duration: 150,
@@ -157,14 +165,19 @@ export function LineChartControl({ control, parent, parentDisabled, parentAdapti
     send(type, spots);
   });
 
-  // The distinct x values, for stepping through the chart from the keyboard.
-  const places = useMemo(
-    () => [...new Set(series.flatMap((s) => s.points.map((p) => p.x)))].sort((a, b) => a - b),
-    [series],
-  );
+  // The distinct x values, for stepping through the chart from the keyboard; found when a key asks.
+  const placesOf = useRef<{ series: readonly LineSeries[]; places: number[] } | undefined>(undefined);
+  const places = (): number[] => {
+    if (placesOf.current?.series !== series) {
+      const xs = new Set<number>();
+      for (const s of series) for (const p of s.points) xs.add(p.x);
+      placesOf.current = { series, places: [...xs].sort((a, b) => a - b) };
+    }
+    return placesOf.current.places;
+  };
   const spotsAtPlace = (place: number | undefined): Spot[] => {
     if (place === undefined) return [];
-    const x = places[place];
+    const x = places()[place];
     const spots: Spot[] = [];
     series.forEach((s, si) => {
       const pi = s.points.findIndex((p) => p.x === x);
@@ -320,11 +333,15 @@ export function LineChartControl({ control, parent, parentDisabled, parentAdapti
     });
 
     // Touched points, or with touches off the points the program selected.
-    const marked: readonly Spot[] = interactive
-      ? (touch ?? spotsAtPlace(cursor))
-      : series.flatMap((s, si) =>
-          s.points.flatMap((p, pi) => (p.selected ? [{ series: si, point: pi }] : [])),
-        );
+    let marked: readonly Spot[] = [];
+    if (interactive) marked = touch ?? spotsAtPlace(cursor);
+    else {
+      const selected: Spot[] = [];
+      series.forEach((s, si) =>
+        s.points.forEach((p, pi) => p.selected && selected.push({ series: si, point: pi })),
+      );
+      marked = selected;
+    }
     const indicators: ReactNode[] = [];
     const indicatorDots: { dot: Dot; x: number; y: number }[] = [];
     for (const spot of marked) {
@@ -452,7 +469,7 @@ export function LineChartControl({ control, parent, parentDisabled, parentAdapti
           return;
         }
         setTouch(undefined);
-        setCursor(moveCursor(cursor, key, places.length));
+        setCursor(moveCursor(cursor, key, places().length));
       }}
       onBlur={() => setCursor(undefined)}
       {...pointer}

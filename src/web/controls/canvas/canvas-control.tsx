@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
-import type { ControlTreeViewModel } from "../../../core/models/view-models.js";
+import type { Control } from "../../../core/models/control.js";
+import { ControlTreeViewModel, selectControlTreeViewModel } from "../../../core/models/view-models.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { controlFills, fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import { useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { WRAPPER_BOX_STYLE, constrainedControl } from "../../factory/wrappers.js";
 import { parseColor } from "../../formats/colors.js";
-import { useControlTree } from "../../store-hooks.js";
+import { useStoreSelector } from "../../store-hooks.js";
 import { paintShapes, type PaintEnvironment } from "./canvas-painter.js";
 import { takeResizeReport, type CanvasSize, type ResizeState } from "./resize-report.js";
 
@@ -17,6 +18,43 @@ interface Scene {
   env: PaintEnvironment | undefined;
   onResize: boolean;
   resizeInterval: number;
+}
+
+// A shape without children as the painter takes it, one per version of the control.
+const leaves = new WeakMap<Control, ControlTreeViewModel>();
+
+function leaf(control: Control): ControlTreeViewModel {
+  let node = leaves.get(control);
+  if (node === undefined) leaves.set(control, (node = new ControlTreeViewModel(control, [])));
+  return node;
+}
+
+function subtreeKeys(tree: ControlTreeViewModel, keys: string[]): string[] {
+  keys.push(tree.control.id);
+  for (const child of tree.children) subtreeKeys(child, keys);
+  return keys;
+}
+
+/**
+ * The visible shapes in child order. Most shapes have no children and come from the canvas's own
+ * children, which the canvas is rebuilt for; only shapes with children (text with spans) are followed
+ * into their subtrees, so a change of one shape among thousands costs no walk over all of them.
+ */
+function useShapes(children: readonly Control[]): readonly ControlTreeViewModel[] {
+  const nested = useMemo(
+    () => children.filter((c) => c.isVisible && c.name !== "content" && c.childIds.length > 0),
+    [children],
+  );
+  const trees = useStoreSelector(
+    (state) => nested.map((c) => selectControlTreeViewModel(state, state.controls.get(c.id) ?? c)),
+    (a, b) => a.length === b.length && a.every((t, i) => t.equals(b[i])),
+    undefined,
+    { inputs: nested, keys: (selected) => selected.flatMap((t) => subtreeKeys(t, [])) },
+  );
+  return useMemo(() => {
+    const byId = new Map(trees.map((t) => [t.control.id, t]));
+    return children.filter((c) => c.isVisible && c.name !== "content").map((c) => byId.get(c.id) ?? leaf(c));
+  }, [children, trees]);
 }
 
 /**
@@ -36,9 +74,8 @@ export function CanvasControl({
   debugPrint(`Canvas build: ${control.id}`);
   const onResize = control.attrBool("onResize", false);
   const resizeInterval = control.attrInt("resizeInterval", 10);
-  const tree = useControlTree(control);
   const content = slotChild(children, "content");
-  const shapes = useMemo(() => tree.children.filter((c) => c.control.name !== "content"), [tree]);
+  const shapes = useShapes(children);
 
   const quon = useQuonTheme();
   const theme = useThemeColors();

@@ -5,7 +5,7 @@ import type { Control } from "../../../core/models/control.js";
 import type { ControlTreeViewModel } from "../../../core/models/view-models.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { parseTextSpans } from "../../factory/text-spans.js";
-import { ALIGNMENT_TOP_LEFT, parseAlignment } from "../../formats/alignment.js";
+import { parseAlignment } from "../../formats/alignment.js";
 import { parseBlendMode, blendModeToCanvas } from "../../formats/blend-mode.js";
 import { parseBorderRadius } from "../../formats/border-radius.js";
 import { colorParser } from "../../formats/colors.js";
@@ -20,9 +20,9 @@ import {
   member,
 } from "../../formats/json-value.js";
 import { parseDouble } from "../../formats/numbers.js";
-import { cssColorToRgba } from "../../formats/color-value.js";
+import { cssColorToArgb } from "../../formats/color-value.js";
 import { applyPaint } from "../../formats/paint-canvas.js";
-import { parsePaint } from "../../formats/paint.js";
+import { paintFromJSON } from "../../formats/paint.js";
 import type { Paint } from "../../formats/paint.js";
 import { parseTextAlign } from "../../formats/text-enumerations.js";
 import { parseTextStyle } from "../../formats/text-style.js";
@@ -99,7 +99,7 @@ function joinable(paint: Paint): boolean {
       paint.gradient === undefined &&
       paint.blurImage === undefined &&
       paint.blendMode === "srcOver" &&
-      cssColorToRgba(paint.color)?.a === 255;
+      (cssColorToArgb(paint.color) ?? 0) >>> 24 === 255;
     opaque.set(paint, known);
   }
   return known;
@@ -156,7 +156,7 @@ function cachedPaint(text: string | undefined, env: PaintEnvironment): Paint {
   const key = text ?? "";
   let paint = cache.get(key);
   if (paint === undefined) {
-    paint = parsePaint(text, env.theme);
+    paint = paintFromJSON(decodeJsonAttribute(text), env.theme);
     if (cache.size >= PAINT_CACHE_SIZE) cache.clear();
     cache.set(key, paint);
   }
@@ -195,6 +195,9 @@ function jsonList(text: string | undefined, name: string, defaultText = "[]"): u
     throw new PropertyFormatError(`"${name}" must be a list, got ${describeJson(json)}`);
   return json;
 }
+
+// A text box hangs from its anchor by its top-left corner unless told otherwise.
+const TOP_LEFT = { x: -1, y: -1 };
 
 const POINT_MODES = ["points", "lines", "polygon"] as const;
 
@@ -433,7 +436,7 @@ function readText(node: ControlTreeViewModel, env: PaintEnvironment): ShapeDrawi
   const text = control.attrString("text", "");
   const own = parseTextStyle(env.theme, control, "style");
   const style: TextStyle = { ...env.bodyMedium, ...own, color: own?.color ?? env.bodyMedium.color };
-  const alignment = parseAlignment(control.attrString("alignment"), ALIGNMENT_TOP_LEFT);
+  const alignment = parseAlignment(control.attrString("alignment"), TOP_LEFT);
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
   const maxLines = control.attrInt("maxLines");
   const maxWidth = control.attrDouble("maxWidth");

@@ -2,7 +2,7 @@
 // whose "type" is "circle", "square" or "cross"; any other type gives no dot from that value, so the
 // next fallback applies. Dots take their colours from the point: the point colour fills, and the
 // outline is that colour with red, green and blue each times 0.6. A colour that cannot be read is green.
-import { cssColorToRgba, rgbaToCss } from "../../formats/color-value.js";
+import { argbToRgba, cssColorToArgb, rgbaToCss } from "../../formats/color-value.js";
 import type { ThemeArgument } from "../../formats/colors.js";
 import { parseColor } from "../../formats/colors.js";
 import { decodeJsonAttribute, isJsonObject, member } from "../../formats/json-value.js";
@@ -32,8 +32,9 @@ const GREEN = "#4CAF50";
 
 /** The outline colour of a point colour: each of red, green and blue times 0.6, alpha kept. */
 export function dotStrokeColor(pointColor: string): string {
-  const rgba = cssColorToRgba(pointColor);
-  if (rgba === undefined) return pointColor;
+  const argb = cssColorToArgb(pointColor);
+  if (argb === undefined) return pointColor;
+  const rgba = argbToRgba(argb);
   return rgbaToCss({
     r: Math.round(rgba.r * 0.6),
     g: Math.round(rgba.g * 0.6),

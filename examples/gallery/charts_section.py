@@ -5,7 +5,7 @@ from __future__ import annotations
 
 import json
 import random
-from typing import List
+from typing import Any, List
 
 import quon
 from quon import Control
@@ -56,7 +56,7 @@ def charts_section() -> List[Control]:
         minx=0, maxx=11, miny=0, maxy=10, height=260,
         horizontalGridLines={"interval": 2, "color": "outlineVariant", "width": 1},
         border={"b": {"w": 1, "c": "outline"}, "l": {"w": 1, "c": "outline"}},
-        tooltipBgColor="inverseSurface",
+        tooltipBgColor="surfaceContainerHighest",
         onChartEvent=True, animate={"duration": 400, "curve": "easeInOut"},
     )
     line_chart.on("chart_event", report)
@@ -71,7 +71,7 @@ def charts_section() -> List[Control]:
     def group(x: int, *rods: Control) -> Control:
         return Control("group", *rods, x=x, barsSpace=6)
 
-    def rod(value: float, color: str, **attrs: object) -> Control:
+    def rod(value: float, color: str, **attrs: Any) -> Control:
         return Control("rod", toY=value, width=14, color=color, **attrs)
 
     bar_groups = [

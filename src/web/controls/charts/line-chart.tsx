@@ -28,6 +28,7 @@ import { ChartTooltip, type TooltipLine } from "./chart-tooltip.js";
 import { useAnimatedValues } from "./chart-animation.js";
 import {
   linePath,
+  pointDetails,
   pointColor,
   readSeries,
   touchedSpots,
@@ -351,7 +352,8 @@ export function LineChartControl({ control, parent, parentDisabled, parentAdapti
       const py = pixels[spot.series]?.ys[spot.point];
       if (s === undefined || p === undefined || px === undefined || py === undefined) continue;
       const start = pointColor(s, 0);
-      const line: ChartLine = (p.selectedBelowLine ?? s.selectedBelowLine)?.(start) ?? {
+      const details = pointDetails(p, theme);
+      const line: ChartLine = (details.selectedBelowLine ?? s.selectedBelowLine)?.(start) ?? {
         color: start,
         width: 3,
       };
@@ -370,7 +372,7 @@ export function LineChartControl({ control, parent, parentDisabled, parentAdapti
             data-chart-indicator=""
           />,
         );
-      const spec = p.selectedPoint ?? s.selectedPoint;
+      const spec = details.selectedPoint ?? s.selectedPoint;
       const color = pointColor(s, percentAt(px));
       const dot =
         spec === false ? INVISIBLE_DOT : spec !== undefined ? spec(color) : DEFAULT_SELECTED_DOT(color);
@@ -380,11 +382,15 @@ export function LineChartControl({ control, parent, parentDisabled, parentAdapti
     const tooltipLine = (spot: Spot): TooltipLine | undefined => {
       const s = series[spot.series]!;
       const p = s.points[spot.point]!;
-      if (!p.showTooltip) return undefined;
+      const details = pointDetails(p, theme);
+      if (!details.showTooltip) return undefined;
       return {
-        text: p.tooltip ?? decimalText(p.y),
-        style: { ...p.tooltipStyle, color: p.tooltipStyle.color ?? firstColor(s.gradient) ?? s.color },
-        align: p.tooltipAlign,
+        text: details.tooltip ?? decimalText(p.y),
+        style: {
+          ...details.tooltipStyle,
+          color: details.tooltipStyle.color ?? firstColor(s.gradient) ?? s.color,
+        },
+        align: details.tooltipAlign,
       };
     };
     const tooltips: ReactNode[] = [];

@@ -23,20 +23,25 @@ import type { ChartLine } from "./chart-line-style.js";
 /** A selected-line value: its line once the point colour at the chart's start is known. */
 export type SelectedLineSpec = (startColor: string) => ChartLine;
 
+/** A point as drawing needs it; what only a touched or selected point shows is read by `pointDetails`. */
 export interface LinePoint {
   readonly control: Control;
   readonly x: number;
   readonly y: number;
+  readonly selected: boolean;
+  readonly point?: DotSpec;
+  readonly showAboveLine: boolean;
+  readonly showBelowLine: boolean;
+}
+
+/** What a point shows once touched or selected: its tooltip line, dot and indicator line. */
+export interface LinePointDetails {
   readonly tooltip: string | undefined;
   readonly tooltipStyle: TextStyle;
   readonly tooltipAlign: TextAlign;
   readonly showTooltip: boolean;
-  readonly selected: boolean;
-  readonly point?: DotSpec;
   readonly selectedPoint?: DotSpec;
   readonly selectedBelowLine?: SelectedLineSpec;
-  readonly showAboveLine: boolean;
-  readonly showBelowLine: boolean;
 }
 
 export interface LineArea {
@@ -106,24 +111,34 @@ function readPoint(control: Control, theme: ThemeArgument): LinePoint | undefine
   const y = control.attrDouble("y");
   let point: LinePoint | undefined;
   if (x !== undefined && y !== undefined && Number.isFinite(x) && Number.isFinite(y)) {
+    const dot = parseDotSpec(control.attrString("point"), theme, false);
     point = {
       control,
       x,
       y,
-      tooltip: control.attrString("tooltip"),
-      tooltipStyle: parseTextStyle(theme, control, "tooltipStyle") ?? {},
-      tooltipAlign: parseTextAlign(control.attrString("tooltipAlign"), "center"),
-      showTooltip: control.attrBool("showTooltip", true),
       selected: control.attrBool("selected", false),
-      point: parseDotSpec(control.attrString("point"), theme, false),
-      selectedPoint: parseDotSpec(control.attrString("selectedPoint"), theme, true),
-      selectedBelowLine: parseSelectedLine(control.attrString("selectedBelowLine"), theme),
+      ...(dot !== undefined ? { point: dot } : {}),
       showAboveLine: control.attrBool("showAboveLine", true),
       showBelowLine: control.attrBool("showBelowLine", true),
     };
   }
   pointCache.set(control, { theme, point });
   return point;
+}
+
+/** The rest of a point's attributes, read when the point is touched or selected. */
+export function pointDetails(point: LinePoint, theme: ThemeArgument): LinePointDetails {
+  const control = point.control;
+  const selectedPoint = parseDotSpec(control.attrString("selectedPoint"), theme, true);
+  const selectedBelowLine = parseSelectedLine(control.attrString("selectedBelowLine"), theme);
+  return {
+    tooltip: control.attrString("tooltip"),
+    tooltipStyle: parseTextStyle(theme, control, "tooltipStyle") ?? {},
+    tooltipAlign: parseTextAlign(control.attrString("tooltipAlign"), "center"),
+    showTooltip: control.attrBool("showTooltip", true),
+    ...(selectedPoint !== undefined ? { selectedPoint } : {}),
+    ...(selectedBelowLine !== undefined ? { selectedBelowLine } : {}),
+  };
 }
 
 function readArea(control: Control, theme: ThemeArgument, side: "above" | "below"): LineArea | undefined {

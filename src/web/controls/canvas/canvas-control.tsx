@@ -94,6 +94,7 @@ export function CanvasControl({
   const scene = useRef<Scene>({ shapes, env, onResize, resizeInterval });
   const resize = useRef<ResizeState>({ lastResizeTime: Date.now(), lastSize: undefined });
   const frame = useRef<number | undefined>(undefined);
+  const rtlEnv = useRef<{ from: PaintEnvironment; env: PaintEnvironment } | undefined>(undefined);
   const backendRef = useRef(backend);
   backendRef.current = backend;
   const id = control.id;
@@ -119,7 +120,13 @@ export function CanvasControl({
     context.clearRect(0, 0, width, height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const rtl = getComputedStyle(canvas).direction === "rtl";
-    paintShapes(context, sceneNow.shapes, size, rtl ? { ...sceneNow.env, rtl } : sceneNow.env);
+    // The shapes' readings are kept per environment, so the right-to-left one is made once.
+    let env = sceneNow.env;
+    if (rtl) {
+      if (rtlEnv.current?.from !== env) rtlEnv.current = { from: env, env: { ...env, rtl } };
+      env = rtlEnv.current.env;
+    }
+    paintShapes(context, sceneNow.shapes, size, env);
   });
   const requestPaint = useRef(() => {
     frame.current ??= requestAnimationFrame(paint.current);

@@ -53,6 +53,12 @@ def closed(node):
     parent = node.parent
     if parent is None:
         return False
+    if parent.type == "canvas":
+        # A canvas draws its shapes itself; only its hosted content is built as a control.
+        return node.slot != "content"
+    if parent.type in ("linechart", "barchart", "piechart"):
+        # A chart draws its axes, series, groups and sections itself.
+        return True
     if parent.type == "popupmenubutton":
         return node.slot != "content"
     if parent.type in ("submenubutton", "searchbar"):
@@ -151,6 +157,7 @@ function undrawn(page: Page, controls: readonly Declared[]): Promise<string[]> {
         return fills || strokes;
       }
       if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0;
+      if (el instanceof HTMLCanvasElement) return el.width > 0 && el.height > 0;
       if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && normal(n.textContent ?? "") !== ""))
         return seen(style.color);
       const border = ["Top", "Right", "Bottom", "Left"].some(

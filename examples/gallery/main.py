@@ -16,6 +16,8 @@ from quon import Control
 
 from buttons_section import buttons_section
 from device_section import device_section
+from canvas_section import canvas_section
+from charts_section import charts_section
 from inputs_section import inputs_section
 from markdown_section import markdown_section
 from wrappers_section import wrappers_section
@@ -566,6 +568,10 @@ SECTIONS: List[Section] = [
      lambda page: buttons_section()),
     ("/overlays", "Overlays", "picture_in_picture", "Dialogs, bottom sheet, snack bar, banner, date and time pickers.",
      overlays_section),
+    ("/canvas", "Canvas", "brush", "Shapes drawn on a canvas, and a drawing the program animates.",
+     lambda page: canvas_section()),
+    ("/charts", "Charts", "insert_chart", "Line, bar and pie charts with tooltips and touch events.",
+     lambda page: charts_section()),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
     ("/markdown", "Markdown", "article", "Documents, tables, task lists and highlighted code in several themes.",

@@ -94,6 +94,14 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: WRAPPER_TYPES,
     load: () => import("./wrappers/builders.js").then((m) => m.wrapperBuilders),
   },
+  {
+    types: ["canvas"],
+    load: () => import("./canvas/builders.js").then((m) => m.canvasBuilders),
+  },
+  {
+    types: ["linechart", "barchart", "piechart"],
+    load: () => import("./charts/builders.js").then((m) => m.chartBuilders),
+  },
 ];
 
 /** The tables that load with the client. */

@@ -48,6 +48,10 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     load: () => import("./navigation/builders.js").then((m) => m.navigationBuilders),
   },
   {
+    types: ["listtile", "expansiontile", "expansionpanellist", "datatable", "datarow", "datacell"],
+    load: () => import("./lists/builders.js").then((m) => m.listBuilders),
+  },
+  {
     types: ["listview", "gridview"],
     load: () => import("./layout/list-builders.js").then((m) => m.listBuilders),
   },

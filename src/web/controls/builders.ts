@@ -44,7 +44,7 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
   },
   {
     // A page that has one names it in its first tree, so its first commit waits for it.
-    types: ["appbar"],
+    types: ["appbar", "bottomappbar", "navigationbar", "navigationrail", "navigationdrawer", "tabs"],
     load: () => import("./navigation/builders.js").then((m) => m.navigationBuilders),
   },
   {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import type { PageDesign } from "../factory/page-design.js";
 import type { Control } from "../../core/models/control.js";
@@ -10,6 +10,7 @@ import {
 } from "../formats/floating-action-button-location.js";
 import { ScaffoldBannerSlot } from "./scaffold-messenger.js";
 import type * as DrawerModule from "./scaffold-drawer.js";
+import { DockedFabContext, ScrolledUnderContext, dockedFab } from "./scaffold-context.js";
 
 export interface ScaffoldDrawer {
   /** The drawer control, whose "open" says whether the program wants it open. */
@@ -97,6 +98,8 @@ function useDrawerSync(props: ScaffoldProps, drawable: boolean) {
     end: props.endDrawer,
   };
 
+  // A drawer the user swiped open is the user's: no flag says the program opened it.
+  const openedByUser = (side: Side) => setOpen((o) => ({ ...o, [side]: true }));
   const closedByUser = (side: Side) => {
     setOpen((o) => ({ ...o, [side]: false }));
     const drawer = drawers[side];
@@ -139,7 +142,21 @@ function useDrawerSync(props: ScaffoldProps, drawable: boolean) {
     };
   }, []);
 
-  return { open, closedByUser };
+  return { open, openedByUser, closedByUser };
+}
+
+/**
+ * Whether the body's content has scrolled under the app bar: the box that scrolled last (any box in
+ * the body that scrolls vertically) is away from its top.
+ */
+function useScrolledUnderBody(): { value: boolean; onScroll: (event: UIEvent<HTMLElement>) => void } {
+  const [value, setValue] = useState(false);
+  const onScroll = useCallback((event: UIEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.scrollHeight <= target.clientHeight) return;
+    setValue(target.scrollTop > 0);
+  }, []);
+  return { value, onScroll };
 }
 
 const fabLayer = { position: "absolute", zIndex: 2 } as const;
@@ -150,9 +167,15 @@ const fabLayer = { position: "absolute", zIndex: 2 } as const;
  */
 export function Scaffold(props: ScaffoldProps) {
   const drawerView = useDrawerModule(props.startDrawer !== undefined || props.endDrawer !== undefined);
-  const { open, closedByUser } = useDrawerSync(props, drawerView !== undefined);
+  const { open, openedByUser, closedByUser } = useDrawerSync(props, drawerView !== undefined);
+  const scrolledUnder = useScrolledUnderBody();
   const root = useRef<HTMLDivElement>(null);
   const hasBottomBar = props.bottomBar !== undefined;
+  const location = props.floatingActionButtonLocation;
+  const docked =
+    props.floatingActionButton !== undefined && location.kind === "standard"
+      ? dockedFab(location.name)
+      : undefined;
   const placement = floatingActionButtonPlacement(props.floatingActionButtonLocation, hasBottomBar);
   const fab =
     props.floatingActionButton === undefined ? null : (
@@ -170,6 +193,7 @@ export function Scaffold(props: ScaffoldProps) {
         anchor={anchor}
         open={open[side]}
         onClose={() => closedByUser(side)}
+        onOpen={() => openedByUser(side)}
       >
         {d.element}
       </drawerView.ScaffoldDrawerView>
@@ -195,11 +219,17 @@ export function Scaffold(props: ScaffoldProps) {
     >
       {props.appBar !== undefined && (
         <Box className="quon-scaffold-app-bar" sx={{ flex: "none", position: "relative", zIndex: 1 }}>
-          {props.appBar}
+          <ScrolledUnderContext.Provider value={scrolledUnder.value}>
+            {props.appBar}
+          </ScrolledUnderContext.Provider>
         </Box>
       )}
       <ScaffoldBannerSlot />
-      <Box className="quon-scaffold-body" sx={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
+      <Box
+        className="quon-scaffold-body"
+        onScrollCapture={scrolledUnder.onScroll}
+        sx={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}
+      >
         {props.body}
         {placement.anchor === "body" && fab}
       </Box>
@@ -210,7 +240,7 @@ export function Scaffold(props: ScaffoldProps) {
       )}
       {hasBottomBar && (
         <Box className="quon-scaffold-bottom-bar" sx={{ flex: "none", position: "relative" }}>
-          {props.bottomBar}
+          <DockedFabContext.Provider value={docked}>{props.bottomBar}</DockedFabContext.Provider>
           {placement.anchor === "bottomBar" && fab}
         </Box>
       )}

@@ -43,6 +43,7 @@ export function ScaffoldDrawerView({
       slotProps={{
         swipeArea: { style: { position: "absolute" } },
         paper: {
+          "aria-label": side === "start" ? "Drawer" : "End drawer",
           sx: {
             position: "absolute",
             backgroundColor: "transparent",

@@ -9,10 +9,14 @@ import { createContext, createElement, useContext, useEffect, useRef, type React
  *   as a tap on itself;
  * - a tap on such an input itself is the input's own: the tile does not notify for it as well, or
  *   the input would toggle twice.
- * Inputs outside a toggling tile find no notifier and subscribe to nothing.
+ * Inputs outside a toggling tile find no notifier and subscribe to nothing. An input without a label
+ * of its own is named by the tile's title, as the tile is one row to assistive technology.
  */
 export class ListTileClickNotifier {
   private readonly listeners = new Set<() => void>();
+
+  /** The id of the element holding the tile's title, if it has one. */
+  labelId: string | undefined;
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -34,10 +38,14 @@ export function ListTileClicks(props: {
   return createElement(ListTileClicksContext.Provider, { value: props.notifier }, props.children);
 }
 
-/** Runs `onTap` for every tap on the toggling tile around the caller, if there is one. */
-export function useListTileClicks(onTap: () => void): void {
+/**
+ * Runs `onTap` for every tap on the toggling tile around the caller, if there is one; gives the id
+ * of the element that names the tile.
+ */
+export function useListTileClicks(onTap: () => void): string | undefined {
   const notifier = useContext(ListTileClicksContext);
   const latest = useRef(onTap);
   latest.current = onTap;
   useEffect(() => notifier?.subscribe(() => latest.current()), [notifier]);
+  return notifier?.labelId;
 }

@@ -125,7 +125,7 @@ export function CheckboxControl(props: ControlProps): ReactNode {
     backend.updateControlState(control.id, { value: valueText(next) });
     backend.triggerControlEvent(control.id, "change", valueText(next));
   };
-  useListTileClicks(() => {
+  const tileLabel = useListTileClicks(() => {
     if (!disabled) change();
   });
 
@@ -179,6 +179,9 @@ export function CheckboxControl(props: ControlProps): ReactNode {
         input: {
           ...(value === null && { "aria-checked": "mixed" as const }),
           ...(semanticsLabel !== undefined && { "aria-label": semanticsLabel }),
+          ...(semanticsLabel === undefined &&
+            tileLabel !== undefined &&
+            control.attrString("label", "") === "" && { "aria-labelledby": tileLabel }),
         },
       }}
       sx={{

@@ -84,7 +84,7 @@ export function RadioControl(props: ControlProps): ReactNode {
     backend.triggerControlEvent(group.id, "change", next);
   };
   // A tap on a toggling tile is a tap on the radio: it selects it, or clears a toggleable group.
-  useListTileClicks(() => {
+  const tileLabel = useListTileClicks(() => {
     if (disabled || group?.type !== "radiogroup") return;
     if (!selected) select(value);
     else if (toggleable) select("");
@@ -118,6 +118,8 @@ export function RadioControl(props: ControlProps): ReactNode {
       disabled={disabled}
       autoFocus={autofocus}
       onChange={() => select(value)}
+      {...(tileLabel !== undefined &&
+        control.attrString("label", "") === "" && { slotProps: { input: { "aria-labelledby": tileLabel } } })}
       // A tap on the selected radio of a toggleable group clears the group; the browser sends no change.
       onClick={() => {
         if (toggleable && selected) select("");

@@ -61,7 +61,7 @@ export function SwitchControl(props: ControlProps): ReactNode {
     backend.updateControlState(control.id, { value: boolText(next) });
     backend.triggerControlEvent(control.id, "change", boolText(next));
   };
-  useListTileClicks(() => {
+  const tileLabel = useListTileClicks(() => {
     if (!disabled) change(!value);
   });
 
@@ -124,6 +124,8 @@ export function SwitchControl(props: ControlProps): ReactNode {
       icon={thumbNode}
       checkedIcon={thumbNode}
       disableRipple
+      {...(tileLabel !== undefined &&
+        control.attrString("label", "") === "" && { slotProps: { input: { "aria-labelledby": tileLabel } } })}
       {...handlers}
       {...focusReporting(handlers, backend, control.id)}
       sx={{

@@ -97,6 +97,9 @@ export function DataCellControl({ control, children, parentDisabled, backend }: 
         width: "100%",
         height: "100%",
         justifyContent: "inherit",
+        boxSizing: "border-box",
+        paddingInlineStart: "var(--quon-cell-start, 0px)",
+        paddingInlineEnd: "var(--quon-cell-end, 0px)",
         cursor: taps ? "pointer" : undefined,
         ...(placeholder && { color: theme.color("onSurfaceVariant"), opacity: 0.6 }),
       }}

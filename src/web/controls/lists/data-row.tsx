@@ -8,6 +8,13 @@ import { useThemeColors } from "../../factory/theme-scope.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { cellPadding, useDataTableLayout } from "./data-table-layout.js";
 
+function cellPaddingVariables(padding: ReturnType<typeof cellPadding>): Record<string, string> {
+  return {
+    "--quon-cell-start": `${String(padding.paddingInlineStart)}px`,
+    "--quon-cell-end": `${String(padding.paddingInlineEnd)}px`,
+  };
+}
+
 /** The text of a selection sent back: "true", "false", or "" for no value. */
 function selectionText(value: boolean | undefined): string {
   return value === undefined ? "" : value ? "true" : "false";
@@ -118,7 +125,8 @@ export function DataRowControl({ control, children, parentDisabled, backend }: C
             justifyContent: layout.numeric[i] === true ? "flex-end" : "flex-start",
             minWidth: 0,
             overflow: "hidden",
-            ...cellPadding(layout, i, cells.length),
+            // The cell's own box spans its padding, so a tap anywhere in the cell is the cell's.
+            ...cellPaddingVariables(cellPadding(layout, i, cells.length)),
             ...(i < cells.length - 1 && { borderInlineEnd: layout.columnLine }),
           }}
         >

@@ -163,7 +163,10 @@ export function ExpansionPanelListControl({
   });
 
   const disabled = control.isDisabled || parentDisabled;
-  const panels = children.filter((c) => c.name === "expansionpanel" && c.isVisible);
+  // Panels are the children named so; a panel given only its type counts as well.
+  const panels = children.filter(
+    (c) => (c.name === "expansionpanel" || c.type === "expansionpanel") && c.isVisible,
+  );
   const look: PanelLook = {
     elevation,
     spacing,

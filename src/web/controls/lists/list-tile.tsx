@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { useId, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useQuonAppServices } from "../../quon-app-context.js";
 import { useAdaptiveIosForm } from "../inputs/adaptive-form.js";
@@ -103,6 +103,8 @@ function MaterialListTile({
 
   const notifier = useRef<ListTileClickNotifier | null>(null);
   notifier.current ??= new ListTileClickNotifier();
+  const titleId = useId();
+  notifier.current.labelId = title === undefined ? undefined : titleId;
   const tappable = !disabled && (onclick || toggleInputs || url !== "");
   const { ref, handlers } = useButtonInteractions({
     control,
@@ -204,7 +206,7 @@ function MaterialListTile({
       aria-selected={selected ? true : undefined}
       {...(!tappable && { tabIndex: -1, role: undefined, disableRipple: true })}
       // A tile that hands its taps to an input is no button itself: the input is the one to reach.
-      {...(toggleInputs && { tabIndex: -1, role: "group" })}
+      {...(toggleInputs && { tabIndex: -1, role: "group", "aria-labelledby": notifier.current.labelId })}
       aria-disabled={disabled ? true : undefined}
       autoFocus={autofocus}
       disabled={false}
@@ -246,7 +248,7 @@ function MaterialListTile({
         }}
       >
         {title !== undefined && (
-          <div className="quon-list-tile-title" style={titleCss}>
+          <div id={titleId} className="quon-list-tile-title" style={titleCss}>
             {build(title)}
           </div>
         )}

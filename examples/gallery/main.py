@@ -17,6 +17,8 @@ from quon import Control
 from buttons_section import buttons_section
 from inputs_section import inputs_section
 from overlays_section import overlays_section
+from navigation_section import navigation_section
+from lists_section import lists_tables_section
 from blocks import (
     heading,
     caption,
@@ -564,6 +566,10 @@ SECTIONS: List[Section] = [
      overlays_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
+    ("/navigation", "Navigation", "menu_open", "Navigation bar, drawer, rail, tabs and a bottom app bar.",
+     lambda page: navigation_section()),
+    ("/tables", "Lists and tables", "table_rows", "List tiles, expansion tiles and panels, data tables.",
+     lambda page: lists_tables_section()),
 ]
 
 

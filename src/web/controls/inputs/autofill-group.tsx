@@ -25,7 +25,11 @@ export function AutofillGroupControl(props: ControlProps): ReactNode {
   useLayoutEffect(() => {
     const element = form.current;
     return () => {
-      if (action.current === "commit" && element?.isConnected) element.requestSubmit();
+      if (action.current !== "commit" || !element?.isConnected) return;
+      // The element is on its way out: its submit handler is gone, and a submission left alone
+      // would load the page anew. The cancelling listener is the form's own.
+      element.addEventListener("submit", (e) => e.preventDefault(), { once: true });
+      element.requestSubmit();
     };
   }, []);
 

@@ -3,9 +3,9 @@ import { useRef, useState, type ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { LONG_PRESS_MS } from "../../factory/button-interactions.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { readStateColor } from "../../factory/state-color-attribute.js";
 import { createControl } from "../../factory/create-control.js";
 import { useThemeColors } from "../../factory/theme-scope.js";
-import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { cellPadding, useDataTableLayout } from "./data-table-layout.js";
 
 function cellPaddingVariables(padding: ReturnType<typeof cellPadding>): Record<string, string> {
@@ -33,7 +33,7 @@ export function DataRowControl({ control, children, parentDisabled, backend }: C
   const longPressed = useRef(false);
 
   const selected = control.attrBool("selected", false);
-  const color = parseWidgetStateColor(control.attrString("color"), themeColors);
+  const color = readStateColor(control, "color", themeColors);
   const onSelectChanged = control.attrBool("onSelectChanged", false);
   const onLongPress = control.attrBool("onLongPress", false);
   const disabled = control.isDisabled || parentDisabled;

@@ -7,6 +7,7 @@ import type { QuonControlBackend } from "../../../core/quon-control-backend.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { readStateColor } from "../../factory/state-color-attribute.js";
 import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
@@ -18,7 +19,6 @@ import { clipToCss } from "../../formats/clip.js";
 import { parseClip } from "../../formats/enumerations.js";
 import { gradientToCss, parseGradient } from "../../formats/gradients.js";
 import { parseTextStyle, textStyleToCss } from "../../formats/text-style.js";
-import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useControlViewModel } from "../../store-hooks.js";
 import { cellPadding, DataTableLayoutContext, type DataTableLayout } from "./data-table-layout.js";
 
@@ -165,8 +165,8 @@ export function DataTableControl({
   const rowMinHeight = control.attrDouble("dataRowMinHeight", 48);
   const rowMaxHeight = Math.max(rowMinHeight, control.attrDouble("dataRowMaxHeight", 48));
   const headingRowHeight = control.attrDouble("headingRowHeight", 56);
-  const dataRowColor = parseWidgetStateColor(control.attrString("dataRowColor"), themeColors);
-  const headingRowColor = parseWidgetStateColor(control.attrString("headingRowColor"), themeColors);
+  const dataRowColor = readStateColor(control, "dataRowColor", themeColors);
+  const headingRowColor = readStateColor(control, "headingRowColor", themeColors);
   const dataTextStyle = parseTextStyle(themeColors, control, "dataTextStyle");
   const headingTextStyle = parseTextStyle(themeColors, control, "headingTextStyle");
   const dividerThickness = control.attrDouble("dividerThickness", 1);

@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties, ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { readStateColor } from "../../factory/state-color-attribute.js";
 import { designForm } from "../../factory/page-design.js";
 import { useColorParser, useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
@@ -11,7 +12,7 @@ import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { textStyleToCss } from "../../formats/text-style.js";
 import { parseColor } from "../../formats/colors.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
-import { parseWidgetStateColor, type WidgetStateFromJSON } from "../../formats/widget-state.js";
+import type { WidgetStateFromJSON } from "../../formats/widget-state.js";
 import { useAdaptiveIosForm } from "../inputs/adaptive-form.js";
 import { destinationsOf, useDestinationParts } from "./destination-parts.js";
 import { useSelectedIndex } from "./selected-index.js";
@@ -147,8 +148,7 @@ function MaterialNavigationBar({
     "";
   const shadowColor = control.attrColor("shadowColor", colors) ?? themed.shadowColor;
   const tint = control.attrColor("surfaceTintColor", colors) ?? themed.surfaceTintColor;
-  const overlay =
-    parseWidgetStateColor(control.attrString("overlayColor"), themeColors) ?? themed.overlayColor;
+  const overlay = readStateColor(control, "overlayColor", themeColors) ?? themed.overlayColor;
   const indicatorShape = parseOutlinedBorder(control.attrString("indicatorShape")) ?? themed.indicatorShape;
 
   const disabled = control.isDisabled || parentDisabled;

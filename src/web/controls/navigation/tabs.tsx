@@ -13,6 +13,7 @@ import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useTapFeedback } from "../../factory/button-feedback.js";
 import { slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
+import { readStateColor } from "../../factory/state-color-attribute.js";
 import { createControl } from "../../factory/create-control.js";
 import { Icon } from "../../factory/icon-glyph.js";
 import { useColorParser, useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
@@ -26,7 +27,6 @@ import { parseClip } from "../../formats/enumerations.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { textStyleToCss } from "../../formats/text-style.js";
 import type { TabIndicator } from "../../formats/theme-components.js";
-import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useControlsViewModel } from "../../store-hooks.js";
 import type { ControlViewModel } from "../../../core/models/view-models.js";
 import { nextTabSelection, type TabSelection } from "./tab-selection.js";
@@ -76,7 +76,7 @@ export function tabUnderline(
 interface TabLook {
   readonly labelColor: string;
   readonly unselectedLabelColor: string;
-  readonly overlay: ReturnType<typeof parseWidgetStateColor>;
+  readonly overlay: ReturnType<typeof readStateColor>;
   readonly cursor: string | undefined;
   readonly fill: boolean;
   readonly labelStyle: CSSProperties;
@@ -215,8 +215,7 @@ export function TabsControl({
     indicatorColor,
     indicatorThickness,
   );
-  const overlay =
-    parseWidgetStateColor(control.attrString("overlayColor"), themeColors) ?? themed.overlayColor;
+  const overlay = readStateColor(control, "overlayColor", themeColors) ?? themed.overlayColor;
   const enableFeedback = control.attrBool("enableFeedback", true);
   const cursor = parseMouseCursor(control.attrString("mouseCursor"));
   const clip = parseClip(control.attrString("clipBehavior"), "hardEdge");
@@ -261,8 +260,15 @@ export function TabsControl({
     observer.observe(el);
     return () => observer.disconnect();
   }, [index, indicatorTabSize, idsKey]);
+  // The selected tab is brought into the strip's view; nothing around the strip scrolls.
   useEffect(() => {
-    tabEls.current[index]?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+    const strip = stripRef.current;
+    const el = tabEls.current[index];
+    if (strip === null || el === undefined || el === null) return;
+    const s = strip.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    if (r.left < s.left) strip.scrollLeft -= s.left - r.left;
+    else if (r.right > s.right) strip.scrollLeft += r.right - s.right;
   }, [index]);
 
   // The pages lie side by side in a box that snaps to one; a swipe that settles on another page
@@ -372,7 +378,7 @@ export function TabsControl({
     </div>
   );
   const element = !anyContent ? (
-    <div data-quon-id={control.id} className="quon-tabs">
+    <div data-quon-id={control.id} className="quon-tabs" style={{ width: "100%" }}>
       {strip}
     </div>
   ) : (

@@ -166,17 +166,21 @@ describe("tabs", () => {
     await page.getByRole("tab", { name: "Second" }).click();
     expect(await waitForProgramEvents(host, "tabs.change", 1)).toEqual(["1"]);
     expect(states(host, "tabs")).toEqual(["1"]);
-    await page.getByText("Second page").waitFor({ state: "visible" });
+    // The pages lie side by side: the one in view is the selected one.
+    const shownPage = () =>
+      page.locator(".quon-tabs-pages").evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+    await expect.poll(shownPage).toBe(1);
 
     // The program's switch shows the third page and sends no change.
     await page.getByRole("button", { name: "Program tab" }).click();
     await expect
       .poll(() => page.getByRole("tab", { name: "Third" }).getAttribute("aria-selected"))
       .toBe("true");
-    await page.getByText("Third page").waitFor({ state: "visible" });
+    await expect.poll(shownPage).toBe(2);
 
     await page.getByRole("tab", { name: "Notes" }).click();
     expect(await waitForProgramEvents(host, "tabs.change", 2)).toEqual(["1", "0"]);
+    await expect.poll(shownPage).toBe(0);
     expect(await page.getByRole("textbox", { name: "Notes" }).inputValue()).toBe("kept text");
     expect(programEvents(host, "tabs.change")).toHaveLength(2);
 

@@ -71,7 +71,7 @@ def navigation_section() -> List[Control]:
         ]
 
     rail = report(Control("navigationrail", *rail_destinations(),
-                          Control("floatingactionbutton", icon="add", slot="leading", mini=True),
+                          Control("floatingactionbutton", icon="add", tooltip="New album", slot="leading", mini=True),
                           selectedIndex=0, groupAlignment=-1, labelType="all", slot="content"),
                   "rail", "change")
     extended = report(Control("navigationrail", *rail_destinations(), selectedIndex=1, extended=True,

@@ -203,7 +203,7 @@ function MaterialListTile({
       component="div"
       data-quon-id={control.id}
       className="quon-list-tile"
-      aria-selected={selected ? true : undefined}
+      aria-current={selected ? true : undefined}
       {...(!tappable && { tabIndex: -1, role: undefined, disableRipple: true })}
       // A tile that hands its taps to an input is no button itself: the input is the one to reach.
       {...(toggleInputs && { tabIndex: -1, role: "group", "aria-labelledby": notifier.current.labelId })}

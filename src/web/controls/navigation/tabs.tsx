@@ -28,6 +28,7 @@ import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { textStyleToCss } from "../../formats/text-style.js";
 import type { TabIndicator } from "../../formats/theme-components.js";
 import { useControlsViewModel } from "../../store-hooks.js";
+import { fillAvailable, useControlLookup } from "../../factory/layout-sizing.js";
 import type { ControlViewModel } from "../../../core/models/view-models.js";
 import { nextTabSelection, type TabSelection } from "./tab-selection.js";
 
@@ -221,6 +222,8 @@ export function TabsControl({
   const clip = parseClip(control.attrString("clipBehavior"), "hardEdge");
 
   const disabled = control.isDisabled || parentDisabled;
+  const lookup = useControlLookup();
+  const fill = fillAvailable(parent, { width: true }, { control, lookup });
   const ids = tabs.map((t) => t.id);
   const idsKey = ids.join(",");
   const tabVms = useControlsViewModel(ids).controls;
@@ -378,7 +381,7 @@ export function TabsControl({
     </div>
   );
   const element = !anyContent ? (
-    <div data-quon-id={control.id} className="quon-tabs" style={{ width: "100%" }}>
+    <div data-quon-id={control.id} className="quon-tabs" style={fill}>
       {strip}
     </div>
   ) : (
@@ -395,45 +398,52 @@ export function TabsControl({
     >
       {strip}
       <div
-        ref={pagesRef}
-        className="quon-tabs-pages"
-        onScroll={() => {
-          // Chromium tells when a scroll has settled; elsewhere a pause after the last scroll does.
-          if ("onscrollend" in window) return;
-          clearTimeout(scrollTimer.current);
-          scrollTimer.current = setTimeout(settled, 120);
-        }}
-        onScrollEnd={settled}
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-          ...clipToCss(clip),
-        }}
+        className="quon-tabs-content"
+        style={{ flex: "1 1 auto", minHeight: 0, display: "flex", ...clipToCss(clip) }}
       >
-        {tabVms.map((vm, i) => (
-          <div
-            key={vm.control.id}
-            id={`${baseId}-panel-${i}`}
-            role="tabpanel"
-            aria-labelledby={`${baseId}-tab-${i}`}
-            inert={i !== index}
-            style={{
-              flex: "0 0 100%",
-              width: "100%",
-              scrollSnapAlign: "start",
-              overflow: "auto",
-              minWidth: 0,
-            }}
-          >
-            {pageBuild(vm)}
-          </div>
-        ))}
+        <div
+          ref={pagesRef}
+          className="quon-tabs-pages"
+          onScroll={() => {
+            // Chromium tells when a scroll has settled; elsewhere a pause after the last scroll does.
+            if ("onscrollend" in window) return;
+            clearTimeout(scrollTimer.current);
+            scrollTimer.current = setTimeout(settled, 120);
+          }}
+          onScrollEnd={settled}
+          style={{
+            flex: "1 1 auto",
+            minHeight: 0,
+            minWidth: 0,
+            display: "flex",
+            overflowX: "auto",
+            overflowY: "hidden",
+            scrollSnapType: "x mandatory",
+            scrollbarWidth: "none",
+            overscrollBehaviorX: "contain",
+          }}
+        >
+          {tabVms.map((vm, i) => (
+            <div
+              key={vm.control.id}
+              id={`${baseId}-panel-${i}`}
+              role="tabpanel"
+              aria-labelledby={`${baseId}-tab-${i}`}
+              inert={i !== index}
+              // The page in view is a stop on the way through, as a tab's panel is.
+              tabIndex={i === index ? 0 : -1}
+              style={{
+                flex: "0 0 100%",
+                width: "100%",
+                scrollSnapAlign: "start",
+                overflow: "auto",
+                minWidth: 0,
+              }}
+            >
+              {pageBuild(vm)}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

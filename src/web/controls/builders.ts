@@ -85,5 +85,8 @@ for (const family of lazyControlFamilies) registerLazyControlFamily(family.types
 // layout asks before their family is there, so these rules load with the client.
 registerFillRule("textfield", () => ({ width: true, height: false }));
 registerFillRule("dropdown", () => ({ width: true, height: false }));
-// Tabs span their room as well: their pages lie side by side, each as wide as the tabs.
-registerFillRule("tabs", () => ({ width: true, height: false }));
+// Tabs span their room as well (their pages lie side by side, each as wide as the tabs), and so do
+// the rows of a list: its tiles, expansion tiles and panels.
+for (const type of ["tabs", "listtile", "expansiontile", "expansionpanellist"]) {
+  registerFillRule(type, () => ({ width: true, height: false }));
+}

@@ -184,7 +184,7 @@ export function ExpansionPanelListControl({
     <div
       data-quon-id={control.id}
       className="quon-expansion-panel-list"
-      style={{ ...textStyleToCss(theme.textTheme.bodyLarge), color: theme.color("onSurface") }}
+      style={{ width: "100%", ...textStyleToCss(theme.textTheme.bodyLarge), color: theme.color("onSurface") }}
     >
       {panels.map((panel, i) => (
         <ExpansionPanel

@@ -1,12 +1,12 @@
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import type { AppState } from "../../../core/models/app-state.js";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useNavigator } from "../../routing/navigator-context.js";
-import { useScrolledUnder } from "../../routing/scaffold-context.js";
+import { useScrolledUnder } from "./scaffold-surroundings.js";
 import { designForm, usePageDesign } from "../../factory/page-design.js";
 import { useStoreSelector } from "../../store-hooks.js";
 import { colorParser } from "../../formats/colors.js";
@@ -118,7 +118,8 @@ function MaterialAppBar(props: ControlProps): ReactNode {
   const restingElevation = control.attrDouble("elevation") ?? barTheme?.elevation ?? (m3 ? 0 : 4);
   // Content that scrolls under the bar lifts it: the scrolled-under elevation and, in Material 3, the
   // container colour in place of the surface.
-  const scrolledUnder = useScrolledUnder();
+  const barRef = useRef<HTMLElement>(null);
+  const scrolledUnder = useScrolledUnder(barRef);
   const elevation = transparent
     ? 0
     : scrolledUnder
@@ -176,6 +177,7 @@ function MaterialAppBar(props: ControlProps): ReactNode {
 
   return (
     <AppBar
+      ref={barRef}
       data-quon-id={control.id}
       data-scrolled-under={scrolledUnder ? "" : undefined}
       position="static"

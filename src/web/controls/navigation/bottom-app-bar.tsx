@@ -4,7 +4,8 @@ import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { useColorParser, useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
-import { useDockedFab, type DockedFab } from "../../routing/scaffold-context.js";
+import { useControlLookup } from "../../factory/layout-sizing.js";
+import { dockedFabOf, type DockedFab } from "./scaffold-surroundings.js";
 import { clipToCss } from "../../formats/clip.js";
 import { parseColor } from "../../formats/colors.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
@@ -43,7 +44,7 @@ export function BottomAppBarControl({
   const themeColors = useThemeColors();
   const colors = useColorParser();
   const themed = theme.components.bottomAppBar;
-  const docked = useDockedFab();
+  const docked = dockedFabOf(parent, useControlLookup());
 
   const content = slotChild(children, "content");
   const shape = control.attrString("shape", "").toLowerCase();

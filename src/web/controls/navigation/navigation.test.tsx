@@ -6,6 +6,7 @@ import { loadIconTables } from "../../formats/icons.js";
 import { contentBuilders } from "../content/builders.js";
 import { navigationBuilders } from "./builders.js";
 import { notchMask } from "./bottom-app-bar.js";
+import { dockedFab } from "./scaffold-surroundings.js";
 import { RAIL_UNBOUNDED_DETAILS, RAIL_UNBOUNDED_MESSAGE } from "./navigation-rail.js";
 import { nextSelectedIndex } from "./selected-index.js";
 import { nextTabSelection } from "./tab-selection.js";
@@ -240,5 +241,17 @@ describe("BottomAppBarControl", () => {
     ];
     const page = renderPage(wire, { builders });
     expect(page.getById("bab").textContent).toBe("Bottom");
+  });
+});
+
+describe("dockedFab", () => {
+  it.each([
+    ["centerDocked", { side: "center", mini: false }],
+    ["MINIENDDOCKED", { side: "end", mini: true }],
+    ["startDocked", { side: "start", mini: false }],
+    ["endFloat", undefined],
+    [undefined, undefined],
+  ])("%s docks %j", (location, expected) => {
+    expect(dockedFab(location)).toEqual(expected);
   });
 });

@@ -81,6 +81,7 @@ interface TabLook {
   readonly cursor: string | undefined;
   readonly fill: boolean;
   readonly labelStyle: CSSProperties;
+  readonly unselectedLabelStyle: CSSProperties;
 }
 
 /** One tab of the strip: its "tab_content", or its icon and text in a centred row. */
@@ -133,8 +134,8 @@ function Tab(props: {
         flex: look.fill ? "1 1 0px" : "none",
         minHeight: icon !== undefined && text !== "" ? 64 : 48,
         paddingInline: "16px",
+        ...(selected ? look.labelStyle : look.unselectedLabelStyle),
         color: selected ? look.labelColor : look.unselectedLabelColor,
-        ...look.labelStyle,
         ...(look.cursor !== undefined && { cursor: look.cursor }),
         "&:hover": { backgroundColor: layer("hovered", 8) },
         "&.Mui-focusVisible": { backgroundColor: layer("focused", 10) },
@@ -320,7 +321,16 @@ export function TabsControl({
     overlay,
     cursor,
     fill: tabAlignment === "fill",
-    labelStyle: { ...textStyleToCss(theme.textTheme.titleSmall) },
+    // The theme's label styles lie over the title-small role; the colours are the tabs' own (below).
+    labelStyle: {
+      ...textStyleToCss(theme.textTheme.titleSmall),
+      ...textStyleToCss(themed.labelStyle),
+      color: undefined,
+    },
+    unselectedLabelStyle: {
+      ...textStyleToCss(theme.textTheme.titleSmall),
+      ...textStyleToCss(themed.unselectedLabelStyle ?? themed.labelStyle),
+    },
   };
   const pageBuild = (vm: ControlViewModel) => {
     const content = slotChild(vm.children, "content");

@@ -242,14 +242,19 @@ export function DataTableControl({
     const el = boxRef.current;
     const parentBox = scrollParent(el);
     setScroller(parentBox);
-    if (el !== null && parentBox !== null) {
-      const offset =
+    if (el === null || parentBox === null) return;
+    // Where the rows start in the scrolling box; what lies above the table may change its height, so
+    // this is measured again as the box scrolls.
+    const measure = () =>
+      setScrollMargin(
         el.getBoundingClientRect().top -
-        parentBox.getBoundingClientRect().top +
-        parentBox.scrollTop +
-        headingRowHeight;
-      setScrollMargin(offset);
-    }
+          parentBox.getBoundingClientRect().top +
+          parentBox.scrollTop +
+          headingRowHeight,
+      );
+    measure();
+    parentBox.addEventListener("scroll", measure, { passive: true });
+    return () => parentBox.removeEventListener("scroll", measure);
   }, [virtual, headingRowHeight]);
   const virtualizer = useVirtualizer({
     count: virtual ? rows.length : 0,

@@ -2,6 +2,7 @@ import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import { useQuonAppServices } from "../quon-app-context.js";
+import { reportClosed } from "../factory/overlay-protocol.js";
 import type { ScaffoldDrawer } from "./scaffold.js";
 
 export interface ScaffoldDrawerViewProps {
@@ -77,12 +78,6 @@ export interface ScaffoldDrawersProps {
   readonly rtl: boolean;
 }
 
-/** Tells the program that the user closed a drawer: its "open" becomes false, then "dismiss". */
-export function dismissDrawer(backend: QuonControlBackend, drawerId: string): void {
-  backend.updateControlState(drawerId, { open: "false" });
-  backend.triggerControlEvent(drawerId, "dismiss");
-}
-
 /**
  * Keeps the scaffold's drawers in line with their controls after every build. The flags record
  * whether the client opened a drawer; they live in a control's client-side state, so they outlast the
@@ -113,7 +108,8 @@ function useDrawerSync(props: ScaffoldDrawersProps) {
     const drawer = drawers[side];
     if (drawer === undefined) return;
     flags()?.set(FLAG[side], false);
-    dismissDrawer(props.backend, drawer.control.id);
+    // The user closed it: the close protocol of every overlay ({"open": "false"}, then "dismiss").
+    reportClosed(props.backend, drawer.control.id);
   };
 
   useEffect(() => {
@@ -125,7 +121,7 @@ function useDrawerSync(props: ScaffoldDrawersProps) {
       const wanted = drawer.control.attrBool("open", false);
       if (!open[side] && flagged && pending.current[side] === undefined) {
         state?.set(FLAG[side], false);
-        dismissDrawer(props.backend, drawer.control.id);
+        reportClosed(props.backend, drawer.control.id);
       } else if (wanted && !flagged) {
         if (pending.current[side] !== undefined) continue;
         const other: Side = side === "start" ? "end" : "start";

@@ -23,6 +23,8 @@ from markdown_section import markdown_section
 from wrappers_section import wrappers_section
 from gestures_section import gestures_section
 from overlays_section import overlays_section
+from navigation_section import navigation_section
+from lists_section import lists_tables_section
 from blocks import (
     heading,
     caption,
@@ -582,6 +584,10 @@ SECTIONS: List[Section] = [
      gestures_section),
     ("/device", "Device", "devices", "File picker and uploads, haptics, shakes, announcements, clipboard, window.",
      device_section),
+    ("/navigation", "Navigation", "menu_open", "Navigation bar, drawer, rail, tabs and a bottom app bar.",
+     lambda page: navigation_section()),
+    ("/tables", "Lists and tables", "table_rows", "List tiles, expansion tiles and panels, data tables.",
+     lambda page: lists_tables_section()),
 ]
 
 

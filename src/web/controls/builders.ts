@@ -55,8 +55,12 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
   },
   {
     // A page that has one names it in its first tree, so its first commit waits for it.
-    types: ["appbar"],
+    types: ["appbar", "bottomappbar", "navigationbar", "navigationrail", "navigationdrawer", "tabs"],
     load: () => import("./navigation/builders.js").then((m) => m.navigationBuilders),
+  },
+  {
+    types: ["listtile", "expansiontile", "expansionpanellist", "datatable", "datarow", "datacell"],
+    load: () => import("./lists/builders.js").then((m) => m.listBuilders),
   },
   {
     types: ["listview", "gridview"],
@@ -126,3 +130,8 @@ registerFillRule("markdown", () => ({ width: true, height: false }));
 // A wrapper takes the room that what it wraps takes.
 for (const type of WRAPPER_TYPES)
   registerFillRule(type, (c, lookup, d) => controlFills(contentOf(c, lookup), lookup, d));
+// Tabs span their room as well (their pages lie side by side, each as wide as the tabs), and so do
+// the rows of a list: its tiles, expansion tiles and panels.
+for (const type of ["tabs", "listtile", "expansiontile", "expansionpanellist"]) {
+  registerFillRule(type, () => ({ width: true, height: false }));
+}

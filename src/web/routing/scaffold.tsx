@@ -1,9 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { PageDesign } from "../factory/page-design.js";
 import type { Control } from "../../core/models/control.js";
 import type { QuonControlBackend } from "../../core/quon-control-backend.js";
-import { useQuonAppServices } from "../quon-app-context.js";
 import {
   floatingActionButtonPlacement,
   type FloatingActionButtonLocation,
@@ -38,13 +37,6 @@ export interface ScaffoldProps {
   readonly backend: QuonControlBackend;
 }
 
-type Side = "start" | "end";
-
-const FLAG: Readonly<Record<Side, string>> = { start: "drawerOpened", end: "endDrawerOpened" };
-
-/** Lets the other drawer finish closing before one opens. */
-const OPEN_DELAY_MS = 1;
-
 let drawerModule: typeof DrawerModule | undefined;
 let drawerLoading: Promise<typeof DrawerModule> | undefined;
 
@@ -68,80 +60,6 @@ function useDrawerModule(wanted: boolean): typeof DrawerModule | undefined {
   return loaded;
 }
 
-/** Tells the program that the user closed a drawer: its "open" becomes false, then "dismiss". */
-export function dismissDrawer(backend: QuonControlBackend, drawerId: string): void {
-  backend.updateControlState(drawerId, { open: "false" });
-  backend.triggerControlEvent(drawerId, "dismiss");
-}
-
-/**
- * Keeps the scaffold's drawers in line with their controls after every build. The flags record
- * whether the client opened a drawer; they live in a control's client-side state, so they outlast the
- * scaffold's element and are shared by every view of the page.
- */
-function useDrawerSync(props: ScaffoldProps, drawable: boolean) {
-  const { store } = useQuonAppServices();
-  const [open, setOpen] = useState<Readonly<Record<Side, boolean>>>({ start: false, end: false });
-  const pending = useRef<Record<Side, ReturnType<typeof setTimeout> | undefined>>({
-    start: undefined,
-    end: undefined,
-  });
-
-  // The owner as the store holds it now: its state map is the one later copies of the control inherit.
-  const flags = useCallback(
-    () => store.getState().controls.get(props.flagsOwnerId)?.state,
-    [store, props.flagsOwnerId],
-  );
-  const drawers: Readonly<Record<Side, ScaffoldDrawer | undefined>> = {
-    start: props.startDrawer,
-    end: props.endDrawer,
-  };
-
-  const closedByUser = (side: Side) => {
-    setOpen((o) => ({ ...o, [side]: false }));
-    const drawer = drawers[side];
-    if (drawer === undefined) return;
-    flags()?.set(FLAG[side], false);
-    dismissDrawer(props.backend, drawer.control.id);
-  };
-
-  useEffect(() => {
-    for (const side of ["start", "end"] as const) {
-      const drawer = drawers[side];
-      if (drawer === undefined) continue;
-      const state = flags();
-      const flagged = state?.get(FLAG[side]) === true;
-      const wanted = drawer.control.attrBool("open", false);
-      if (!open[side] && flagged && pending.current[side] === undefined) {
-        state?.set(FLAG[side], false);
-        dismissDrawer(props.backend, drawer.control.id);
-      } else if (wanted && !flagged) {
-        if (!drawable || pending.current[side] !== undefined) continue;
-        const other: Side = side === "start" ? "end" : "start";
-        if (open[other]) setOpen((o) => ({ ...o, [other]: false }));
-        pending.current[side] = setTimeout(() => {
-          pending.current[side] = undefined;
-          flags()?.set(FLAG[side], true);
-          setOpen((o) => ({ ...o, [side]: true }));
-        }, OPEN_DELAY_MS);
-      } else if (!wanted && flagged) {
-        setOpen((o) => ({ ...o, [side]: false }));
-        state?.set(FLAG[side], false);
-      }
-    }
-  });
-
-  useEffect(() => {
-    const timers = pending.current;
-    return () => {
-      clearTimeout(timers.start);
-      clearTimeout(timers.end);
-    };
-  }, []);
-
-  return { open, closedByUser };
-}
-
 const fabLayer = { position: "absolute", zIndex: 2 } as const;
 
 /**
@@ -154,7 +72,6 @@ const MainLandmarkContext = createContext(false);
 export function Scaffold(props: ScaffoldProps) {
   const insideMain = useContext(MainLandmarkContext);
   const drawerView = useDrawerModule(props.startDrawer !== undefined || props.endDrawer !== undefined);
-  const { open, closedByUser } = useDrawerSync(props, drawerView !== undefined);
   const root = useRef<HTMLDivElement>(null);
   const hasBottomBar = props.bottomBar !== undefined;
   const placement = floatingActionButtonPlacement(props.floatingActionButtonLocation, hasBottomBar);
@@ -163,20 +80,6 @@ export function Scaffold(props: ScaffoldProps) {
       <Box className="quon-scaffold-fab" sx={{ ...fabLayer, ...placement.style }}>
         {props.floatingActionButton}
       </Box>
-    );
-  const startAnchor = props.rtl === true ? "right" : "left";
-  const endAnchor = props.rtl === true ? "left" : "right";
-
-  const drawer = (side: Side, anchor: "left" | "right", d: ScaffoldDrawer | undefined) =>
-    d === undefined || drawerView === undefined ? null : (
-      <drawerView.ScaffoldDrawerView
-        side={side}
-        anchor={anchor}
-        open={open[side]}
-        onClose={() => closedByUser(side)}
-      >
-        {d.element}
-      </drawerView.ScaffoldDrawerView>
     );
 
   return (
@@ -224,8 +127,15 @@ export function Scaffold(props: ScaffoldProps) {
         </Box>
       )}
       {placement.anchor === "scaffold" && fab}
-      {drawer("start", startAnchor, props.startDrawer)}
-      {drawer("end", endAnchor, props.endDrawer)}
+      {drawerView !== undefined && (
+        <drawerView.ScaffoldDrawers
+          startDrawer={props.startDrawer}
+          endDrawer={props.endDrawer}
+          flagsOwnerId={props.flagsOwnerId}
+          backend={props.backend}
+          rtl={props.rtl === true}
+        />
+      )}
     </Box>
   );
 }

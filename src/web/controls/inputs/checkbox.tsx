@@ -12,6 +12,7 @@ import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
+import { useListTileClicks } from "../../factory/list-tile-clicks.js";
 import { fade, firstResolved, role, stateLayer, unselectedColor } from "./state-colors.js";
 import { tolerant, withToggleLabel } from "./toggle-parts.js";
 
@@ -124,6 +125,9 @@ export function CheckboxControl(props: ControlProps): ReactNode {
     backend.updateControlState(control.id, { value: valueText(next) });
     backend.triggerControlEvent(control.id, "change", valueText(next));
   };
+  const tileLabel = useListTileClicks(() => {
+    if (!disabled) change();
+  });
 
   const onSurface = role(theme, "onSurface");
   const fill = selected
@@ -175,6 +179,9 @@ export function CheckboxControl(props: ControlProps): ReactNode {
         input: {
           ...(value === null && { "aria-checked": "mixed" as const }),
           ...(semanticsLabel !== undefined && { "aria-label": semanticsLabel }),
+          ...(semanticsLabel === undefined &&
+            tileLabel !== undefined &&
+            control.attrString("label", "") === "" && { "aria-labelledby": tileLabel }),
         },
       }}
       sx={{

@@ -14,6 +14,7 @@ import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useControlAncestor } from "../../store-hooks.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
+import { useListTileClicks } from "../../factory/list-tile-clicks.js";
 import { fade, firstResolved, role, stateLayer, unselectedColor } from "./state-colors.js";
 import { tolerant, withToggleLabel } from "./toggle-parts.js";
 
@@ -75,16 +76,22 @@ export function RadioControl(props: ControlProps): ReactNode {
   }
   const selected = current === value;
   const { states, handlers } = useInteractionStates({ disabled, selected });
-
-  if (group === undefined || group.type !== "radiogroup")
-    return <ErrorControl message={RADIO_OUTSIDE_GROUP} />;
-
   const select = (next: string): void => {
+    if (group === undefined) return;
     setShown(next);
     seen.current = next;
     backend.updateControlState(group.id, { value: next });
     backend.triggerControlEvent(group.id, "change", next);
   };
+  // A tap on a toggling tile is a tap on the radio: it selects it, or clears a toggleable group.
+  const tileLabel = useListTileClicks(() => {
+    if (disabled || group?.type !== "radiogroup") return;
+    if (!selected) select(value);
+    else if (toggleable) select("");
+  });
+
+  if (group === undefined || group.type !== "radiogroup")
+    return <ErrorControl message={RADIO_OUTSIDE_GROUP} />;
 
   const onSurface = role(theme, "onSurface");
   const color =
@@ -111,6 +118,8 @@ export function RadioControl(props: ControlProps): ReactNode {
       disabled={disabled}
       autoFocus={autofocus}
       onChange={() => select(value)}
+      {...(tileLabel !== undefined &&
+        control.attrString("label", "") === "" && { slotProps: { input: { "aria-labelledby": tileLabel } } })}
       // A tap on the selected radio of a toggleable group clears the group; the browser sends no change.
       onClick={() => {
         if (toggleable && selected) select("");

@@ -13,6 +13,7 @@ import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { fade, firstResolved, role, stateLayer } from "./state-colors.js";
 import { boolText, tolerant, withToggleLabel } from "./toggle-parts.js";
+import { useListTileClicks } from "../../factory/list-tile-clicks.js";
 
 // The Material 3 switch: a 52 × 32 track; the thumb is 16 pixels off, 24 on (and with an icon), 28 pressed.
 const TRACK_WIDTH = 52;
@@ -60,6 +61,9 @@ export function SwitchControl(props: ControlProps): ReactNode {
     backend.updateControlState(control.id, { value: boolText(next) });
     backend.triggerControlEvent(control.id, "change", boolText(next));
   };
+  const tileLabel = useListTileClicks(() => {
+    if (!disabled) change(!value);
+  });
 
   const onSurface = role(theme, "onSurface");
   const icon = thumbIcon?.resolve(states);
@@ -120,6 +124,8 @@ export function SwitchControl(props: ControlProps): ReactNode {
       icon={thumbNode}
       checkedIcon={thumbNode}
       disableRipple
+      {...(tileLabel !== undefined &&
+        control.attrString("label", "") === "" && { slotProps: { input: { "aria-labelledby": tileLabel } } })}
       {...handlers}
       {...focusReporting(handlers, backend, control.id)}
       sx={{

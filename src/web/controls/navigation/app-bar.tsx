@@ -1,11 +1,12 @@
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import type { AppState } from "../../../core/models/app-state.js";
 import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useNavigator } from "../../routing/navigator-context.js";
+import { useScrolledUnder } from "./scaffold-surroundings.js";
 import { designForm, usePageDesign } from "../../factory/page-design.js";
 import { useStoreSelector } from "../../store-hooks.js";
 import { colorParser } from "../../formats/colors.js";
@@ -114,12 +115,23 @@ function MaterialAppBar(props: ControlProps): ReactNode {
   const foreground = control.attrColor("color", colors) ?? barTheme?.foregroundColor;
   const shadowColor = control.attrColor("shadowColor", colors) ?? barTheme?.shadowColor;
   const tint = control.attrColor("surfaceTintColor", colors) ?? barTheme?.surfaceTintColor;
+  const restingElevation = control.attrDouble("elevation") ?? barTheme?.elevation ?? (m3 ? 0 : 4);
+  // Content that scrolls under the bar lifts it: the scrolled-under elevation and, in Material 3, the
+  // container colour in place of the surface.
+  const barRef = useRef<HTMLElement>(null);
+  const scrolledUnder = useScrolledUnder(barRef);
   const elevation = transparent
     ? 0
-    : (control.attrDouble("elevation") ?? barTheme?.elevation ?? (m3 ? 0 : 4));
+    : scrolledUnder
+      ? (control.attrDouble("elevationOnScroll") ??
+        barTheme?.scrolledUnderElevation ??
+        (m3 ? 3 : restingElevation))
+      : restingElevation;
   let background = transparent
     ? "transparent"
-    : (control.attrColor("bgcolor", colors) ?? barTheme?.backgroundColor);
+    : (control.attrColor("bgcolor", colors) ??
+      barTheme?.backgroundColor ??
+      (m3 && scrolledUnder ? colors.parseColor("surfaceContainer") : undefined));
   // A tint colours the bar by its height, over the colour the bar would have anyway.
   if (!transparent && tint !== undefined && elevation > 0) {
     const base = background ?? colors.parseColor(m3 ? "surface" : "primary");
@@ -165,16 +177,19 @@ function MaterialAppBar(props: ControlProps): ReactNode {
 
   return (
     <AppBar
+      ref={barRef}
       data-quon-id={control.id}
       // The bar of a view or pagelet is the page's banner; one inside the content is a toolbar.
       {...(props.parent?.type !== "view" &&
         props.parent?.type !== "pagelet" && { component: "div", role: "toolbar" })}
+      data-scrolled-under={scrolledUnder ? "" : undefined}
       position="static"
       elevation={0}
       sx={{
         ...(background !== undefined && { backgroundColor: background, backgroundImage: "none" }),
         ...(foreground !== undefined && { color: foreground }),
         boxShadow: elevationToBoxShadow(elevation, shadowColor),
+        transition: "box-shadow 200ms, background-color 200ms",
         ...(shape !== undefined && shapeToCss(shape)),
         ...clipToCss(clip),
         // The bar stays clear of a status bar or notch above it; a secondary bar sits below another.

@@ -1,7 +1,17 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { AppBarControl } from "./app-bar.js";
+import { BottomAppBarControl } from "./bottom-app-bar.js";
+import { NavigationBarControl } from "./navigation-bar.js";
+import { NavigationDrawerControl } from "./navigation-drawer.js";
+import { NavigationRailControl } from "./navigation-rail.js";
+import { TabsControl } from "./tabs.js";
 
-/** The Material app bar by type name. */
+/** The app bars, the navigation bar, rail and drawer, and the tabs by type name. */
 export const navigationBuilders: Readonly<Record<string, ControlBuilder>> = {
   appbar: AppBarControl,
+  bottomappbar: BottomAppBarControl,
+  navigationbar: NavigationBarControl,
+  navigationrail: NavigationRailControl,
+  navigationdrawer: NavigationDrawerControl,
+  tabs: TabsControl,
 };

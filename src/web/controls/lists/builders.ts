@@ -1,0 +1,17 @@
+import type { ControlBuilder } from "../../factory/control-factory.js";
+import { DataCellControl } from "./data-cell.js";
+import { DataRowControl } from "./data-row.js";
+import { DataTableControl } from "./data-table.js";
+import { ExpansionPanelListControl } from "./expansion-panel-list.js";
+import { ExpansionTileControl } from "./expansion-tile.js";
+import { ListTileControl } from "./list-tile.js";
+
+/** The list tile, the expansion controls and the data table (with its rows and cells) by type name. */
+export const listBuilders: Readonly<Record<string, ControlBuilder>> = {
+  listtile: ListTileControl,
+  expansiontile: ExpansionTileControl,
+  expansionpanellist: ExpansionPanelListControl,
+  datatable: DataTableControl,
+  datarow: DataRowControl,
+  datacell: DataCellControl,
+};

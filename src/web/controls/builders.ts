@@ -63,6 +63,34 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: ["datepicker", "timepicker"],
     load: () => import("./pickers/builders.js").then((m) => m.pickerBuilders),
   },
+  {
+    // Also what adaptive controls and the iOS-style design build with on Apple platforms.
+    types: [
+      "cupertinoalertdialog",
+      "cupertinobottomsheet",
+      "cupertinoactionsheet",
+      "cupertinoactionsheetaction",
+      "cupertinodialogaction",
+      "cupertinocontextmenu",
+      "cupertinocontextmenuaction",
+      "cupertinoappbar",
+      "cupertinonavigationbar",
+      "cupertinolisttile",
+      "cupertinobutton",
+      "cupertinoactivityindicator",
+      "cupertinocheckbox",
+      "cupertinoswitch",
+      "cupertinoradio",
+      "cupertinoslider",
+      "cupertinosegmentedbutton",
+      "cupertinoslidingsegmentedbutton",
+      "cupertinopicker",
+      "cupertinotimerpicker",
+      "cupertinodatepicker",
+      "cupertinotextfield",
+    ],
+    load: () => import("./cupertino/builders.js").then((m) => m.cupertinoBuilders),
+  },
 ];
 
 /** The tables that load with the client. */

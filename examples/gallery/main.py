@@ -15,6 +15,7 @@ import quon
 from quon import Control
 
 from buttons_section import buttons_section
+from cupertino_section import cupertino_section
 from inputs_section import inputs_section
 from overlays_section import overlays_section
 from blocks import (
@@ -564,6 +565,8 @@ SECTIONS: List[Section] = [
      overlays_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
+    ("/cupertino", "iOS style", "phone_iphone", "iOS-style controls, wheel pickers, and Material controls that adapt.",
+     cupertino_section),
 ]
 
 

@@ -54,6 +54,8 @@ def closed(node):
         return False
     if parent.type == "popupmenubutton":
         return node.slot != "content"
+    if parent.type == "cupertinocontextmenu":
+        return node.slot == "action"
     if parent.type in ("submenubutton", "searchbar"):
         return node.slot == "controls"
     if parent.type == "dropdown":

@@ -199,7 +199,7 @@ def cupertino_section(page: quon.Page) -> List[Control]:
     ), "tab bar", "change")
     nav_bar = Control("cupertinoappbar", text("Inbox", "middle"),
                       Control("cupertinobutton", text="Edit", padding=0, slot="trailing"),
-                      Control("cupertinobutton", icon="cupertino_back", padding=0, slot="leading"))
+                      Control("cupertinobutton", text="Mailboxes", icon="cupertino_back", padding=0, slot="leading"))
     wifi_switch = Control("cupertinoswitch", value=True, slot="trailing")
     wifi_switch.on("change", reporter(status, "tile switch"))
     tiles = Control(

@@ -563,10 +563,10 @@ SECTIONS: List[Section] = [
      lambda page: buttons_section()),
     ("/overlays", "Overlays", "picture_in_picture", "Dialogs, bottom sheet, snack bar, banner, date and time pickers.",
      overlays_section),
-    ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
-     lambda page: inputs_section()),
     ("/cupertino", "iOS style", "phone_iphone", "iOS-style controls, wheel pickers, and Material controls that adapt.",
      cupertino_section),
+    ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
+     lambda page: inputs_section()),
 ]
 
 

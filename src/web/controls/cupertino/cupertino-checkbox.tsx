@@ -20,8 +20,8 @@ export function checkboxValueText(value: CheckboxValue): string {
 }
 
 function readValue(text: string | undefined, tristate: boolean): CheckboxValue {
-  if (text === undefined) return false;
-  if (text === "") return tristate ? null : false;
+  // A store drops an attribute set to the empty text, so an absent value is the third state too.
+  if (text === undefined || text === "") return tristate ? null : false;
   return text.toLowerCase() === "true";
 }
 

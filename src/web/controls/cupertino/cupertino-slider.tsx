@@ -61,6 +61,8 @@ export function CupertinoSliderControl(props: ControlProps): ReactNode {
 
   const percent = max === min ? 0 : ((value - min) / (max - min)) * 100;
   const track = look.system("systemfill");
+  // The fill ends under the thumb's middle, which travels the width less the thumb.
+  const fill = `calc(${THUMB / 2}px + (100% - ${THUMB}px) * ${percent / 100})`;
   const thumb = {
     width: THUMB,
     height: THUMB,
@@ -94,22 +96,19 @@ export function CupertinoSliderControl(props: ControlProps): ReactNode {
         minWidth: 100,
         height: 44,
         margin: 0,
-        background: "transparent",
+        // The track is the input's own background, a band through its middle.
+        background: "var(--quon-ios-track) center / 100% 4px no-repeat",
         cursor: disabled ? "default" : "pointer",
         opacity: disabled ? 0.5 : 1,
         touchAction: "pan-y",
-        "&::-webkit-slider-runnable-track": {
-          height: 4,
-          borderRadius: 2,
-          background: "var(--quon-ios-track)",
-        },
+        "&::-webkit-slider-runnable-track": { height: 4, background: "transparent" },
         "&::-webkit-slider-thumb": { WebkitAppearance: "none", marginTop: (4 - THUMB) / 2, ...thumb },
-        "&::-moz-range-track": { height: 4, borderRadius: 2, background: "var(--quon-ios-track)" },
+        "&::-moz-range-track": { height: 4, background: "transparent" },
         "&::-moz-range-thumb": thumb,
       }}
       style={
         {
-          "--quon-ios-track": `linear-gradient(to right, ${activeColor} ${percent}%, ${track} ${percent}%)`,
+          "--quon-ios-track": `linear-gradient(to right, ${activeColor} ${fill}, ${track} ${fill})`,
         } as React.CSSProperties
       }
     />

@@ -214,27 +214,31 @@ export function Wheel(props: WheelProps): ReactNode {
     for (let i = 0; i < count; i++) {
       const absolute = copy * count + i;
       rows.push(
+        // The snap box stays in place; only the drawn row inside it turns (a turned box would move
+        // the snap points with it).
         <div
           key={absolute}
-          data-wheel-row={i}
           aria-hidden
           onClick={() => !disabled && scrollToRow(absolute, true)}
-          css={{
-            height: extent,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent:
-              props.align === "start" ? "flex-start" : props.align === "end" ? "flex-end" : "center",
-            padding: "0 8px",
-            boxSizing: "border-box",
-            scrollSnapAlign: "center",
-            whiteSpace: "nowrap",
-            backfaceVisibility: "hidden",
-            willChange: "transform",
-          }}
+          css={{ height: extent, flex: "none", scrollSnapAlign: "center" }}
         >
-          {props.row(i)}
+          <div
+            data-wheel-row={i}
+            css={{
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent:
+                props.align === "start" ? "flex-start" : props.align === "end" ? "flex-end" : "center",
+              padding: "0 8px",
+              boxSizing: "border-box",
+              whiteSpace: "nowrap",
+              backfaceVisibility: "hidden",
+              willChange: "transform",
+            }}
+          >
+            {props.row(i)}
+          </div>
         </div>,
       );
     }

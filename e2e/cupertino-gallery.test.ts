@@ -40,11 +40,29 @@ async function openSection(kind: keyof typeof PAGES): Promise<Page> {
 
 const status = (page: Page) => page.getByText(/^(Interact with|[a-zA-Z -]+: )/).first();
 
+/** Screens of the section from its top to its end (the view scrolls, not the page), one picture each. */
 async function shoot(page: Page, name: string): Promise<void> {
   const dir = process.env.QUON_SCREENSHOTS;
+  if (!dir) return;
   // The route's slide and the controls' own animations settle first.
-  if (dir) await page.waitForTimeout(800);
-  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+  await page.waitForTimeout(800);
+  const view = page.locator(".quon-view-content").last();
+  // Scrolls the view's scroll box by a screen (or back to its top); false at its end.
+  const scroll = (toTop: boolean) =>
+    view.evaluate((content, toTop) => {
+      let box: HTMLElement | null = content.parentElement;
+      while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      if (box === null) return false;
+      const before = box.scrollTop;
+      box.scrollTop = toTop ? 0 : before + box.clientHeight - 40;
+      return box.scrollTop !== before;
+    }, toTop);
+  for (let screen = 0; screen < 12; screen++) {
+    await page.screenshot({ path: path.join(dir, `${name}-${screen}.png`) });
+    if (!(await scroll(false))) break;
+    await page.waitForTimeout(300);
+  }
+  await scroll(true);
 }
 
 describe("gallery iOS style section", () => {

@@ -1,5 +1,5 @@
 /** @jsxImportSource @emotion/react */
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { Control } from "../../../core/models/control.js";
 import { openButtonUrl } from "../../factory/button-interactions.js";
@@ -69,12 +69,12 @@ export function CupertinoListTileControl(props: ControlProps): ReactNode {
     createControl({ parent: control, id: child.id, parentDisabled: disabled, parentAdaptive: adaptive });
 
   const tappable = !disabled && (onclick || toggleInputs || url !== "");
-  const tap = (event: React.MouseEvent) => {
+  const tap = (event: MouseEvent) => {
     if (!tappable) return;
-    // A tap on the toggle itself already toggled it.
-    const target = event.target as Element;
-    const toggle = root.current?.querySelector<HTMLElement>(TOGGLE_SELECTOR);
-    if (toggleInputs && toggle !== null && toggle !== undefined && !toggle.contains(target)) toggle.click();
+    // A tap on a toggle inside is the toggle's own (the row's toggling of it comes back this way too).
+    const toggle = root.current?.querySelector<HTMLElement>(TOGGLE_SELECTOR) ?? null;
+    if (toggle?.contains(event.target as Node)) return;
+    if (toggleInputs) toggle?.click();
     if (url !== "") openButtonUrl(services.server.platform, url, urlTarget);
     if (onclick) backend.triggerControlEvent(control.id, "click", "");
   };

@@ -41,7 +41,7 @@ async function openSection(kind: keyof typeof PAGES): Promise<Page> {
 const status = (page: Page) => page.getByText(/^(Interact with|[a-zA-Z -]+: )/).first();
 
 /** Screens of the section from its top to its end (the view scrolls, not the page), one picture each. */
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, screens = 12): Promise<void> {
   const dir = process.env.QUON_SCREENSHOTS;
   if (!dir) return;
   // The route's slide and the controls' own animations settle first.
@@ -57,7 +57,7 @@ async function shoot(page: Page, name: string): Promise<void> {
       box.scrollTop = toTop ? 0 : before + box.clientHeight - 40;
       return box.scrollTop !== before;
     }, toTop);
-  for (let screen = 0; screen < 12; screen++) {
+  for (let screen = 0; screen < screens; screen++) {
     await page.screenshot({ path: path.join(dir, `${name}-${screen}.png`) });
     if (!(await scroll(false))) break;
     await page.waitForTimeout(300);
@@ -89,4 +89,36 @@ describe("gallery iOS style section", () => {
       await expect.poll(() => status(page).textContent()).toBe("design: Material");
     });
   }
+
+  test("its alert, action sheet, picker sheet and context menu open, answer taps and report (phone)", async () => {
+    const page = await openSection("phone");
+    const tapButton = (name: string) => page.getByRole("button", { name, exact: true }).tap();
+
+    await tapButton("Show alert");
+    await page.getByRole("alertdialog").waitFor();
+    await shoot(page, "cupertino-phone-alert", 1);
+    expect(await seriousAxeViolations(page, '[role="alertdialog"]')).toEqual([]);
+    await tapButton("Allow");
+    await expect.poll(() => status(page).textContent()).toBe("alert: dismiss");
+
+    await tapButton("Share…");
+    await page.getByRole("button", { name: "Messages" }).waitFor();
+    await shoot(page, "cupertino-phone-action-sheet", 1);
+    await tapButton("Mail");
+    await expect.poll(() => status(page).textContent()).toBe("action sheet: dismiss");
+
+    await tapButton("Pick a date");
+    await page.locator(".quon-cupertino-picker-box").waitFor();
+    await shoot(page, "cupertino-phone-date-sheet", 1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => status(page).textContent()).toBe("date sheet: dismiss");
+
+    // The menu opens on a long press, or on the context-menu click as here.
+    await page.getByText("Long-press me").click({ button: "right" });
+    await page.getByRole("menu").waitFor();
+    await shoot(page, "cupertino-phone-context-menu", 1);
+    await page.getByRole("menuitem", { name: "Copy" }).tap();
+    await expect.poll(() => status(page).textContent()).toBe("menu copy: click");
+    await expect.poll(() => page.getByRole("menu").count()).toBe(0);
+  });
 });

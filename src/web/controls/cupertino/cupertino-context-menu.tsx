@@ -99,7 +99,7 @@ function MenuRoute(props: {
   const separator = look.system("separator");
 
   return (
-    <IosModal route={props.route} modal={false} kind="dialog" dataId={control.id} label="Menu">
+    <IosModal route={props.route} modal={false} kind="dialog" dataId={control.id} label="Menu" settleMs={600}>
       <ContextMenuCloser.Provider value={props.route.close}>
         <div css={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, padding: 16 }}>
           {content !== undefined && (

@@ -8,7 +8,7 @@
  */
 import { keyframes } from "@emotion/react";
 import Modal from "@mui/material/Modal";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import type { Control } from "../../../core/models/control.js";
 import type { QuonControlBackend } from "../../../core/quon-control-backend.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
@@ -71,9 +71,15 @@ export function IosModal(props: {
   readonly label?: string | undefined;
   readonly labelledBy?: string | undefined;
   readonly dataId: string;
+  /**
+   * The barrier takes no taps for this long after opening: the finger that opened a menu by a long
+   * press lifts on it, and the click that follows is not a dismissal.
+   */
+  readonly settleMs?: number;
   readonly children: ReactNode;
 }): ReactNode {
   const { route, modal, kind } = props;
+  const opened = useRef(Date.now());
   useEffect(() => {
     if (route.open) return;
     const timer = setTimeout(route.onExited, EXIT_MS);
@@ -81,6 +87,9 @@ export function IosModal(props: {
   }, [route.open, route.onExited]);
   const close = () => {
     if (!modal) route.close();
+  };
+  const barrierTap = () => {
+    if (Date.now() - opened.current >= (props.settleMs ?? 0)) close();
   };
   return (
     <Modal open disablePortal hideBackdrop onClose={close} css={{ position: "absolute", inset: 0 }}>
@@ -94,10 +103,12 @@ export function IosModal(props: {
           justifyContent: "center",
           outline: "none",
         }}
+        // On its way out it no longer takes taps: they go to what it uncovers.
+        style={route.open ? undefined : { pointerEvents: "none" }}
       >
         <div
           aria-hidden
-          onClick={close}
+          onClick={barrierTap}
           css={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.2)" }}
           style={{ animation: `${route.open ? fadeIn : fadeOut} ${EXIT_MS}ms ease-out forwards` }}
         />

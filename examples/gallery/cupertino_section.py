@@ -148,7 +148,7 @@ def cupertino_section(page: quon.Page) -> List[Control]:
     )
 
     slider_value = caption("0.3")
-    slider = Control("cupertinoslider", value=0.3, expand=True)
+    slider = Control("cupertinoslider", value=0.3)
 
     def slid(event: quon.Event) -> None:
         slider_value["value"] = f"{float(slider['value']):.2f}"
@@ -257,8 +257,7 @@ def cupertino_section(page: quon.Page) -> List[Control]:
         demo("Buttons and activity indicators", "Plain and filled buttons dim while pressed; spinners.", buttons),
         demo("Checkboxes, switches and radios", "The tristate box cycles off, on, neither; radios in a group.",
              toggles),
-        demo("Sliders", "The program hears of a drag 100 ms after it stops.", Control("row", slider, slider_value,
-             spacing=12, verticalAlignment="center"), stepped),
+        demo("Sliders", "The program hears of a drag 100 ms after it stops.", slider, slider_value, stepped),
         demo("Segmented controls", "Bordered segments, and a sliding thumb (a second press clears it).",
              segmented, sliding),
         demo("Wheel pickers", "Scroll, swipe or use the arrow keys; a looping wheel with a magnifier.", picker,

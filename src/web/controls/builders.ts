@@ -109,3 +109,6 @@ for (const family of lazyControlFamilies) registerLazyControlFamily(family.types
 // layout asks before their family is there, so these rules load with the client.
 registerFillRule("textfield", () => ({ width: true, height: false }));
 registerFillRule("dropdown", () => ({ width: true, height: false }));
+// As do the iOS-style text field and list row.
+registerFillRule("cupertinotextfield", () => ({ width: true, height: false }));
+registerFillRule("cupertinolisttile", () => ({ width: true, height: false }));

@@ -126,34 +126,45 @@ export function CupertinoDatePickerControl(props: ControlProps): ReactNode {
       }}
       style={bgColor === undefined ? undefined : { background: bgColor }}
     >
-      <WheelBand extent={itemExtent} color={look.system("tertiarysystemfill")} />
-      {wheels.map((wheel) => (
-        <div
-          key={wheel.key}
-          css={{
-            display: "flex",
-            flex: wheel.key === "date" || wheel.key === "month" ? "2 1 0" : "1 1 0",
-            maxWidth: 160,
-          }}
-        >
-          <Wheel
-            count={wheel.count}
-            row={(i) => wheel.text(i)}
-            selected={wheel.selected}
-            onSelected={(i) => change(wheel.apply(i))}
-            valueText={(i) => wheel.text(i)}
-            label={wheel.label}
-            itemExtent={itemExtent}
-            bandless
-            looping={wheel.key === "minute" || wheel.key === "hour"}
-            disabled={disabled}
-            align={wheel.align}
-            testId={wheel.key}
-            // Every wheel follows the whole date: the day wheel of a new month, a date kept at a bound.
-            resync={shown + bounces}
-          />
-        </div>
-      ))}
+      <div
+        css={{
+          position: "relative",
+          display: "flex",
+          justifyContent: "center",
+          width: "100%",
+          maxWidth: 480,
+        }}
+      >
+        <WheelBand extent={itemExtent} color={look.system("tertiarysystemfill")} />
+        {wheels.map((wheel) => (
+          <div
+            key={wheel.key}
+            css={{
+              display: "flex",
+              flex: wheel.key === "date" || wheel.key === "month" ? "2 1 0" : "1 1 0",
+              minWidth: 0,
+              maxWidth: 160,
+            }}
+          >
+            <Wheel
+              count={wheel.count}
+              row={(i) => wheel.text(i)}
+              selected={wheel.selected}
+              onSelected={(i) => change(wheel.apply(i))}
+              valueText={(i) => wheel.text(i)}
+              label={wheel.label}
+              itemExtent={itemExtent}
+              bandless
+              looping={wheel.key === "minute" || wheel.key === "hour"}
+              disabled={disabled}
+              align={wheel.align}
+              testId={wheel.key}
+              // Every wheel follows the whole date: the day wheel of a new month, a date kept at a bound.
+              resync={shown + bounces}
+            />
+          </div>
+        ))}
+      </div>
     </div>
   );
   return constrainedControl(element, parent, control, backend);

@@ -63,6 +63,9 @@ export function CupertinoContextMenuControl(props: ControlProps): ReactNode {
     <div
       data-quon-id={control.id}
       aria-haspopup="menu"
+      // Focusable, so the context-menu key (or Shift+F10) opens the menu from the keyboard.
+      role="button"
+      tabIndex={disabled ? -1 : 0}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         clearTimeout(timer.current);

@@ -7,6 +7,7 @@ import { zeroSizeBox } from "../../factory/overlay-protocol.js";
 import { edgeInsetsToCss, parseEdgeInsets, EDGE_INSETS_ZERO } from "../../formats/edge-insets.js";
 import type { OverlayRouteProps } from "../../routing/overlay-routes.js";
 import { useControlViewModel, usePageMedia } from "../../store-hooks.js";
+import { tolerantRead } from "./tolerant-read.js";
 import { useCupertinoLook } from "./cupertino-look.js";
 import { IosModal, useModalRoute } from "./modal-route.js";
 
@@ -51,7 +52,9 @@ function SheetRoute(props: {
 
   const content = slotChild(children, "content");
   const height = control.attrDouble("height", 220);
-  const padding = parseEdgeInsets(control.attrString("padding"), EDGE_INSETS_ZERO);
+  const padding =
+    tolerantRead(control, "padding", () => parseEdgeInsets(control.attrString("padding"))) ??
+    EDGE_INSETS_ZERO;
   const bgcolor = control.attrColor("bgcolor", look.colors) ?? look.system("systembackground");
 
   let body: ReactNode = content === undefined ? <div css={{ width: 0, height: 0 }} /> : build(content);

@@ -49,9 +49,16 @@ export function CupertinoButtonControl(props: ControlProps): ReactNode {
   const color = control.attrColor("color", look.colors) ?? resolved?.foregroundColor;
   const disabledColor =
     control.attrColor("disabledColor", look.colors) ?? look.system("quaternarysystemfill");
-  const alignment = parseAlignment(control.attrString("alignment"), ALIGNMENT_CENTER);
-  const radius = parseBorderRadius(control.attrString("borderRadius"), circularBorderRadius(8));
-  const padding = parseEdgeInsets(control.attrString("padding")) ?? resolved?.padding ?? DEFAULT_PADDING;
+  const alignment =
+    tolerantRead(control, "alignment", () => parseAlignment(control.attrString("alignment"))) ??
+    ALIGNMENT_CENTER;
+  const radius =
+    tolerantRead(control, "borderRadius", () => parseBorderRadius(control.attrString("borderRadius"))) ??
+    circularBorderRadius(8);
+  const padding =
+    tolerantRead(control, "padding", () => parseEdgeInsets(control.attrString("padding"))) ??
+    resolved?.padding ??
+    DEFAULT_PADDING;
   const url = control.attrString("url", "");
   const urlTarget = control.attrString("urlTarget");
   const disabled = control.isDisabled || parentDisabled;

@@ -7,6 +7,7 @@ import { ErrorControl } from "../../factory/error-control.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { PLAIN_BUTTON, useCupertinoLook } from "./cupertino-look.js";
+import { tolerantRead } from "./tolerant-read.js";
 import { useFollowedValue } from "./toggle-label.js";
 import { segmentForKey, segmentsOf, selectedSegment } from "./segment-rules.js";
 
@@ -27,7 +28,12 @@ export function CupertinoSegmentedButtonControl(props: ControlProps): ReactNode 
     control.attrColor("unselectedColor", look.colors) ?? look.system("systembackground");
   const clickColor =
     control.attrColor("clickColor", look.colors) ?? `color-mix(in srgb, ${selectedColor} 20%, transparent)`;
-  const padding = parseEdgeInsets(control.attrString("padding"), { left: 16, top: 0, right: 16, bottom: 0 });
+  const padding = tolerantRead(control, "padding", () => parseEdgeInsets(control.attrString("padding"))) ?? {
+    left: 16,
+    top: 0,
+    right: 16,
+    bottom: 0,
+  };
   const disabled = control.isDisabled || parentDisabled;
 
   if ("error" in found) return <ErrorControl message={found.error} />;

@@ -7,6 +7,7 @@ import { ErrorControl } from "../../factory/error-control.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
 import { IOS_SPRING, PLAIN_BUTTON, useCupertinoLook } from "./cupertino-look.js";
+import { tolerantRead } from "./tolerant-read.js";
 import { useFollowedValue } from "./toggle-label.js";
 import { segmentForKey, segmentsOf, selectedSegment } from "./segment-rules.js";
 
@@ -25,7 +26,12 @@ export function CupertinoSlidingSegmentedButtonControl(props: ControlProps): Rea
 
   const thumbColor = control.attrColor("thumbColor", look.colors) ?? (look.dark ? "#636366" : "#ffffff");
   const bgColor = control.attrColor("bgColor", look.colors) ?? look.system("tertiarysystemfill");
-  const padding = parseEdgeInsets(control.attrString("padding"), { left: 3, top: 2, right: 3, bottom: 2 });
+  const padding = tolerantRead(control, "padding", () => parseEdgeInsets(control.attrString("padding"))) ?? {
+    left: 3,
+    top: 2,
+    right: 3,
+    bottom: 2,
+  };
   const disabled = control.isDisabled || parentDisabled;
 
   if ("error" in found) return <ErrorControl message={found.error} />;

@@ -108,7 +108,9 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
   );
   const blendMode = parseBlendMode(control.attrString("blendMode"));
   const { border, square } = textFieldBorder(control, look);
-  const radius = parseBorderRadius(control.attrString("borderRadius"), circularBorderRadius(square ? 0 : 5));
+  const radius =
+    tolerantRead(control, "borderRadius", () => parseBorderRadius(control.attrString("borderRadius"))) ??
+    circularBorderRadius(square ? 0 : 5);
   const prefixMode = parseVisibilityMode(control.attrString("prefixVisibilityMode"));
   const suffixMode = parseVisibilityMode(control.attrString("suffixVisibilityMode"));
   const disabled = control.isDisabled || parentDisabled;

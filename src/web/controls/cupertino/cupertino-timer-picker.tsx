@@ -5,6 +5,7 @@ import type { ControlProps } from "../../factory/control-props.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { ALIGNMENT_CENTER, alignmentToFlex, parseAlignment } from "../../formats/alignment.js";
 import { parseCupertinoTimerPickerMode } from "../../formats/enumerations.js";
+import { tolerantRead } from "./tolerant-read.js";
 import { useCupertinoLook } from "./cupertino-look.js";
 import { useFollowedValue } from "./toggle-label.js";
 import { Wheel, WheelBand } from "./wheel.js";
@@ -30,7 +31,9 @@ export function CupertinoTimerPickerControl(props: ControlProps): ReactNode {
   const mode = parseCupertinoTimerPickerMode(control.attrString("mode"));
   const minuteInterval = timerInterval(control.attrInt("minuteInterval"));
   const secondInterval = timerInterval(control.attrInt("secondInterval"));
-  const alignment = parseAlignment(control.attrString("alignment"), ALIGNMENT_CENTER);
+  const alignment =
+    tolerantRead(control, "alignment", () => parseAlignment(control.attrString("alignment"))) ??
+    ALIGNMENT_CENTER;
   const bgColor = control.attrColor("bgColor", look.colors);
   const itemExtent = Math.max(1, control.attrDouble("itemExtent", 32));
   const disabled = control.isDisabled || parentDisabled;

@@ -215,6 +215,33 @@ describe("controls", () => {
   });
 });
 
+describe("bad attribute values", () => {
+  it.each([
+    [
+      "cupertinobutton",
+      { text: "Go", borderRadius: "{bad", padding: "{bad", alignment: "{bad", style: "{bad" },
+    ],
+    [
+      "cupertinotextfield",
+      { gradient: "{bad", border: "{bad", borderRadius: "[1,", prefixVisibilityMode: "x" },
+    ],
+    ["cupertinoslider", { value: "abc", min: "x", max: "y", divisions: "z" }],
+    ["cupertinoswitch", { trackColor: "{bad", thumbColor: "[", value: "maybe" }],
+    ["cupertinoappbar", { border: "{bad", padding: "{bad" }],
+    ["cupertinonavigationbar", { border: "{bad", selectedIndex: "x" }],
+    ["cupertinolisttile", { contentPadding: "{bad", leadingSize: "x" }],
+    ["cupertinoslidingsegmentedbutton", { padding: "{bad", selectedIndex: "9" }],
+    ["cupertinotimerpicker", { value: "x", mode: "weird", minuteInterval: "7", alignment: "{bad" }],
+    ["cupertinobottomsheet", { padding: "{bad", height: "x", open: "true" }],
+  ])("%s builds with its defaults", (type, attrs) => {
+    const segments = type.includes("segmented")
+      ? [ctl("probe", { text: "a" }), ctl("probe", { text: "b" })]
+      : [];
+    const page = renderPage(ctl(type, { id: "x", ...attrs }, segments));
+    expect(page.container.querySelector(".quon-error-control")).toBeNull();
+  });
+});
+
 describe("adaptive forms", () => {
   it.each([
     ["ios", "true", "cupertino"],

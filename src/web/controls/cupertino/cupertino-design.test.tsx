@@ -39,6 +39,7 @@ it.each([
     // The iOS-style navigation bar: the title as its heading, a back chevron to the view below.
     expect((await findByRole("heading", { name: "Two" })).closest("header")?.dataset.quonId).toBe("bar");
     expect(container.querySelector(".MuiAppBar-root")).toBeNull();
+    expect(container.querySelector('header[data-quon-id="bar"] button[aria-label="Back"]')).not.toBeNull();
   } else {
     expect(container.querySelector(".MuiAppBar-root")).not.toBeNull();
   }

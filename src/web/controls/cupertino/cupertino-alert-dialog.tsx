@@ -1,5 +1,5 @@
 /** @jsxImportSource @emotion/react */
-import { useId, type ReactNode } from "react";
+import { useId, useRef, type ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { Control } from "../../../core/models/control.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
@@ -48,7 +48,12 @@ function AlertRoute(props: {
   readonly parentDisabled: boolean;
   readonly parentAdaptive: boolean | undefined;
 }): ReactNode {
-  const vm = useControlViewModel(props.id);
+  const live = useControlViewModel(props.id);
+  // The alert is laid out once, as it opened: its title, content and actions stay those it had then
+  // (each of them still follows its own control).
+  const opened = useRef(live);
+  opened.current ??= live;
+  const vm = opened.current;
   const look = useCupertinoLook();
   const titleId = useId();
   if (vm === undefined) return null;

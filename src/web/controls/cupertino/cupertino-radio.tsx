@@ -84,9 +84,22 @@ export function CupertinoRadioControl(props: ControlProps): ReactNode {
       role="radio"
       aria-checked={selected}
       {...(control.attrString("label", "") === "" && { "data-quon-id": control.id })}
+      data-radio-group={group.id}
+      // Arrows move to the group's next radio and select it.
       disabled={disabled}
       autoFocus={autofocus}
       onClick={select}
+      onKeyDown={(event) => {
+        const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+        if (step === undefined) return;
+        event.preventDefault();
+        const radios = [
+          ...document.querySelectorAll<HTMLButtonElement>(`[data-radio-group="${CSS.escape(group.id)}"]`),
+        ].filter((radio) => !radio.disabled);
+        const next = radios[(radios.indexOf(event.currentTarget) + step + radios.length) % radios.length];
+        next?.focus();
+        next?.click();
+      }}
       {...focusEvents(control, backend)}
       css={{
         ...PLAIN_BUTTON,

@@ -205,6 +205,21 @@ describe("controls", () => {
     expect(page.getByRole("switch", { name: "Wi-Fi" })).toBe(page.getById("sw"));
   });
 
+  it("arrow keys move a radio group's selection to the next radio, round to the first", () => {
+    const radio = (value: string) => ctl("cupertinoradio", { id: value, value, label: value });
+    const page = renderPage(
+      ctl("radiogroup", { id: "g", value: "a" }, [ctl("column", { n: "content" }, [radio("a"), radio("b")])]),
+    );
+    const [a, b] = page.getAllByRole("radio");
+    fireEvent.keyDown(a!, { key: "ArrowDown" });
+    expect(document.activeElement).toBe(b);
+    fireEvent.keyDown(b!, { key: "ArrowRight" });
+    expect(page.updates.map((u) => [u.controlId, u.props.value])).toEqual([
+      ["g", "b"],
+      ["g", "a"],
+    ]);
+  });
+
   it("a list tile with nothing to do is not a button", () => {
     const page = renderPage(
       ctl("cupertinolisttile", { id: "t" }, [ctl("probe", { n: "title", text: "Plain" })]),

@@ -1,12 +1,13 @@
 // iOS-style controls in a real browser against the real Python program: the tristate checkbox cycle,
 // the slider's debounced drag, the date picker sheet's height, a wheel moved by touch and by keys, the
 // segmented controls' error texts, and Material controls that take their iOS-style forms when adaptive.
+import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium.js";
 import { programEvents, waitForProgramEvents } from "./support/program-output.js";
-import { cleanUp, fixturesDir, runApp, type QuonHost } from "./support/quon-host.js";
+import { cleanUp, fixturesDir, repoRoot, runApp, type QuonHost } from "./support/quon-host.js";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -171,5 +172,37 @@ describe("errors and adaptive forms", () => {
     await page.mouse.up();
     await expect.poll(() => button.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     expect(await waitForProgramEvents(host, "button.click", 1)).toEqual([""]);
+  });
+});
+
+describe("loading on first use", () => {
+  /** The built chunk that holds the iOS-style controls. */
+  function familyChunk(): string {
+    const assets = path.join(repoRoot, "dist", "web", "assets");
+    const name = readdirSync(assets).find(
+      (file) =>
+        file.endsWith(".js") &&
+        readFileSync(path.join(assets, file), "utf8").includes("CupertinoTimerPicker build"),
+    );
+    expect(name).toBeDefined();
+    return name!;
+  }
+
+  async function requestedScripts(app: string, ready: string): Promise<string[]> {
+    const host = runApp(path.join(fixturesDir, app));
+    const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(path.basename(new URL(request.url()).pathname));
+    });
+    await page.goto(await host.url());
+    await page.getByText(ready).first().waitFor();
+    return scripts;
+  }
+
+  test("a page without iOS-style controls loads none of their code; one with them does", async () => {
+    const chunk = familyChunk();
+    expect(await requestedScripts("inputs-app", "Inputs ready")).not.toContain(chunk);
+    expect(await requestedScripts("cupertino-app", "iOS ready")).toContain(chunk);
   });
 });

@@ -61,6 +61,8 @@ def closed(node):
         return True
     if parent.type == "popupmenubutton":
         return node.slot != "content"
+    if parent.type == "cupertinocontextmenu":
+        return node.slot == "action"
     if parent.type in ("submenubutton", "searchbar"):
         return node.slot == "controls"
     if parent.type == "dropdown":

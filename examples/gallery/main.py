@@ -18,6 +18,7 @@ from buttons_section import buttons_section
 from device_section import device_section
 from canvas_section import canvas_section
 from charts_section import charts_section
+from cupertino_section import cupertino_section
 from inputs_section import inputs_section
 from markdown_section import markdown_section
 from wrappers_section import wrappers_section
@@ -574,6 +575,8 @@ SECTIONS: List[Section] = [
      lambda page: canvas_section()),
     ("/charts", "Charts", "insert_chart", "Line, bar and pie charts with tooltips and touch events.",
      lambda page: charts_section()),
+    ("/cupertino", "iOS style", "phone_iphone", "iOS-style controls, wheel pickers, and Material controls that adapt.",
+     cupertino_section),
     ("/inputs", "Inputs", "edit_note", "Text fields, checkboxes, switches, radios, sliders, dropdowns, chips, search.",
      lambda page: inputs_section()),
     ("/markdown", "Markdown", "article", "Documents, tables, task lists and highlighted code in several themes.",

@@ -106,6 +106,34 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
     types: ["linechart", "barchart", "piechart"],
     load: () => import("./charts/builders.js").then((m) => m.chartBuilders),
   },
+  {
+    // Also what adaptive controls and the iOS-style design build with on Apple platforms.
+    types: [
+      "cupertinoalertdialog",
+      "cupertinobottomsheet",
+      "cupertinoactionsheet",
+      "cupertinoactionsheetaction",
+      "cupertinodialogaction",
+      "cupertinocontextmenu",
+      "cupertinocontextmenuaction",
+      "cupertinoappbar",
+      "cupertinonavigationbar",
+      "cupertinolisttile",
+      "cupertinobutton",
+      "cupertinoactivityindicator",
+      "cupertinocheckbox",
+      "cupertinoswitch",
+      "cupertinoradio",
+      "cupertinoslider",
+      "cupertinosegmentedbutton",
+      "cupertinoslidingsegmentedbutton",
+      "cupertinopicker",
+      "cupertinotimerpicker",
+      "cupertinodatepicker",
+      "cupertinotextfield",
+    ],
+    load: () => import("./cupertino/builders.js").then((m) => m.cupertinoBuilders),
+  },
 ];
 
 /** The tables that load with the client. */
@@ -135,3 +163,6 @@ for (const type of WRAPPER_TYPES)
 for (const type of ["tabs", "listtile", "expansiontile", "expansionpanellist"]) {
   registerFillRule(type, () => ({ width: true, height: false }));
 }
+// As do the iOS-style text field and list row.
+registerFillRule("cupertinotextfield", () => ({ width: true, height: false }));
+registerFillRule("cupertinolisttile", () => ({ width: true, height: false }));

@@ -112,8 +112,9 @@ function unknownControl(type: string): ControlBuilder {
   };
 }
 
-export function createWidget(props: ControlProps): ReactNode {
-  const Builder = builders.get(props.control.type);
-  if (Builder === undefined) return <ErrorControl message={`Unknown control: ${props.control.type}`} />;
+/** Builds a control with the builder of its type, or of `type` (an adaptive control's other form). */
+export function createWidget(props: ControlProps, type: string = props.control.type): ReactNode {
+  const Builder = builders.get(type);
+  if (Builder === undefined) return <ErrorControl message={`Unknown control: ${type}`} />;
   return <Builder key={props.controlKey} {...props} />;
 }

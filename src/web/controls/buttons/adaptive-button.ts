@@ -1,6 +1,7 @@
 import type { Control } from "../../../core/models/control.js";
 import type { QuonPlatformName } from "../../../core/quon-platform.js";
-import { debugPrint } from "../../../core/utils/debug-print.js";
+import type { ControlProps } from "../../factory/control-props.js";
+import { isApplePlatform, type IosCounterpart } from "../../factory/ios-style-form.js";
 
 /** The iOS-style control an adaptive button stands for on Apple platforms. */
 export type IosStyleButton = "cupertinobutton" | "cupertinodialogaction";
@@ -20,21 +21,20 @@ export function iosStyleButtonFor(
   platform: QuonPlatformName,
   allowDialogAction = true,
 ): IosStyleButton | undefined {
-  if (adaptive !== true || (platform !== "ios" && platform !== "macos")) return undefined;
+  if (adaptive !== true || !isApplePlatform(platform)) return undefined;
   if (allowDialogAction && control.name === "action" && parent !== undefined && DIALOG_TYPES.has(parent.type))
     return "cupertinodialogaction";
   return "cupertinobutton";
 }
 
-/**
- * The switch point of the adaptive buttons. The iOS-style family does not exist yet, so the caller
- * goes on to build its Material button; the decision is logged so that a page which asks for the
- * replacement shows why it did not get it.
- */
-export function noteIosStyleButton(control: Control, replacement: IosStyleButton | undefined): void {
-  if (replacement !== undefined) {
-    debugPrint(
-      `${control.type} ${control.id}: ${replacement} is not available, building the Material button`,
+/** The counterpart of an adaptive button, for `withIosStyleForm`. */
+export function iosStyleButton(allowDialogAction: boolean): IosCounterpart {
+  return (props: ControlProps, platform: QuonPlatformName) =>
+    iosStyleButtonFor(
+      props.control,
+      props.parent,
+      props.control.attrBool("adaptive") ?? props.parentAdaptive,
+      platform,
+      allowDialogAction,
     );
-  }
 }

@@ -7,6 +7,7 @@ import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { defaultTheme } from "../../formats/theme.js";
 import { buttonBuilders } from "./builders.js";
 import { Control } from "../../../core/models/control.js";
+import { cupertinoBuilders } from "../cupertino/builders.js";
 import { iosStyleButtonFor } from "./adaptive-button.js";
 import { LONG_PRESS_MS } from "../../factory/button-interactions.js";
 import { ICON_WITHOUT_TEXT_DETAILS } from "./buttons.js";
@@ -332,11 +333,12 @@ describe("adaptive switch", () => {
     expect(iosStyleButtonFor(button("action"), dialog, true, "ios", false)).toBe("cupertinobutton");
   });
 
-  it("builds the Material button until the iOS-style one exists", () => {
+  it("builds the iOS-style button with the same control on an iOS page", () => {
     const page = renderPage(labelled("elevatedbutton", { adaptive: "true" }), {
-      builders: [buttonBuilders],
+      builders: [buttonBuilders, cupertinoBuilders],
       pageAttrs: { platform: "ios" },
     });
+    expect(page.getById("b").className).toContain("quon-cupertino-button");
     fireEvent.click(page.getById("b"));
     expect(page.events.map((e) => e.name)).toEqual(["click"]);
   });

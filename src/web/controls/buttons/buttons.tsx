@@ -18,8 +18,6 @@ import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { clipToCss } from "../../formats/clip.js";
 import { constrainedControl } from "../../factory/wrappers.js";
-import { usePagePlatform } from "../../store-hooks.js";
-import { iosStyleButtonFor, noteIosStyleButton } from "./adaptive-button.js";
 
 export const ICON_WITHOUT_TEXT_DETAILS = '"icon" must be specified together with "text".';
 
@@ -115,7 +113,6 @@ export function PushButtonControl(props: ControlProps & { readonly kind: ButtonK
 
   const disabled = control.isDisabled || parentDisabled;
   const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
-  noteIosStyleButton(control, iosStyleButtonFor(control, props.parent, adaptive, usePagePlatform()));
   const text = control.attrString("text", "");
   const iconName = control.attrString("icon");
   const hasIcon = iconName !== undefined && iconName !== "";

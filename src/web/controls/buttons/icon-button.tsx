@@ -21,8 +21,6 @@ import { createControl } from "../../factory/create-control.js";
 import { ErrorControl } from "../../factory/error-control.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { useMaybeQuonTheme } from "../../factory/theme-scope.js";
-import { usePagePlatform } from "../../store-hooks.js";
-import { iosStyleButtonFor, noteIosStyleButton } from "./adaptive-button.js";
 import { rippleRadiusSx, useTapFeedback } from "../../factory/button-feedback.js";
 
 export const ICON_BUTTON_EMPTY_MESSAGE = "IconButton must have either icon or a visible content specified.";
@@ -60,8 +58,6 @@ export function IconButtonControl(props: ControlProps): ReactNode {
   debugPrint(`IconButton build: ${control.id}`);
 
   const disabled = control.isDisabled || parentDisabled;
-  const adaptive = control.attrBool("adaptive") ?? parentAdaptive;
-  noteIosStyleButton(control, iosStyleButtonFor(control, props.parent, adaptive, usePagePlatform(), false));
   const quonTheme = useMaybeQuonTheme();
   const selected = control.attrBool("selected", false);
   const { css, handlers: stateHandlers, theme } = useButtonStyle(control, "text", { disabled, selected });

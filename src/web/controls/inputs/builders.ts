@@ -1,4 +1,5 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
+import { withIosStyleForm } from "../../factory/ios-style-form.js";
 import { AutoCompleteControl } from "./auto-complete.js";
 import { AutofillGroupControl } from "./autofill-group.js";
 import { CheckboxControl } from "./checkbox.js";
@@ -14,12 +15,12 @@ import { TextFieldControl } from "./text-field.js";
 
 /** The input controls by type name. */
 export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {
-  textfield: TextFieldControl,
-  checkbox: CheckboxControl,
-  switch: SwitchControl,
-  radio: RadioControl,
+  textfield: withIosStyleForm(TextFieldControl, "cupertinotextfield"),
+  checkbox: withIosStyleForm(CheckboxControl, "cupertinocheckbox"),
+  switch: withIosStyleForm(SwitchControl, "cupertinoswitch"),
+  radio: withIosStyleForm(RadioControl, "cupertinoradio"),
   radiogroup: RadioGroupControl,
-  slider: SliderControl,
+  slider: withIosStyleForm(SliderControl, "cupertinoslider"),
   rangeslider: RangeSliderControl,
   dropdown: DropdownControl,
   chip: ChipControl,

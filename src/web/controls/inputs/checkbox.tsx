@@ -11,7 +11,6 @@ import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
-import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { useListTileClicks } from "../../factory/list-tile-clicks.js";
 import { fade, firstResolved, role, stateLayer, unselectedColor } from "./state-colors.js";
 import { tolerant, withToggleLabel } from "./toggle-parts.js";
@@ -80,9 +79,8 @@ function CheckboxGlyph({ value, fill, check, side, radius }: GlyphProps): ReactN
 
 /** "checkbox": a Material checkbox, with an optional third state and a label. */
 export function CheckboxControl(props: ControlProps): ReactNode {
-  const { control, parent, parentDisabled, parentAdaptive, backend } = props;
+  const { control, parent, parentDisabled, backend } = props;
   debugPrint(`Checkbox build: ${control.id}`);
-  useAdaptiveIosForm(control, parentAdaptive);
   const theme = useQuonTheme();
   const colors = useColorParser();
   const themed = theme.components.checkbox;

@@ -13,7 +13,6 @@ import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
 import { useControlAncestor } from "../../store-hooks.js";
-import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { useListTileClicks } from "../../factory/list-tile-clicks.js";
 import { fade, firstResolved, role, stateLayer, unselectedColor } from "./state-colors.js";
 import { tolerant, withToggleLabel } from "./toggle-parts.js";
@@ -44,9 +43,8 @@ export function RadioGroupControl(props: ControlProps): ReactNode {
 
 /** "radio": one choice of the nearest radio group above it. */
 export function RadioControl(props: ControlProps): ReactNode {
-  const { control, parent, parentDisabled, parentAdaptive, backend } = props;
+  const { control, parent, parentDisabled, backend } = props;
   debugPrint(`Radio build: ${control.id}`);
-  useAdaptiveIosForm(control, parentAdaptive);
   const theme = useQuonTheme();
   const colors = useColorParser();
   const themed = theme.components.radio;

@@ -7,7 +7,6 @@ import { useInteractionStates } from "../../factory/use-interaction-states.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
-import { useAdaptiveIosForm } from "./adaptive-form.js";
 import {
   clamp,
   finiteOr,
@@ -26,9 +25,8 @@ import { numberText, tolerant } from "./toggle-parts.js";
  * "change_end" go at once.
  */
 export function SliderControl(props: ControlProps): ReactNode {
-  const { control, parent, parentDisabled, parentAdaptive, backend } = props;
+  const { control, parent, parentDisabled, backend } = props;
   debugPrint(`Slider build: ${control.id}`);
-  useAdaptiveIosForm(control, parentAdaptive);
   const theme = useQuonTheme();
   const colors = useColorParser();
   const themed = theme.components.slider;

@@ -10,7 +10,6 @@ import { constrainedControl } from "../../factory/wrappers.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseWidgetStateIcon } from "../../formats/widget-state-icon.js";
 import { parseWidgetStateColor } from "../../formats/widget-state.js";
-import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { fade, firstResolved, role, stateLayer } from "./state-colors.js";
 import { boolText, tolerant, withToggleLabel } from "./toggle-parts.js";
 import { useListTileClicks } from "../../factory/list-tile-clicks.js";
@@ -21,9 +20,8 @@ const TRACK_HEIGHT = 32;
 
 /** "switch": a Material switch with an optional label. */
 export function SwitchControl(props: ControlProps): ReactNode {
-  const { control, parent, parentDisabled, parentAdaptive, backend } = props;
+  const { control, parent, parentDisabled, backend } = props;
   debugPrint(`Switch build: ${control.id}`);
-  useAdaptiveIosForm(control, parentAdaptive);
   const theme = useQuonTheme();
   const colors = useColorParser();
   const themed = theme.components.switch;

@@ -20,7 +20,6 @@ import { useColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { usePageMedia } from "../../store-hooks.js";
 import { parseTextAlign, parseTextCapitalization } from "../../formats/text-enumerations.js";
-import { useAdaptiveIosForm } from "./adaptive-form.js";
 import { FieldValueSync } from "./field-value-sync.js";
 import { useProgramValueWatch } from "./program-value-watch.js";
 import { fieldBox, fieldWidth, inputDecoration } from "./input-decoration.js";
@@ -43,9 +42,8 @@ function verticalAlign(value: number | undefined): string | undefined {
 
 /** "textfield": a Material text field whose text stays in step with the program. */
 export function TextFieldControl(props: ControlProps): ReactNode {
-  const { control, children, parent, parentDisabled, parentAdaptive, backend } = props;
+  const { control, children, parent, parentDisabled, backend } = props;
   debugPrint(`TextField build: ${control.id}`);
-  useAdaptiveIosForm(control, parentAdaptive);
   const theme = useQuonTheme();
   const colors = useColorParser();
   const lookup = useControlLookup();

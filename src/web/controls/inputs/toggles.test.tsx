@@ -3,6 +3,7 @@ import { cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { registerControlBuilders } from "../../factory/control-factory.js";
 import { ctl, renderPage, type RenderedPage } from "../../test-support/render-page.js";
+import { cupertinoBuilders } from "../cupertino/builders.js";
 import { inputBuilders } from "./builders.js";
 import { RADIO_GROUP_NO_CONTENT, RADIO_OUTSIDE_GROUP } from "./radio.js";
 
@@ -46,11 +47,13 @@ describe("CheckboxControl", () => {
     expect(page.getByLabelText("Agree")).toBe(box(page, "c"));
   });
 
-  it("builds the Material box when adaptive on an iOS page, the iOS-style form not being there yet", () => {
+  it("builds the iOS-style box from the same control when adaptive on an iOS page", () => {
     const page = renderPage(ctl("checkbox", { id: "c", adaptive: "true" }), {
+      builders: [cupertinoBuilders],
       pageAttrs: { platform: "ios" },
     });
-    fireEvent.click(box(page, "c"));
+    expect(page.getById("c").getAttribute("role")).toBe("checkbox");
+    fireEvent.click(page.getById("c"));
     expect(sent(page)).toEqual([["c", "true"]]);
   });
 

@@ -5,10 +5,11 @@ import { DataTableControl } from "./data-table.js";
 import { ExpansionPanelListControl } from "./expansion-panel-list.js";
 import { ExpansionTileControl } from "./expansion-tile.js";
 import { ListTileControl } from "./list-tile.js";
+import { withIosStyleForm } from "../../factory/ios-style-form.js";
 
 /** The list tile, the expansion controls and the data table (with its rows and cells) by type name. */
 export const listBuilders: Readonly<Record<string, ControlBuilder>> = {
-  listtile: ListTileControl,
+  listtile: withIosStyleForm(ListTileControl, "cupertinolisttile"),
   expansiontile: ExpansionTileControl,
   expansionpanellist: ExpansionPanelListControl,
   datatable: DataTableControl,

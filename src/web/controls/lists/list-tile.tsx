@@ -1,14 +1,12 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { useId, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { useId, useRef, type CSSProperties, type MouseEvent } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { useQuonAppServices } from "../../quon-app-context.js";
-import { useAdaptiveIosForm } from "../inputs/adaptive-form.js";
 import { useTapFeedback } from "../../factory/button-feedback.js";
 import { openButtonUrl, useButtonInteractions, mergeHandlers } from "../../factory/button-interactions.js";
 import { childBuilder, slotChild } from "../../factory/child-builder.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { ListTileClickNotifier, ListTileClicks } from "../../factory/list-tile-clicks.js";
-import { designForm } from "../../factory/page-design.js";
 import { useColorParser, useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { edgeInsetsToCss, parseEdgeInsets } from "../../formats/edge-insets.js";
@@ -36,13 +34,7 @@ const css = (style: TextStyle | undefined): CSSProperties => textStyleToCss(styl
  * "listtile": a row of leading, title with subtitle, and trailing that reports taps and can hand them
  * to the checkbox, switch or radio inside it.
  */
-export function ListTileControl(props: ControlProps): ReactNode {
-  const ios = useAdaptiveIosForm(props.control, props.parentAdaptive);
-  const CupertinoForm = designForm("listtile", ios ? "cupertino" : "material");
-  return CupertinoForm === undefined ? <MaterialListTile {...props} /> : <CupertinoForm {...props} />;
-}
-
-function MaterialListTile({
+export function ListTileControl({
   control,
   parent,
   children,

@@ -5,12 +5,15 @@ import { NavigationBarControl } from "./navigation-bar.js";
 import { NavigationDrawerControl } from "./navigation-drawer.js";
 import { NavigationRailControl } from "./navigation-rail.js";
 import { TabsControl } from "./tabs.js";
+import { withIosStyleForm } from "../../factory/ios-style-form.js";
 
 /** The app bars, the navigation bar, rail and drawer, and the tabs by type name. */
 export const navigationBuilders: Readonly<Record<string, ControlBuilder>> = {
+  // An app bar takes the iOS form with the page's design (see page-design), which adaptive pages on Apple
+  // platforms have.
   appbar: AppBarControl,
   bottomappbar: BottomAppBarControl,
-  navigationbar: NavigationBarControl,
+  navigationbar: withIosStyleForm(NavigationBarControl, "cupertinonavigationbar"),
   navigationrail: NavigationRailControl,
   navigationdrawer: NavigationDrawerControl,
   tabs: TabsControl,

@@ -3,7 +3,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import type { ControlProps } from "../../factory/control-props.js";
 import { readStateColor } from "../../factory/state-color-attribute.js";
-import { designForm } from "../../factory/page-design.js";
 import { useColorParser, useQuonTheme, useThemeColors } from "../../factory/theme-scope.js";
 import { constrainedControl } from "../../factory/wrappers.js";
 import { elevationToBoxShadow } from "../../formats/elevation.js";
@@ -13,7 +12,6 @@ import { textStyleToCss } from "../../formats/text-style.js";
 import { parseColor } from "../../formats/colors.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import type { WidgetStateFromJSON } from "../../formats/widget-state.js";
-import { useAdaptiveIosForm } from "../inputs/adaptive-form.js";
 import { destinationsOf, useDestinationParts } from "./destination-parts.js";
 import { useSelectedIndex } from "./selected-index.js";
 
@@ -108,14 +106,7 @@ function BarDestination(props: {
 }
 
 /** "navigationbar": the Material 3 bar of destinations at the bottom of a view. */
-export function NavigationBarControl(props: ControlProps): ReactNode {
-  // On an iOS or macOS page an adaptive bar is the iOS-style tab bar, once that form is registered.
-  const ios = useAdaptiveIosForm(props.control, props.parentAdaptive);
-  const CupertinoForm = designForm("navigationbar", ios ? "cupertino" : "material");
-  return CupertinoForm === undefined ? <MaterialNavigationBar {...props} /> : <CupertinoForm {...props} />;
-}
-
-function MaterialNavigationBar({
+export function NavigationBarControl({
   control,
   parent,
   children,

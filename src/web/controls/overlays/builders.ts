@@ -1,4 +1,5 @@
 import type { ControlBuilderTable } from "../../factory/control-factory.js";
+import { withIosStyleForm } from "../../factory/ios-style-form.js";
 import { AlertDialogControl } from "./alert-dialog.js";
 import { BannerControl } from "./banner.js";
 import { BottomSheetControl } from "./bottom-sheet.js";
@@ -10,7 +11,7 @@ import { SnackBarControl } from "./snack-bar.js";
  * `messenger-builders.ts`).
  */
 export const overlayBuilders: ControlBuilderTable = {
-  alertdialog: AlertDialogControl,
+  alertdialog: withIosStyleForm(AlertDialogControl, "cupertinoalertdialog"),
   bottomsheet: BottomSheetControl,
   snackbar: SnackBarControl,
   banner: BannerControl,

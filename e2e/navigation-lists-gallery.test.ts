@@ -103,7 +103,8 @@ describe("gallery lists and tables section", () => {
       await screenshot(page, `lists-${kind}`);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
-      await page.getByText("Wi-Fi (tap the row)").click();
+      // The row, which on a touch page lays its 48-px hit box over its own texts.
+      await page.getByRole("group", { name: "Wi-Fi (tap the row)" }).click();
       await expect.poll(() => status(page).textContent()).toBe("toggling tile: click");
       expect(await page.getByRole("switch", { name: "Wi-Fi (tap the row)" }).isChecked()).toBe(false);
 

@@ -1,0 +1,305 @@
+/**
+ * Renders python/quon/controls.py from the control schema: one class per control type, with a typed
+ * constructor for the type checker and typed attribute properties, slot properties and methods at run time.
+ */
+import {
+  eventSwitch,
+  wrapperAttributes,
+  type AttributeSpec,
+  type ControlSchema,
+  type ControlSpec,
+} from "./control-schema.js";
+
+/** Types the library already has a class for. */
+const HAND_WRITTEN = new Set(["page"]);
+
+/** Names a typed class cannot use for an attribute: Python's keywords and the members of `quon.Control`. */
+const RESERVED = new Set([
+  ...["False", "None", "True", "and", "as", "assert", "async", "await", "break", "class", "continue", "def"],
+  ...["del", "elif", "else", "except", "finally", "for", "from", "global", "if", "import", "in", "is"],
+  ...["lambda", "nonlocal", "not", "or", "pass", "raise", "return", "try", "while", "with", "yield"],
+  ...["id", "type", "slot", "parent", "children", "page", "attrs", "get", "set", "append_attrs", "add"],
+  ...["remove", "clean", "set_children", "walk", "on", "off", "handlers", "invoke_method"],
+  ...["invoke_method_nowait"],
+]);
+
+/** The Python spelling of a wire name: snake case, with "bgcolor" kept as one word whatever its case. */
+export function pythonName(name: string): string {
+  const joined = name.replace(/([bB])g[cC]olor/g, (_m, b: string) => (b === "B" ? "Bgcolor" : "bgcolor"));
+  const snake = joined
+    .replace(/([A-Z]+)([A-Z][a-z])/g, "$1_$2")
+    .replace(/([a-z0-9])([A-Z])/g, "$1_$2")
+    .toLowerCase();
+  return RESERVED.has(snake) ? snake + "_" : snake;
+}
+
+/** The handler keyword of an event: "on_change", "on_tap_down"; an event named "onScroll" gives "on_scroll". */
+export function handlerName(event: string): string {
+  return "on_" + pythonName(/^on[A-Z]/.test(event) ? event.slice(2) : event);
+}
+
+function pyString(text: string): string {
+  return JSON.stringify(text);
+}
+
+function docText(text: string): string {
+  return text.replace(/\\/g, "\\\\").replace(/"""/g, '\\"\\"\\"');
+}
+
+function sentence(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") return "";
+  const first = trimmed[0]!.toUpperCase() + trimmed.slice(1);
+  return /[.!?]$/.test(first) ? first : first + ".";
+}
+
+/** The property type (what reading gives) and the keyword type (what a constructor accepts) of a kind. */
+function valueTypes(spec: AttributeSpec): { property: string; argument: string } {
+  switch (spec.kind) {
+    case "text":
+    case "color":
+      return { property: "str", argument: "str" };
+    case "number":
+      return { property: "float", argument: "float" };
+    case "integer":
+      return { property: "int", argument: "int" };
+    case "boolean":
+      return { property: "bool", argument: "bool" };
+    case "enum": {
+      const literal = `Literal[${(spec.members ?? []).map(pyString).join(", ")}]`;
+      return { property: literal, argument: literal };
+    }
+    case "json":
+      return { property: "Any", argument: "JsonValue" };
+  }
+}
+
+/** A default as the Python value it reads back as. */
+function defaultValue(spec: AttributeSpec): string {
+  const text = spec.default ?? "";
+  if (spec.kind === "boolean") return text === "true" ? "True" : "False";
+  if ((spec.kind === "number" || spec.kind === "integer") && /^-?[0-9.]+$/.test(text)) return text;
+  return pyString(text);
+}
+
+interface Keyword {
+  readonly name: string;
+  readonly type: string;
+}
+
+function attributeLines(name: string, wire: string, spec: AttributeSpec, overrides = false): string[] {
+  const { property } = valueTypes(spec);
+  const members =
+    spec.kind === "enum" ? `, (${(spec.members ?? []).map((m) => pyString(m) + ",").join(" ")})` : "";
+  const defaultText = spec.default === null ? "" : ` Default: ${defaultValue(spec)}.`;
+  return [
+    `    ${name}: Attr[${property}] = Attr(${pyString(wire.toLowerCase())}, ${pyString(spec.kind)}${members})` +
+      (overrides ? "  # pyright: ignore[reportIncompatibleVariableOverride]" : ""),
+    `    """${docText(sentence(spec.description) + defaultText)}"""`,
+  ];
+}
+
+function checkUnique(owner: string, names: Map<string, string>, name: string, what: string): void {
+  const earlier = names.get(name);
+  if (earlier !== undefined) throw new Error(`${owner}: ${what} and ${earlier} are both ${name}`);
+  names.set(name, what);
+}
+
+function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
+  const owner = control.class;
+  const inherited = { ...schema.universal, ...wrapperAttributes(schema, control.wrappers) };
+  const allAttrs: Record<string, AttributeSpec> = { ...inherited, ...control.attrs };
+  const events: Record<string, string> = {};
+  const allEvents: Record<string, string> = {};
+  for (const [name, spec] of Object.entries(control.events)) allEvents[name] = spec.description;
+  if (control.wrappers !== "none") {
+    for (const [name, spec] of Object.entries(schema.commonEvents)) allEvents[name] ??= spec.description;
+  }
+  // Attributes that only ask for an event are set by registering its handler.
+  const switches: Record<string, string> = {};
+  for (const event of Object.keys(allEvents)) {
+    const attr = eventSwitch(allAttrs, event);
+    if (attr !== undefined) switches[event] = attr.toLowerCase();
+  }
+  const switchAttrs = new Set(Object.values(switches));
+  const names = new Map<string, string>();
+  const keywords: Keyword[] = [];
+  const body: string[] = [];
+  const ownWires = new Set<string>();
+  for (const [wire, spec] of Object.entries(control.attrs)) {
+    if (switchAttrs.has(wire.toLowerCase()) || ownWires.has(wire.toLowerCase())) continue;
+    ownWires.add(wire.toLowerCase());
+    const name = pythonName(wire);
+    checkUnique(owner, names, name, `attribute ${wire}`);
+    keywords.push({ name, type: valueTypes(spec).argument });
+    // An attribute a base class declares is declared again only when this control reads it differently.
+    const base = inherited[wire];
+    if (base !== undefined && base.kind === spec.kind && base.description === spec.description) continue;
+    // The same wire name read as another kind (a safe area's "left" is a flag, the wrappers' a distance).
+    const retyped = base !== undefined && valueTypes(base).property !== valueTypes(spec).property;
+    body.push(...attributeLines(name, wire, spec, retyped));
+  }
+  for (const [wire, spec] of Object.entries(inherited)) {
+    if (switchAttrs.has(wire.toLowerCase()) || ownWires.has(wire.toLowerCase())) continue;
+    const name = pythonName(wire);
+    checkUnique(owner, names, name, `attribute ${wire}`);
+    keywords.push({ name, type: valueTypes(spec).argument });
+  }
+  const handlerRows: string[] = [];
+  for (const event of Object.keys(allEvents)) {
+    const name = handlerName(event);
+    checkUnique(owner, names, name, `event ${event}`);
+    keywords.push({ name, type: "Handler" });
+    events[name] = event;
+    handlerRows.push("    ``" + name + "``: " + sentence(allEvents[event]!));
+  }
+  const slotRows: string[] = [];
+  for (const [wire, spec] of Object.entries(control.slots)) {
+    let name = pythonName(wire);
+    if (names.has(name)) name += "_control";
+    checkUnique(owner, names, name, `slot ${wire}`);
+    keywords.push({ name, type: spec.list ? "Sequence[Control]" : "Control" });
+    body.push(`    ${name} = ${spec.list ? "SlotList" : "Slot"}(${pyString(wire)})`);
+    body.push(`    """${docText(sentence(spec.description))}"""`);
+    slotRows.push(
+      "    ``" + name + "``" + (spec.list ? " (a list)" : "") + ": " + sentence(spec.description),
+    );
+  }
+  for (const [method, spec] of Object.entries(control.methods)) {
+    const name = pythonName(method.replace(/\W+/g, "_"));
+    checkUnique(owner, names, name, `method ${method}`);
+    body.push(
+      "",
+      `    async def ${name}(`,
+      `        self, arguments: Optional[Mapping[str, Any]] = None, *, timeout: Optional[float] = 10.0`,
+      `    ) -> Optional[str]:`,
+      `        """${docText(sentence(spec.description))} Calls the client's ${pyString(method)} method."""`,
+      `        return await self.invoke_method(${pyString(method)}, arguments, timeout=timeout)`,
+    );
+  }
+
+  const base =
+    control.wrappers === "common" ? "_Wrapped" : control.wrappers === "base" ? "_ShortWrapped" : "_Typed";
+  const doc = [
+    `    """${docText(sentence(control.description))}`,
+    "",
+    `    The control of type ${pyString(control.type)}.`,
+  ];
+  if (control.children !== null) {
+    doc.push(
+      `    Positional arguments are its ${control.children.name}: ${docText(sentence(control.children.description))}`,
+    );
+  }
+  if (handlerRows.length > 0) doc.push("", "    Events (handler keywords):", "", ...handlerRows.map(docText));
+  if (slotRows.length > 0) doc.push("", "    Child slots:", "", ...slotRows.map(docText));
+  doc.push('    """');
+
+  const signature = [
+    "    if TYPE_CHECKING:",
+    "",
+    "        def __init__(",
+    "            self,",
+    ...(control.children !== null ? ["            *children: Control,"] : ["            *,"]),
+    "            slot: Optional[str] = None,",
+    "            attrs: Optional[Mapping[str, Any]] = None,",
+    ...keywords.map((k) => `            ${k.name}: Optional[${k.type}] = None,`),
+    "        ) -> None: ...",
+  ];
+  const lines = [
+    "",
+    "",
+    `class ${owner}(${base}):`,
+    ...doc,
+    "",
+    `    _TYPE = ${pyString(control.type)}`,
+    ...(control.children !== null ? ["    _CHILDREN = True"] : []),
+    ...(Object.keys(events).length > 0
+      ? [
+          `    _EVENTS = {${Object.entries(events)
+            .map(([n, e]) => `${pyString(n)}: ${pyString(e)}`)
+            .join(", ")}}`,
+        ]
+      : []),
+    ...(Object.keys(switches).length > 0
+      ? [
+          `    _SWITCHES = {${Object.entries(switches)
+            .map(([e, a]) => `${pyString(e)}: ${pyString(a)}`)
+            .join(", ")}}`,
+        ]
+      : []),
+    "",
+    ...signature,
+    ...(body.length > 0 ? ["", ...body] : []),
+  ];
+  return lines;
+}
+
+function renderBase(
+  schema: ControlSchema,
+  name: string,
+  parent: string,
+  doc: string,
+  attrs: Record<string, AttributeSpec>,
+): string[] {
+  // The switches of the wrappers' own events are set by their handlers, like every other switch.
+  const switches = new Set(Object.keys(schema.commonEvents).map((event) => eventSwitch(attrs, event)));
+  const lines = ["", "", `class ${name}(${parent}):`, `    """${doc}"""`];
+  for (const [wire, spec] of Object.entries(attrs)) {
+    if (!switches.has(wire)) lines.push(...attributeLines(pythonName(wire), wire, spec));
+  }
+  return lines;
+}
+
+export function renderPythonControls(schema: ControlSchema): string {
+  const common = wrapperAttributes(schema, "common");
+  const short = wrapperAttributes(schema, "base");
+  const rest = Object.fromEntries(Object.entries(common).filter(([name]) => !(name in short)));
+  const entries = Object.entries(schema.controls)
+    .filter(([, control]) => !HAND_WRITTEN.has(control.type))
+    .sort(([, a], [, b]) => a.class.localeCompare(b.class));
+  const classes = entries.map(([, control]) => renderClass(schema, control));
+  const names = entries.map(([, control]) => control.class);
+  const out = [
+    "# Generated by scripts/generate-python-controls.ts from schema/controls.json: do not edit.",
+    "# Change the schema and run `npm run schema:python`.",
+    '"""Typed classes for every control type: ``quon.TextField(label="Name", on_change=changed)``.',
+    "",
+    "Each class takes the attributes of its type as keyword arguments (checked: an unknown name or a value of the",
+    "wrong kind raises at once), ``on_<event>`` handlers and child slots, and offers every attribute as a typed",
+    "property. ``quon.Control(type, **attrs)`` still makes any control the library has no class for.",
+    '"""',
+    "",
+    "from __future__ import annotations",
+    "",
+    "from typing import TYPE_CHECKING, Any, Literal, Mapping, Optional, Sequence",
+    "",
+    "from .control import Control",
+    "from .typed_control import Attr, JsonValue, Slot, SlotList, TypedControl",
+    "",
+    "if TYPE_CHECKING:",
+    "    from .event import Handler",
+    "",
+    "__all__ = [",
+    ...names.map((name) => `    ${pyString(name)},`),
+    "]",
+    ...renderBase(schema, "_Typed", "TypedControl", "The attributes every control answers.", {
+      ...schema.universal,
+    }),
+    ...renderBase(
+      schema,
+      "_ShortWrapped",
+      "_Typed",
+      "Controls that take the short chain of common attributes.",
+      short,
+    ),
+    ...renderBase(
+      schema,
+      "_Wrapped",
+      "_ShortWrapped",
+      "Controls that take the full chain of common attributes.",
+      rest,
+    ),
+    ...classes.flat(),
+  ];
+  return out.join("\n") + "\n";
+}

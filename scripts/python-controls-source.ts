@@ -199,7 +199,7 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
     "",
     "        def __init__(",
     "            self,",
-    ...(control.children !== null ? ["            *children: Control,"] : ["            *,"]),
+    "            *children: Control,",
     "            slot: Optional[str] = None,",
     "            attrs: Optional[Mapping[str, Any]] = None,",
     ...keywords.map((k) => `            ${k.name}: Optional[${k.type}] = None,`),

@@ -212,6 +212,8 @@ class _Wrapped(_ShortWrapped):
     """Height in logical pixels."""
     animate_size: Attr[Any] = Attr("animatesize", "json")
     """Animation of size changes."""
+    col: Attr[Any] = Attr("col", "json")
+    """Columns the control spans inside a responsive row: a number, or columns by breakpoint name."""
 
 
 class AlertDialog(_Typed):
@@ -238,12 +240,32 @@ class AlertDialog(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
             modal: Optional[bool] = None,
             adaptive: Optional[bool] = None,
+            title_padding: Optional[JsonValue] = None,
+            title_text_style: Optional[JsonValue] = None,
+            content_padding: Optional[JsonValue] = None,
+            content_text_style: Optional[JsonValue] = None,
+            actions_padding: Optional[JsonValue] = None,
+            actions_alignment: Optional[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = None,
+            actions_overflow_button_spacing: Optional[float] = None,
+            action_button_padding: Optional[JsonValue] = None,
+            icon_padding: Optional[JsonValue] = None,
+            icon_color: Optional[str] = None,
+            bgcolor: Optional[str] = None,
+            surface_tint_color: Optional[str] = None,
+            shadow_color: Optional[str] = None,
+            elevation: Optional[float] = None,
+            shape: Optional[JsonValue] = None,
+            inset_padding: Optional[JsonValue] = None,
+            alignment: Optional[JsonValue] = None,
+            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
+            scrollable: Optional[bool] = None,
+            semantics_label: Optional[str] = None,
             visible: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
@@ -260,6 +282,46 @@ class AlertDialog(_Typed):
     """A tap on the barrier does not close it. Default: False."""
     adaptive: Attr[bool] = Attr("adaptive", "boolean")
     """IOS-style dialog on iOS and macOS."""
+    title_padding: Attr[Any] = Attr("titlepadding", "json")
+    """Padding around the title."""
+    title_text_style: Attr[Any] = Attr("titletextstyle", "json")
+    """TitleTextStyle."""
+    content_padding: Attr[Any] = Attr("contentpadding", "json")
+    """Padding around the content."""
+    content_text_style: Attr[Any] = Attr("contenttextstyle", "json")
+    """ContentTextStyle."""
+    actions_padding: Attr[Any] = Attr("actionspadding", "json")
+    """ActionsPadding."""
+    actions_alignment: Attr[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = Attr("actionsalignment", "enum", ("start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly",))
+    """Main-axis alignment of the actions row."""
+    actions_overflow_button_spacing: Attr[float] = Attr("actionsoverflowbuttonspacing", "number")
+    """Spacing when actions wrap."""
+    action_button_padding: Attr[Any] = Attr("actionbuttonpadding", "json")
+    """Padding of each action button."""
+    icon_padding: Attr[Any] = Attr("iconpadding", "json")
+    """IconPadding."""
+    icon_color: Attr[str] = Attr("iconcolor", "color")
+    """IconColor."""
+    bgcolor: Attr[str] = Attr("bgcolor", "color")
+    """Dialog background."""
+    surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
+    """SurfaceTintColor."""
+    shadow_color: Attr[str] = Attr("shadowcolor", "color")
+    """ShadowColor."""
+    elevation: Attr[float] = Attr("elevation", "number")
+    """Elevation."""
+    shape: Attr[Any] = Attr("shape", "json")
+    """Dialog shape."""
+    inset_padding: Attr[Any] = Attr("insetpadding", "json")
+    """Space between dialog and screen edges."""
+    alignment: Attr[Any] = Attr("alignment", "json")
+    """Dialog position."""
+    clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
+    """ClipBehavior."""
+    scrollable: Attr[bool] = Attr("scrollable", "boolean")
+    """The dialog's scrollable mode (title and content scroll together). Default: False."""
+    semantics_label: Attr[str] = Attr("semanticslabel", "text")
+    """Accessibility label of the dialog."""
     title = Slot("title")
     """Title."""
     content = Slot("content")
@@ -292,7 +354,7 @@ class AnimatedSwitcher(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             duration: Optional[int] = None,
@@ -324,6 +386,7 @@ class AnimatedSwitcher(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -360,7 +423,7 @@ class AppBar(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             toolbar_height: Optional[float] = None,
@@ -458,7 +521,7 @@ class AutoComplete(_ShortWrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             suggestions: Optional[JsonValue] = None,
@@ -504,7 +567,7 @@ class AutofillGroup(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             dispose_action: Optional[Literal["commit", "cancel"]] = None,
@@ -532,6 +595,7 @@ class AutofillGroup(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -564,7 +628,7 @@ class Badge(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             label_text: Optional[str] = None,
@@ -600,6 +664,7 @@ class Badge(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -651,7 +716,7 @@ class Banner(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
@@ -763,6 +828,7 @@ class BarChart(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_chart_event: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -908,7 +974,7 @@ class BarChartRodStackItem(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             from_y: Optional[float] = None,
@@ -946,7 +1012,7 @@ class BottomAppBar(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             shape: Optional[Literal["circular", "auto"]] = None,
@@ -1007,7 +1073,7 @@ class BottomSheet(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
@@ -1101,6 +1167,7 @@ class Canvas(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_resize: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -1124,7 +1191,7 @@ class CanvasArc(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             x: Optional[float] = None,
@@ -1170,7 +1237,7 @@ class CanvasCircle(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             x: Optional[float] = None,
@@ -1204,7 +1271,7 @@ class CanvasColor(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             color: Optional[str] = None,
@@ -1232,7 +1299,7 @@ class CanvasFill(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             paint: Optional[JsonValue] = None,
@@ -1257,7 +1324,7 @@ class CanvasLine(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             x1: Optional[float] = None,
@@ -1294,7 +1361,7 @@ class CanvasOval(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             x: Optional[float] = None,
@@ -1331,7 +1398,7 @@ class CanvasPath(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             elements: Optional[JsonValue] = None,
@@ -1359,7 +1426,7 @@ class CanvasPoints(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             points: Optional[JsonValue] = None,
@@ -1390,7 +1457,7 @@ class CanvasRect(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             x: Optional[float] = None,
@@ -1430,7 +1497,7 @@ class CanvasShadow(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             path: Optional[JsonValue] = None,
@@ -1528,7 +1595,7 @@ class Card(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             variant: Optional[Literal["elevated", "filled", "outlined"]] = None,
@@ -1565,6 +1632,7 @@ class Card(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -1657,7 +1725,7 @@ class Checkbox(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[bool] = None,
@@ -1703,6 +1771,7 @@ class Checkbox(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
@@ -1778,7 +1847,7 @@ class Chip(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             selected: Optional[bool] = None,
@@ -1827,6 +1896,7 @@ class Chip(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_select: Optional[Handler] = None,
             on_delete: Optional[Handler] = None,
@@ -1913,7 +1983,7 @@ class CircleAvatar(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             foreground_image_src: Optional[JsonValue] = None,
@@ -1947,6 +2017,7 @@ class CircleAvatar(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_image_error: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -2028,6 +2099,7 @@ class Column(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_scroll: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -2080,7 +2152,7 @@ class Container(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             bgcolor: Optional[str] = None,
@@ -2130,6 +2202,7 @@ class Container(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_long_press: Optional[Handler] = None,
             on_tap_down: Optional[Handler] = None,
@@ -2217,7 +2290,7 @@ class CupertinoActionSheet(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -2244,6 +2317,7 @@ class CupertinoActionSheet(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             title: Optional[Control] = None,
             message: Optional[Control] = None,
@@ -2284,7 +2358,7 @@ class CupertinoActionSheetAction(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -2314,6 +2388,7 @@ class CupertinoActionSheetAction(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -2347,7 +2422,7 @@ class CupertinoActivityIndicator(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             radius: Optional[float] = None,
@@ -2377,6 +2452,7 @@ class CupertinoActivityIndicator(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -2411,7 +2487,7 @@ class CupertinoAlertDialog(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
@@ -2455,7 +2531,7 @@ class CupertinoAppBar(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             automatically_imply_leading: Optional[bool] = None,
@@ -2516,7 +2592,7 @@ class CupertinoBottomSheet(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
@@ -2568,7 +2644,7 @@ class CupertinoButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -2613,6 +2689,7 @@ class CupertinoButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -2679,7 +2756,7 @@ class CupertinoCheckbox(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[bool] = None,
@@ -2715,6 +2792,7 @@ class CupertinoCheckbox(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
@@ -2764,7 +2842,7 @@ class CupertinoContextMenu(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             enable_haptic_feedback: Optional[bool] = None,
@@ -2792,6 +2870,7 @@ class CupertinoContextMenu(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
             action: Optional[Sequence[Control]] = None,
@@ -2828,7 +2907,7 @@ class CupertinoContextMenuAction(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -2859,6 +2938,7 @@ class CupertinoContextMenuAction(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -2895,7 +2975,7 @@ class CupertinoDatePicker(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -2934,6 +3014,7 @@ class CupertinoDatePicker(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -2987,7 +3068,7 @@ class CupertinoDialogAction(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -3018,6 +3099,7 @@ class CupertinoDialogAction(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -3062,7 +3144,7 @@ class CupertinoListTile(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             notched: Optional[bool] = None,
@@ -3098,6 +3180,7 @@ class CupertinoListTile(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             leading: Optional[Control] = None,
@@ -3242,6 +3325,7 @@ class CupertinoPicker(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -3286,7 +3370,7 @@ class CupertinoRadio(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -3323,6 +3407,7 @@ class CupertinoRadio(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
@@ -3404,6 +3489,7 @@ class CupertinoSegmentedButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -3445,7 +3531,7 @@ class CupertinoSlider(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[float] = None,
@@ -3478,6 +3564,7 @@ class CupertinoSlider(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_change_start: Optional[Handler] = None,
             on_change_end: Optional[Handler] = None,
@@ -3552,6 +3639,7 @@ class CupertinoSlidingSegmentedButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -3587,7 +3675,7 @@ class CupertinoSwitch(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[bool] = None,
@@ -3624,6 +3712,7 @@ class CupertinoSwitch(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
@@ -3679,7 +3768,7 @@ class CupertinoTextField(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -3774,6 +3863,7 @@ class CupertinoTextField(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_submit: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
@@ -3944,7 +4034,7 @@ class CupertinoTimerPicker(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[int] = None,
@@ -3978,6 +4068,7 @@ class CupertinoTimerPicker(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -4065,7 +4156,7 @@ class DataColumn(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             numeric: Optional[bool] = None,
@@ -4198,6 +4289,7 @@ class DataTable(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_select_all: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -4267,7 +4359,7 @@ class DatePicker(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
@@ -4359,7 +4451,7 @@ class Dismissible(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             dismiss_thresholds: Optional[JsonValue] = None,
@@ -4391,6 +4483,7 @@ class Dismissible(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_dismiss: Optional[Handler] = None,
             on_resize: Optional[Handler] = None,
             on_update: Optional[Handler] = None,
@@ -4443,7 +4536,7 @@ class Divider(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             height: Optional[float] = None,
@@ -4474,6 +4567,7 @@ class Divider(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -4515,7 +4609,7 @@ class Draggable(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             group: Optional[str] = None,
@@ -4543,6 +4637,7 @@ class Draggable(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_drag_start: Optional[Handler] = None,
             on_drag_complete: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
@@ -4587,7 +4682,7 @@ class DragTarget(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             group: Optional[str] = None,
@@ -4615,6 +4710,7 @@ class DragTarget(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_will_accept: Optional[Handler] = None,
             on_accept: Optional[Handler] = None,
             on_move: Optional[Handler] = None,
@@ -4733,6 +4829,7 @@ class Dropdown(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_click: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
@@ -4867,7 +4964,7 @@ class DropdownOption(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             key: Optional[str] = None,
@@ -4921,7 +5018,7 @@ class ElevatedButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -4957,6 +5054,7 @@ class ElevatedButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_long_press: Optional[Handler] = None,
             on_hover: Optional[Handler] = None,
@@ -5005,7 +5103,7 @@ class ExpansionPanel(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             expanded: Optional[bool] = None,
@@ -5083,6 +5181,7 @@ class ExpansionPanelList(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -5126,7 +5225,7 @@ class ExpansionTile(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             initially_expanded: Optional[bool] = None,
@@ -5172,6 +5271,7 @@ class ExpansionTile(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             title: Optional[Control] = None,
@@ -5249,7 +5349,7 @@ class FilePicker(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             allowed_extensions: Optional[JsonValue] = None,
@@ -5308,7 +5408,7 @@ class FloatingActionButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -5355,6 +5455,7 @@ class FloatingActionButton(_Wrapped):
             rtl: Optional[bool] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -5458,7 +5559,7 @@ class GestureDetector(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             multi_tap_touches: Optional[int] = None,
@@ -5490,6 +5591,7 @@ class GestureDetector(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_tap: Optional[Handler] = None,
             on_tap_down: Optional[Handler] = None,
             on_tap_up: Optional[Handler] = None,
@@ -5599,6 +5701,7 @@ class GridView(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_scroll: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -5643,7 +5746,7 @@ class HapticFeedback(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -5695,7 +5798,7 @@ class Icon(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             name: Optional[str] = None,
@@ -5726,6 +5829,7 @@ class Icon(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -5764,7 +5868,7 @@ class IconButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             icon: Optional[str] = None,
@@ -5814,6 +5918,7 @@ class IconButton(_Wrapped):
             rtl: Optional[bool] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
@@ -5895,7 +6000,7 @@ class Image(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             src: Optional[JsonValue] = None,
@@ -5933,6 +6038,7 @@ class Image(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             error_content: Optional[Control] = None,
         ) -> None: ...
@@ -6030,6 +6136,7 @@ class LineChart(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_chart_event: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -6162,7 +6269,7 @@ class LineChartPoint(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             x: Optional[float] = None,
@@ -6228,7 +6335,7 @@ class ListTile(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             toggle_inputs: Optional[bool] = None,
@@ -6284,6 +6391,7 @@ class ListTile(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_long_press: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
@@ -6423,6 +6531,7 @@ class ListView(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_scroll: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -6472,7 +6581,7 @@ class Markdown(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -6499,6 +6608,7 @@ class Markdown(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_tap_link: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -6553,6 +6663,7 @@ class MenuBar(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -6590,7 +6701,7 @@ class MenuItemButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             style: Optional[JsonValue] = None,
@@ -6622,6 +6733,7 @@ class MenuItemButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_hover: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
@@ -6672,7 +6784,7 @@ class MergeSemantics(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -6699,6 +6811,7 @@ class MergeSemantics(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -6790,7 +6903,7 @@ class NavigationBarDestination(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             label: Optional[str] = None,
@@ -6896,7 +7009,7 @@ class NavigationDrawerDestination(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             label: Optional[str] = None,
@@ -6989,6 +7102,7 @@ class NavigationRail(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             leading: Optional[Control] = None,
@@ -7043,7 +7157,7 @@ class NavigationRailDestination(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             label: Optional[str] = None,
@@ -7126,7 +7240,7 @@ class OutlinedButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -7162,6 +7276,7 @@ class OutlinedButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_long_press: Optional[Handler] = None,
             on_hover: Optional[Handler] = None,
@@ -7222,7 +7337,7 @@ class Pagelet(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             bgcolor: Optional[str] = None,
@@ -7250,6 +7365,7 @@ class Pagelet(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
             appbar: Optional[Control] = None,
@@ -7334,6 +7450,7 @@ class PieChart(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_chart_event: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -7366,7 +7483,7 @@ class PieChartSection(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[float] = None,
@@ -7472,6 +7589,7 @@ class PopupMenuButton(_Wrapped):
             rtl: Optional[bool] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_open: Optional[Handler] = None,
             on_cancel: Optional[Handler] = None,
             on_cancelled: Optional[Handler] = None,
@@ -7532,7 +7650,7 @@ class PopupMenuItem(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -7584,7 +7702,7 @@ class ProgressBar(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[float] = None,
@@ -7618,6 +7736,7 @@ class ProgressBar(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -7655,7 +7774,7 @@ class ProgressRing(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[float] = None,
@@ -7690,6 +7809,7 @@ class ProgressRing(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -7729,7 +7849,7 @@ class QuonApp(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             url: Optional[str] = None,
@@ -7759,6 +7879,7 @@ class QuonApp(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -7790,7 +7911,7 @@ class Radio(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -7831,6 +7952,7 @@ class Radio(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
@@ -7889,7 +8011,7 @@ class RadioGroup(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -7917,6 +8039,7 @@ class RadioGroup(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -7949,7 +8072,7 @@ class RangeSlider(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             start_value: Optional[float] = None,
@@ -7986,6 +8109,7 @@ class RangeSlider(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_change_start: Optional[Handler] = None,
             on_change_end: Optional[Handler] = None,
@@ -8042,7 +8166,6 @@ class ResponsiveRow(_Wrapped):
             run_spacing: Optional[JsonValue] = None,
             alignment: Optional[JsonValue] = None,
             vertical_alignment: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
@@ -8067,6 +8190,7 @@ class ResponsiveRow(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -8080,8 +8204,6 @@ class ResponsiveRow(_Wrapped):
     """Alignment of the row, or wrap alignment when wrapping. Default: "start"."""
     vertical_alignment: Attr[Any] = Attr("verticalalignment", "json")
     """Cross-axis alignment. Default: "start"."""
-    col: Attr[Any] = Attr("col", "json")
-    """Columns the child spans. Default: "12"."""
 
 
 class Row(_Wrapped):
@@ -8142,6 +8264,7 @@ class Row(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_scroll: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -8190,7 +8313,7 @@ class SafeArea(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             left: Optional[bool] = None,
@@ -8219,6 +8342,7 @@ class SafeArea(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -8268,7 +8392,7 @@ class SearchBar(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -8313,6 +8437,7 @@ class SearchBar(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_tap: Optional[Handler] = None,
             on_change: Optional[Handler] = None,
             on_submit: Optional[Handler] = None,
@@ -8389,7 +8514,7 @@ class Segment(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -8437,7 +8562,7 @@ class SegmentedButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             selected: Optional[JsonValue] = None,
@@ -8469,6 +8594,7 @@ class SegmentedButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             segment: Optional[Sequence[Control]] = None,
@@ -8514,7 +8640,7 @@ class SelectionArea(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -8541,6 +8667,7 @@ class SelectionArea(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -8587,7 +8714,7 @@ class Semantics(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             label: Optional[str] = None,
@@ -8640,6 +8767,7 @@ class Semantics(_Wrapped):
             rtl: Optional[bool] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_increase: Optional[Handler] = None,
             on_decrease: Optional[Handler] = None,
@@ -8729,7 +8857,7 @@ class SemanticsService(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -8773,7 +8901,7 @@ class ShaderMask(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             shader: Optional[JsonValue] = None,
@@ -8803,6 +8931,7 @@ class ShaderMask(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -8834,7 +8963,7 @@ class ShakeDetector(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             minimum_shake_count: Optional[int] = None,
@@ -8880,7 +9009,7 @@ class Slider(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[float] = None,
@@ -8922,6 +9051,7 @@ class Slider(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_change_start: Optional[Handler] = None,
             on_change_end: Optional[Handler] = None,
@@ -8984,10 +9114,25 @@ class SnackBar(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
+            action: Optional[str] = None,
+            action_color: Optional[str] = None,
+            bgcolor: Optional[str] = None,
+            behavior: Optional[Literal["fixed", "floating"]] = None,
+            margin: Optional[JsonValue] = None,
+            width: Optional[float] = None,
+            padding: Optional[JsonValue] = None,
+            elevation: Optional[float] = None,
+            shape: Optional[JsonValue] = None,
+            show_close_icon: Optional[bool] = None,
+            close_icon_color: Optional[str] = None,
+            action_overflow_threshold: Optional[float] = None,
+            dismiss_direction: Optional[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = None,
+            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
+            duration: Optional[int] = None,
             visible: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
@@ -8998,6 +9143,36 @@ class SnackBar(_Typed):
 
     open: Attr[bool] = Attr("open", "boolean")
     """A change to true shows the snack bar. Default: False."""
+    action: Attr[str] = Attr("action", "text")
+    """Label of a text action button; none when empty. Default: ""."""
+    action_color: Attr[str] = Attr("actioncolor", "color")
+    """Text color of the action."""
+    bgcolor: Attr[str] = Attr("bgcolor", "color")
+    """Background."""
+    behavior: Attr[Literal["fixed", "floating"]] = Attr("behavior", "enum", ("fixed", "floating",))
+    """Behavior."""
+    margin: Attr[Any] = Attr("margin", "json")
+    """Used only when "behavior" is floating, else ignored."""
+    width: Attr[float] = Attr("width", "number")
+    """Used only when "behavior" is floating, else ignored."""
+    padding: Attr[Any] = Attr("padding", "json")
+    """Padding."""
+    elevation: Attr[float] = Attr("elevation", "number")
+    """Elevation."""
+    shape: Attr[Any] = Attr("shape", "json")
+    """Shape."""
+    show_close_icon: Attr[bool] = Attr("showcloseicon", "boolean")
+    """Shows a close icon."""
+    close_icon_color: Attr[str] = Attr("closeiconcolor", "color")
+    """CloseIconColor."""
+    action_overflow_threshold: Attr[float] = Attr("actionoverflowthreshold", "number")
+    """Fraction of width above which the action goes below the content."""
+    dismiss_direction: Attr[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = Attr("dismissdirection", "enum", ("vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none",))
+    """Swipe direction that dismisses it."""
+    clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
+    """ClipBehavior. Default: "hardEdge"."""
+    duration: Attr[int] = Attr("duration", "integer")
+    """Time the snack bar stays up. Default: 4000."""
     content = Slot("content")
     """Content; required."""
 
@@ -9052,6 +9227,7 @@ class Stack(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -9093,7 +9269,7 @@ class SubmenuButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             style: Optional[JsonValue] = None,
@@ -9125,6 +9301,7 @@ class SubmenuButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_open: Optional[Handler] = None,
             on_close: Optional[Handler] = None,
             on_hover: Optional[Handler] = None,
@@ -9178,7 +9355,7 @@ class Switch(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[bool] = None,
@@ -9223,6 +9400,7 @@ class Switch(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
             on_blur: Optional[Handler] = None,
@@ -9284,7 +9462,7 @@ class Tab(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -9373,6 +9551,7 @@ class Tabs(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
@@ -9444,7 +9623,6 @@ class Text(_Wrapped):
             style: Optional[JsonValue] = None,
             theme_style: Optional[JsonValue] = None,
             size: Optional[float] = None,
-            weight: Optional[Literal["normal", "bold", "w100", "w900"]] = None,
             italic: Optional[bool] = None,
             font_family: Optional[str] = None,
             color: Optional[str] = None,
@@ -9455,6 +9633,7 @@ class Text(_Wrapped):
             no_wrap: Optional[bool] = None,
             selectable: Optional[bool] = None,
             semantics_label: Optional[str] = None,
+            weight: Optional[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = None,
             visible: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
@@ -9479,6 +9658,7 @@ class Text(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -9490,8 +9670,6 @@ class Text(_Wrapped):
     """Base style from the theme."""
     size: Attr[float] = Attr("size", "number")
     """Font size."""
-    weight: Attr[Literal["normal", "bold", "w100", "w900"]] = Attr("weight", "enum", ("normal", "bold", "w100", "w900",))
-    """Font weight; a value starting with "w" also sets the variable-font axis "wght" to the number after the "w"."""
     italic: Attr[bool] = Attr("italic", "boolean")
     """Italic style. Default: False."""
     font_family: Attr[str] = Attr("fontfamily", "text")
@@ -9512,6 +9690,8 @@ class Text(_Wrapped):
     """User can select and copy the text. Default: False."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
     """Accessibility label (not for selectable text with spans)."""
+    weight: Attr[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = Attr("weight", "enum", ("normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900",))
+    """Font weight; a value starting with "w" also sets the variable-font axis "wght"."""
 
 
 class TextButton(_Wrapped):
@@ -9541,7 +9721,7 @@ class TextButton(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             text: Optional[str] = None,
@@ -9576,6 +9756,7 @@ class TextButton(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_click: Optional[Handler] = None,
             on_long_press: Optional[Handler] = None,
             on_hover: Optional[Handler] = None,
@@ -9632,7 +9813,7 @@ class TextField(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
@@ -9720,6 +9901,7 @@ class TextField(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_change: Optional[Handler] = None,
             on_submit: Optional[Handler] = None,
             on_focus: Optional[Handler] = None,
@@ -9925,7 +10107,7 @@ class TimePicker(_Typed):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
@@ -9990,7 +10172,7 @@ class Tooltip(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             message: Optional[str] = None,
@@ -10034,6 +10216,7 @@ class Tooltip(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -10100,7 +10283,7 @@ class TransparentPointer(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
@@ -10127,6 +10310,7 @@ class TransparentPointer(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
@@ -10153,7 +10337,7 @@ class VerticalDivider(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             width: Optional[float] = None,
@@ -10184,6 +10368,7 @@ class VerticalDivider(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
         ) -> None: ...
 
@@ -10232,6 +10417,10 @@ class View(_Typed):
             padding: Optional[JsonValue] = None,
             bgcolor: Optional[str] = None,
             floating_action_button_location: Optional[str] = None,
+            on_scroll_interval: Optional[int] = None,
+            scroll: Optional[Literal["none", "auto", "adaptive", "always", "hidden"]] = None,
+            auto_scroll: Optional[bool] = None,
+            method: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
             key: Optional[str] = None,
             on_scroll: Optional[Handler] = None,
@@ -10257,6 +10446,14 @@ class View(_Typed):
     """View background."""
     floating_action_button_location: Attr[str] = Attr("floatingactionbuttonlocation", "text")
     """Placement of the floating action button."""
+    on_scroll_interval: Attr[int] = Attr("onscrollinterval", "integer")
+    """Minimum interval between scroll events, in milliseconds. Default: 10."""
+    scroll: Attr[Literal["none", "auto", "adaptive", "always", "hidden"]] = Attr("scroll", "enum", ("none", "auto", "adaptive", "always", "hidden",))
+    """Whether and how the content scrolls. Default: "none"."""
+    auto_scroll: Attr[bool] = Attr("autoscroll", "boolean")
+    """Scroll to the end after every build. Default: False."""
+    method: Attr[Any] = Attr("method", "json")
+    """One-shot programmatic scroll {"n": "scroll_to", "p": {...}}."""
 
 
 class WindowDragArea(_Wrapped):
@@ -10281,7 +10478,7 @@ class WindowDragArea(_Wrapped):
 
         def __init__(
             self,
-            *,
+            *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             maximizable: Optional[bool] = None,
@@ -10309,6 +10506,7 @@ class WindowDragArea(_Wrapped):
             tooltip: Optional[str] = None,
             opacity: Optional[float] = None,
             animate_opacity: Optional[JsonValue] = None,
+            col: Optional[JsonValue] = None,
             on_animation_end: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...

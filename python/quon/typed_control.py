@@ -169,8 +169,12 @@ class TypedControl(Control):
     ) -> None:
         cls = type(self)
         owner = cls.__name__
-        if children and not cls._CHILDREN:
-            raise TypeError(f"{owner}() takes no unnamed children; pass them by their slot names")
+        if not cls._CHILDREN:
+            for child in children:
+                if isinstance(cast(object, child), Control) and child.slot is None:
+                    slots = [name for name, field in cls._KEYWORDS.items() if field.role in ("slot", "slots")]
+                    hint = f"; give it as {slots[0]}=..." if slots else ""
+                    raise TypeError(f"{owner}() takes no unnamed children{hint}")
         values: Dict[str, Any] = dict(attrs or {})
         slotted: List[Control] = []
         handlers: List[Tuple[str, Handler]] = []

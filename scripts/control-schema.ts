@@ -52,6 +52,8 @@ export interface ControlSpec {
   /** The children without a slot name, when the control takes any. */
   readonly children: { readonly name: string; readonly description: string } | null;
   readonly methods: Readonly<Record<string, MethodSpec>>;
+  /** For a child type that lives only inside other controls: the keys of those controls; else empty. */
+  readonly parents: readonly string[];
 }
 
 export interface ControlSchema {

@@ -158,6 +158,8 @@ class _Typed(TypedControl):
     """The attributes every control answers."""
     visible: Attr[bool] = Attr("visible", "boolean")
     """The control is shown. Default: True."""
+    adaptive: Attr[bool] = Attr("adaptive", "boolean")
+    """Build the iOS-style form on iOS and macOS; inherited by the children when absent."""
     disabled: Attr[bool] = Attr("disabled", "boolean")
     """The control and its children are disabled. Default: False."""
     key: Attr[str] = Attr("key", "text")
@@ -245,7 +247,6 @@ class AlertDialog(_Typed):
             attrs: Optional[Mapping[str, Any]] = None,
             open: Optional[bool] = None,
             modal: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
             title_padding: Optional[JsonValue] = None,
             title_text_style: Optional[JsonValue] = None,
             content_padding: Optional[JsonValue] = None,
@@ -267,6 +268,7 @@ class AlertDialog(_Typed):
             scrollable: Optional[bool] = None,
             semantics_label: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_dismiss: Optional[Handler] = None,
@@ -280,8 +282,6 @@ class AlertDialog(_Typed):
     """The dialog is shown. Default: False."""
     modal: Attr[bool] = Attr("modal", "boolean")
     """A tap on the barrier does not close it. Default: False."""
-    adaptive: Attr[bool] = Attr("adaptive", "boolean")
-    """IOS-style dialog on iOS and macOS."""
     title_padding: Attr[Any] = Attr("titlepadding", "json")
     """Padding around the title."""
     title_text_style: Attr[Any] = Attr("titletextstyle", "json")
@@ -363,6 +363,7 @@ class AnimatedSwitcher(_Wrapped):
             switch_out_curve: Optional[JsonValue] = None,
             transition: Optional[Literal["fade", "rotation", "scale"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -445,8 +446,8 @@ class AppBar(_Typed):
             title_text_style: Optional[JsonValue] = None,
             toolbar_text_style: Optional[JsonValue] = None,
             shape: Optional[JsonValue] = None,
-            adaptive: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             leading: Optional[Control] = None,
@@ -492,8 +493,6 @@ class AppBar(_Typed):
     """Text styles."""
     shape: Attr[Any] = Attr("shape", "json")
     """Shape."""
-    adaptive: Attr[bool] = Attr("adaptive", "boolean")
-    """IOS-style app bar on iOS and macOS."""
     leading = Slot("leading")
     """Leading element."""
     title = Slot("title")
@@ -527,6 +526,7 @@ class AutoComplete(_ShortWrapped):
             suggestions: Optional[JsonValue] = None,
             suggestions_max_height: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -572,6 +572,7 @@ class AutofillGroup(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             dispose_action: Optional[Literal["commit", "cancel"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -642,6 +643,7 @@ class Badge(_Wrapped):
             offset: Optional[JsonValue] = None,
             padding: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -731,6 +733,7 @@ class Banner(_Typed):
             force_actions_below: Optional[bool] = None,
             content_text_style: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_visible: Optional[Handler] = None,
@@ -805,6 +808,7 @@ class BarChart(_Wrapped):
             horizontal_grid_lines: Optional[JsonValue] = None,
             vertical_grid_lines: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -878,6 +882,7 @@ class BarChartGroup(_Typed):
             bars_space: Optional[float] = None,
             group_vertically: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -924,6 +929,7 @@ class BarChartRod(_Typed):
             show_tooltip: Optional[bool] = None,
             selected: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -982,6 +988,7 @@ class BarChartRodStackItem(_Typed):
             color: Optional[str] = None,
             border_side: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1025,6 +1032,7 @@ class BottomAppBar(_Typed):
             shadow_color: Optional[str] = None,
             surface_tint_color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             content: Optional[Control] = None,
@@ -1086,6 +1094,7 @@ class BottomSheet(_Typed):
             bgcolor: Optional[str] = None,
             elevation: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_dismiss: Optional[Handler] = None,
@@ -1144,6 +1153,7 @@ class Canvas(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             resize_interval: Optional[int] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -1203,6 +1213,7 @@ class CanvasArc(_Typed):
             use_center: Optional[bool] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1245,6 +1256,7 @@ class CanvasCircle(_Typed):
             radius: Optional[float] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1277,6 +1289,7 @@ class CanvasColor(_Typed):
             color: Optional[str] = None,
             blend_mode: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1304,6 +1317,7 @@ class CanvasFill(_Typed):
             attrs: Optional[Mapping[str, Any]] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1333,6 +1347,7 @@ class CanvasLine(_Typed):
             y2: Optional[float] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1370,6 +1385,7 @@ class CanvasOval(_Typed):
             height: Optional[float] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1404,6 +1420,7 @@ class CanvasPath(_Typed):
             elements: Optional[JsonValue] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1433,6 +1450,7 @@ class CanvasPoints(_Typed):
             point_mode: Optional[Literal["points", "lines", "polygon"]] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1467,6 +1485,7 @@ class CanvasRect(_Typed):
             border_radius: Optional[JsonValue] = None,
             paint: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1505,6 +1524,7 @@ class CanvasShadow(_Typed):
             elevation: Optional[float] = None,
             transparent_occluder: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1547,6 +1567,7 @@ class CanvasText(_Typed):
             ellipsis: Optional[str] = None,
             rotate: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -1609,6 +1630,7 @@ class Card(_Wrapped):
             is_semantic_container: Optional[bool] = None,
             show_border_on_foreground: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -1687,6 +1709,7 @@ class ChartAxis(_Typed):
             labels_size: Optional[float] = None,
             labels_interval: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             t: Optional[Control] = None,
@@ -1748,6 +1771,7 @@ class Checkbox(_Wrapped):
             visual_density: Optional[str] = None,
             mouse_cursor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -1873,6 +1897,7 @@ class Chip(_Wrapped):
             delete_button_tooltip: Optional[str] = None,
             autofocus: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -1994,6 +2019,7 @@ class CircleAvatar(_Wrapped):
             min_radius: Optional[float] = None,
             max_radius: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2076,6 +2102,7 @@ class Column(_Wrapped):
             on_scroll_interval: Optional[int] = None,
             horizontal_alignment: Optional[Literal["start", "end", "center", "stretch", "baseline"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2181,6 +2208,7 @@ class Container(_Wrapped):
             url: Optional[str] = None,
             url_target: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2294,6 +2322,7 @@ class CupertinoActionSheet(_Wrapped):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2365,6 +2394,7 @@ class CupertinoActionSheetAction(_Wrapped):
             is_default_action: Optional[bool] = None,
             is_destructive_action: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2429,6 +2459,7 @@ class CupertinoActivityIndicator(_Wrapped):
             animating: Optional[bool] = None,
             color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2493,6 +2524,7 @@ class CupertinoAlertDialog(_Typed):
             open: Optional[bool] = None,
             modal: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_dismiss: Optional[Handler] = None,
@@ -2542,6 +2574,7 @@ class CupertinoAppBar(_Typed):
             previous_page_title: Optional[str] = None,
             padding: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             leading: Optional[Control] = None,
@@ -2601,6 +2634,7 @@ class CupertinoBottomSheet(_Typed):
             padding: Optional[JsonValue] = None,
             bgcolor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_dismiss: Optional[Handler] = None,
@@ -2666,6 +2700,7 @@ class CupertinoButton(_Wrapped):
             url: Optional[str] = None,
             url_target: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2769,6 +2804,7 @@ class CupertinoCheckbox(_Wrapped):
             focus_color: Optional[str] = None,
             inactive_color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2847,6 +2883,7 @@ class CupertinoContextMenu(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             enable_haptic_feedback: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2915,6 +2952,7 @@ class CupertinoContextMenuAction(_Wrapped):
             is_default_action: Optional[bool] = None,
             is_destructive_action: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -2991,6 +3029,7 @@ class CupertinoDatePicker(_Wrapped):
             item_extent: Optional[float] = None,
             bgcolor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3076,6 +3115,7 @@ class CupertinoDialogAction(_Wrapped):
             is_destructive_action: Optional[bool] = None,
             text_style: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3157,6 +3197,7 @@ class CupertinoListTile(_Wrapped):
             url: Optional[str] = None,
             url_target: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3249,6 +3290,7 @@ class CupertinoNavigationBar(_Typed):
             icon_size: Optional[float] = None,
             border: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_change: Optional[Handler] = None,
@@ -3302,6 +3344,7 @@ class CupertinoPicker(_Wrapped):
             looping: Optional[bool] = None,
             bgcolor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3384,6 +3427,7 @@ class CupertinoRadio(_Wrapped):
             fill_color: Optional[str] = None,
             focus_color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3466,6 +3510,7 @@ class CupertinoSegmentedButton(_Wrapped):
             click_color: Optional[str] = None,
             padding: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3541,6 +3586,7 @@ class CupertinoSlider(_Wrapped):
             active_color: Optional[str] = None,
             thumb_color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3616,6 +3662,7 @@ class CupertinoSlidingSegmentedButton(_Wrapped):
             bgcolor: Optional[str] = None,
             padding: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3689,6 +3736,7 @@ class CupertinoSwitch(_Wrapped):
             thumb_color: Optional[JsonValue] = None,
             track_color: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -3840,6 +3888,7 @@ class CupertinoTextField(_Wrapped):
             suffix_visibility_mode: Optional[Literal["never", "editing", "notEditing", "always"]] = None,
             clear_button_semantics_label: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4045,6 +4094,7 @@ class CupertinoTimerPicker(_Wrapped):
             bgcolor: Optional[str] = None,
             item_extent: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4119,6 +4169,7 @@ class DataCell(_Typed):
             placeholder: Optional[bool] = None,
             show_edit_icon: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_tap: Optional[Handler] = None,
@@ -4161,8 +4212,9 @@ class DataColumn(_Typed):
             attrs: Optional[Mapping[str, Any]] = None,
             numeric: Optional[bool] = None,
             tooltip: Optional[str] = None,
-            disabled: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_sort: Optional[Handler] = None,
             label: Optional[Control] = None,
@@ -4172,8 +4224,6 @@ class DataColumn(_Typed):
     """The column holds numbers. Default: False."""
     tooltip: Attr[str] = Attr("tooltip", "text")
     """Column tooltip."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """The column cannot be sorted. Default: False."""
     label = Slot("label")
     """Column heading; required."""
 
@@ -4204,8 +4254,9 @@ class DataRow(_Typed):
             attrs: Optional[Mapping[str, Any]] = None,
             selected: Optional[bool] = None,
             color: Optional[JsonValue] = None,
-            disabled: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_select_changed: Optional[Handler] = None,
             on_long_press: Optional[Handler] = None,
@@ -4215,8 +4266,6 @@ class DataRow(_Typed):
     """The row is selected. Default: False."""
     color: Attr[Any] = Attr("color", "json")
     """State-dependent row colour."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Applies to its cells. Default: False."""
 
 
 class DataTable(_Wrapped):
@@ -4266,6 +4315,7 @@ class DataTable(_Wrapped):
             sort_column_index: Optional[int] = None,
             sort_ascending: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4380,6 +4430,7 @@ class DatePicker(_Typed):
             switch_to_calendar_entry_mode_icon: Optional[str] = None,
             switch_to_input_entry_mode_icon: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_change: Optional[Handler] = None,
@@ -4460,6 +4511,7 @@ class Dismissible(_Wrapped):
             cross_axis_end_offset: Optional[float] = None,
             direction: Optional[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4545,6 +4597,7 @@ class Divider(_Wrapped):
             trailing_indent: Optional[float] = None,
             color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4614,6 +4667,7 @@ class Draggable(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             group: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4687,6 +4741,7 @@ class DragTarget(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             group: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4806,6 +4861,7 @@ class Dropdown(_Wrapped):
             content_padding: Optional[JsonValue] = None,
             dense: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -4967,22 +5023,19 @@ class DropdownOption(_Typed):
             *children: Control,
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
-            key: Optional[str] = None,
             text: Optional[str] = None,
-            disabled: Optional[bool] = None,
             text_style: Optional[JsonValue] = None,
             alignment: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
+            key: Optional[str] = None,
             on_click: Optional[Handler] = None,
             content: Optional[Control] = None,
         ) -> None: ...
 
-    key: Attr[str] = Attr("key", "text")
-    """The option's value."""
     text: Attr[str] = Attr("text", "text")
     """The shown text."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Option not selectable. Default: False."""
     text_style: Attr[Any] = Attr("textstyle", "json")
     """Text style of the shown text."""
     alignment: Attr[Any] = Attr("alignment", "json")
@@ -5031,6 +5084,7 @@ class ElevatedButton(_Wrapped):
             url: Optional[str] = None,
             url_target: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5110,6 +5164,7 @@ class ExpansionPanel(_Typed):
             can_tap_header: Optional[bool] = None,
             bgcolor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             header: Optional[Control] = None,
@@ -5158,6 +5213,7 @@ class ExpansionPanelList(_Wrapped):
             expanded_icon_color: Optional[str] = None,
             expanded_header_padding: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5248,6 +5304,7 @@ class ExpansionTile(_Wrapped):
             enable_feedback: Optional[bool] = None,
             visual_density: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5361,6 +5418,7 @@ class FilePicker(_Typed):
             state: Optional[Literal["pickFiles", "saveFile", "getDirectoryPath"]] = None,
             file_type: Optional[Literal["any", "media", "image", "video", "audio", "custom"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_result: Optional[Handler] = None,
@@ -5433,6 +5491,7 @@ class FloatingActionButton(_Wrapped):
             url_target: Optional[str] = None,
             tooltip: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5566,8 +5625,8 @@ class GestureDetector(_Wrapped):
             drag_interval: Optional[int] = None,
             hover_interval: Optional[int] = None,
             mouse_cursor: Optional[str] = None,
-            adaptive: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5634,8 +5693,6 @@ class GestureDetector(_Wrapped):
     """Minimum spacing of hover events, in milliseconds. Default: 0."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
     """Cursor over the area."""
-    adaptive: Attr[bool] = Attr("adaptive", "boolean")
-    """Adaptive flag passed to the content."""
     content = Slot("content")
     """The content."""
 
@@ -5678,6 +5735,7 @@ class GridView(_Wrapped):
             spacing: Optional[float] = None,
             method: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5750,6 +5808,7 @@ class HapticFeedback(_Typed):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -5806,6 +5865,7 @@ class Icon(_Wrapped):
             color: Optional[str] = None,
             semantics_label: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -5896,6 +5956,7 @@ class IconButton(_Wrapped):
             url_target: Optional[str] = None,
             tooltip: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6017,6 +6078,7 @@ class Image(_Wrapped):
             semantics_label: Optional[str] = None,
             border_radius: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6113,6 +6175,7 @@ class LineChart(_Wrapped):
             horizontal_grid_lines: Optional[JsonValue] = None,
             vertical_grid_lines: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6211,6 +6274,7 @@ class LineChartData(_Typed):
             selected_point: Optional[JsonValue] = None,
             selected_below_line: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -6282,6 +6346,7 @@ class LineChartPoint(_Typed):
             point: Optional[JsonValue] = None,
             selected_below_line: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -6368,6 +6433,7 @@ class ListTile(_Wrapped):
             visual_density: Optional[str] = None,
             mouse_cursor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6508,6 +6574,7 @@ class ListView(_Wrapped):
             spacing: Optional[float] = None,
             method: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6585,6 +6652,7 @@ class Markdown(_Wrapped):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6640,6 +6708,7 @@ class MenuBar(_Wrapped):
             style: Optional[JsonValue] = None,
             clip_behavior: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6710,6 +6779,7 @@ class MenuItemButton(_Wrapped):
             focus_on_hover: Optional[bool] = None,
             focus: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6788,6 +6858,7 @@ class MergeSemantics(_Wrapped):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -6853,8 +6924,8 @@ class NavigationBar(_Typed):
             surface_tint_color: Optional[str] = None,
             overlay_color: Optional[JsonValue] = None,
             indicator_shape: Optional[JsonValue] = None,
-            adaptive: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_change: Optional[Handler] = None,
@@ -6882,8 +6953,6 @@ class NavigationBar(_Typed):
     """State-dependent ink overlay colour."""
     indicator_shape: Attr[Any] = Attr("indicatorshape", "json")
     """Indicator shape."""
-    adaptive: Attr[bool] = Attr("adaptive", "boolean")
-    """IOS-style tab bar on iOS and macOS."""
 
 
 class NavigationBarDestination(_Typed):
@@ -6910,8 +6979,9 @@ class NavigationBarDestination(_Typed):
             icon: Optional[str] = None,
             selected_icon: Optional[str] = None,
             tooltip: Optional[str] = None,
-            disabled: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             icon_content: Optional[Control] = None,
             selected_icon_content: Optional[Control] = None,
@@ -6925,8 +6995,6 @@ class NavigationBarDestination(_Typed):
     """Icons."""
     tooltip: Attr[str] = Attr("tooltip", "text")
     """Tooltip. Default: ""."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Not selectable. Default: False."""
     icon_content = Slot("icon_content")
     """Replaces the icon."""
     selected_icon_content = Slot("selected_icon_content")
@@ -6966,6 +7034,7 @@ class NavigationDrawer(_Typed):
             indicator_shape: Optional[JsonValue] = None,
             tile_padding: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_change: Optional[Handler] = None,
@@ -7017,6 +7086,7 @@ class NavigationDrawerDestination(_Typed):
             selected_icon: Optional[str] = None,
             bgcolor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             icon_content: Optional[Control] = None,
@@ -7079,6 +7149,7 @@ class NavigationRail(_Wrapped):
             indicator_color: Optional[str] = None,
             indicator_shape: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7164,8 +7235,9 @@ class NavigationRailDestination(_Typed):
             icon: Optional[str] = None,
             selected_icon: Optional[str] = None,
             padding: Optional[JsonValue] = None,
-            disabled: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             icon_content: Optional[Control] = None,
             selected_icon_content: Optional[Control] = None,
@@ -7180,8 +7252,6 @@ class NavigationRailDestination(_Typed):
     """Icons."""
     padding: Attr[Any] = Attr("padding", "json")
     """Padding."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Not selectable. Default: False."""
     icon_content = Slot("icon_content")
     """Replaces the icon."""
     selected_icon_content = Slot("selected_icon_content")
@@ -7208,6 +7278,7 @@ class Offstage(_Typed):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -7253,6 +7324,7 @@ class OutlinedButton(_Wrapped):
             url: Optional[str] = None,
             url_target: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7341,7 +7413,9 @@ class Pagelet(_Wrapped):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             bgcolor: Optional[str] = None,
+            floating_action_button_location: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7379,6 +7453,8 @@ class Pagelet(_Wrapped):
 
     bgcolor: Attr[str] = Attr("bgcolor", "color")
     """Background."""
+    floating_action_button_location: Attr[str] = Attr("floatingactionbuttonlocation", "text")
+    """Placement of the floating action button."""
     content = Slot("content")
     """Body; required."""
     appbar = Slot("appbar")
@@ -7427,6 +7503,7 @@ class PieChart(_Wrapped):
             start_degree_offset: Optional[float] = None,
             animate: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7494,8 +7571,9 @@ class PieChartSection(_Typed):
             title_position: Optional[float] = None,
             border_side: Optional[JsonValue] = None,
             badge_position: Optional[float] = None,
-            disabled: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             badge: Optional[Control] = None,
         ) -> None: ...
@@ -7516,8 +7594,6 @@ class PieChartSection(_Typed):
     """Outline."""
     badge_position: Attr[float] = Attr("badgeposition", "number")
     """Badge position as a fraction of the radius."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Disables the badge. Default: False."""
     badge = Slot("badge")
     """Drawn on the section."""
 
@@ -7567,6 +7643,7 @@ class PopupMenuButton(_Wrapped):
             enable_feedback: Optional[bool] = None,
             tooltip: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7658,9 +7735,10 @@ class PopupMenuItem(_Typed):
             checked: Optional[bool] = None,
             height: Optional[float] = None,
             padding: Optional[JsonValue] = None,
-            disabled: Optional[bool] = None,
             mouse_cursor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_click: Optional[Handler] = None,
             content: Optional[Control] = None,
@@ -7676,8 +7754,6 @@ class PopupMenuItem(_Typed):
     """Item height. Default: 48.0."""
     padding: Attr[Any] = Attr("padding", "json")
     """Item padding."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Item not selectable. Default: False."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
     """Cursor."""
     content = Slot("content")
@@ -7713,6 +7789,7 @@ class ProgressBar(_Wrapped):
             bar_height: Optional[float] = None,
             border_radius: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7786,6 +7863,7 @@ class ProgressRing(_Wrapped):
             stroke_align: Optional[float] = None,
             stroke_cap: Optional[Literal["butt", "round", "square"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7856,6 +7934,7 @@ class QuonApp(_Wrapped):
             reconnect_interval_ms: Optional[int] = None,
             reconnect_timeout_ms: Optional[int] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -7929,6 +8008,7 @@ class Radio(_Wrapped):
             overlay_color: Optional[JsonValue] = None,
             toggleable: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8016,6 +8096,7 @@ class RadioGroup(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8086,6 +8167,7 @@ class RangeSlider(_Wrapped):
             inactive_color: Optional[str] = None,
             overlay_color: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8167,6 +8249,7 @@ class ResponsiveRow(_Wrapped):
             alignment: Optional[JsonValue] = None,
             vertical_alignment: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8241,6 +8324,7 @@ class Row(_Wrapped):
             on_scroll_interval: Optional[int] = None,
             vertical_alignment: Optional[Literal["start", "end", "center", "stretch", "baseline"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8322,7 +8406,9 @@ class SafeArea(_Wrapped):
             bottom: Optional[bool] = None,
             maintain_bottom_view_padding: Optional[bool] = None,
             minimum_padding: Optional[JsonValue] = None,
+            minimum: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8359,6 +8445,8 @@ class SafeArea(_Wrapped):
     """Keep the bottom view padding while the keyboard is shown. Default: False."""
     minimum_padding: Attr[Any] = Attr("minimumpadding", "json")
     """Minimum padding; when absent, `minimum` is read instead; when both are absent, zero."""
+    minimum: Attr[Any] = Attr("minimum", "json")
+    """Minimum padding, read when "minimumPadding" is absent."""
     content = Slot("content")
     """The child."""
 
@@ -8414,6 +8502,7 @@ class SearchBar(_Wrapped):
             keyboard_type: Optional[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = None,
             text_capitalization: Optional[Literal["words", "sentences", "characters", "none"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8518,9 +8607,10 @@ class Segment(_Typed):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
-            disabled: Optional[bool] = None,
             tooltip: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             icon: Optional[Control] = None,
             label: Optional[Control] = None,
@@ -8528,8 +8618,6 @@ class Segment(_Typed):
 
     value: Attr[str] = Attr("value", "text")
     """The segment's value; required."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Segment not selectable. Default: False."""
     tooltip: Attr[str] = Attr("tooltip", "text")
     """Tooltip of the segment."""
     icon = Slot("icon")
@@ -8571,6 +8659,7 @@ class SegmentedButton(_Wrapped):
             show_selected_icon: Optional[bool] = None,
             style: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8644,6 +8733,7 @@ class SelectionArea(_Wrapped):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8745,6 +8835,7 @@ class Semantics(_Wrapped):
             max_value_length: Optional[int] = None,
             container: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8861,6 +8952,7 @@ class SemanticsService(_Typed):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
         ) -> None: ...
@@ -8908,6 +9000,7 @@ class ShaderMask(_Wrapped):
             blend_mode: Optional[JsonValue] = None,
             border_radius: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -8971,6 +9064,7 @@ class ShakeDetector(_Typed):
             shake_count_reset_time_ms: Optional[int] = None,
             shake_threshold_gravity: Optional[float] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_shake: Optional[Handler] = None,
@@ -9028,6 +9122,7 @@ class Slider(_Wrapped):
             mouse_cursor: Optional[str] = None,
             autofocus: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9134,6 +9229,7 @@ class SnackBar(_Typed):
             clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
             duration: Optional[int] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_visible: Optional[Handler] = None,
@@ -9204,6 +9300,7 @@ class Stack(_Wrapped):
             fit: Optional[Literal["loose", "expand", "passthrough"]] = None,
             alignment: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9278,6 +9375,7 @@ class SubmenuButton(_Wrapped):
             clip_behavior: Optional[str] = None,
             focus: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9377,6 +9475,7 @@ class Switch(_Wrapped):
             splash_radius: Optional[float] = None,
             mouse_cursor: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9468,6 +9567,7 @@ class Tab(_Typed):
             text: Optional[str] = None,
             icon: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             tab_content: Optional[Control] = None,
@@ -9528,6 +9628,7 @@ class Tabs(_Wrapped):
             mouse_cursor: Optional[str] = None,
             clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9635,6 +9736,7 @@ class Text(_Wrapped):
             semantics_label: Optional[str] = None,
             weight: Optional[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9733,6 +9835,7 @@ class TextButton(_Wrapped):
             url: Optional[str] = None,
             url_target: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -9878,6 +9981,7 @@ class TextField(_Wrapped):
             counter_style: Optional[JsonValue] = None,
             error_style: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -10068,8 +10172,9 @@ class TextSpan(_Typed):
             style: Optional[JsonValue] = None,
             url: Optional[str] = None,
             url_target: Optional[str] = None,
-            disabled: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_click: Optional[Handler] = None,
             on_enter: Optional[Handler] = None,
@@ -10084,8 +10189,6 @@ class TextSpan(_Typed):
     """URL opened on a click. Default: ""."""
     url_target: Attr[str] = Attr("urltarget", "text")
     """Target for the URL."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """No events. Default: False."""
 
 
 class TimePicker(_Typed):
@@ -10121,6 +10224,7 @@ class TimePicker(_Typed):
             time_picker_entry_mode: Optional[JsonValue] = None,
             orientation: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_change: Optional[Handler] = None,
@@ -10194,6 +10298,7 @@ class Tooltip(_Wrapped):
             enable_feedback: Optional[bool] = None,
             exclude_from_semantics: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -10287,6 +10392,7 @@ class TransparentPointer(_Wrapped):
             slot: Optional[str] = None,
             attrs: Optional[Mapping[str, Any]] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -10346,6 +10452,7 @@ class VerticalDivider(_Wrapped):
             trailing_indent: Optional[float] = None,
             color: Optional[str] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,
@@ -10409,8 +10516,6 @@ class View(_Typed):
             attrs: Optional[Mapping[str, Any]] = None,
             route: Optional[str] = None,
             fullscreen_dialog: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
             spacing: Optional[float] = None,
             vertical_alignment: Optional[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = None,
             horizontal_alignment: Optional[Literal["start", "end", "center", "stretch", "baseline"]] = None,
@@ -10422,6 +10527,8 @@ class View(_Typed):
             auto_scroll: Optional[bool] = None,
             method: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
+            disabled: Optional[bool] = None,
             key: Optional[str] = None,
             on_scroll: Optional[Handler] = None,
         ) -> None: ...
@@ -10430,10 +10537,6 @@ class View(_Typed):
     """Route key of the view (default the view's id)."""
     fullscreen_dialog: Attr[bool] = Attr("fullscreendialog", "boolean")
     """The view enters as a full-screen dialog. Default: False."""
-    adaptive: Attr[bool] = Attr("adaptive", "boolean")
-    """Inherited adaptive flag of the view's children."""
-    disabled: Attr[bool] = Attr("disabled", "boolean")
-    """Disabled flag handed to the view's children. Default: False."""
     spacing: Attr[float] = Attr("spacing", "number")
     """Vertical gap between content controls. Default: 10."""
     vertical_alignment: Attr[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = Attr("verticalalignment", "enum", ("start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly",))
@@ -10483,6 +10586,7 @@ class WindowDragArea(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             maximizable: Optional[bool] = None,
             visible: Optional[bool] = None,
+            adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
             key: Optional[str] = None,
             expand: Optional[int] = None,

@@ -98,12 +98,14 @@ export function attributeReads(source: string): string[] {
   const accessors = [
     ...source.matchAll(/\.attr(?:String|Bool|Double|Int|Color|DateTime|Time)\(\s*"([^"]+)"/g),
   ];
-  const helpers = [...source.matchAll(/[(,]\s*([\w.]+)\s*,\s*"([A-Za-z][A-Za-z0-9_]*)"/g)].filter((match) =>
-    /^(c|control|view|page|option|item)$|[cC]ontrol$/.test(match[1]!),
+  // The names right after the control, one or several (a name and the older name read in its absence).
+  const helpers = [...source.matchAll(/[(,]\s*([\w.]+)((?:\s*,\s*"[A-Za-z][A-Za-z0-9_]*")+)/g)].filter(
+    (match) => /^(c|control|view|page|option|item)$|[cC]ontrol$/.test(match[1]!),
   );
-  return [...accessors.map((match) => match[1]!), ...helpers.map((match) => match[2]!)].map((name) =>
-    name.toLowerCase(),
+  const helperNames = helpers.flatMap((match) =>
+    [...match[2]!.matchAll(/"([^"]+)"/g)].map((name) => name[1]!),
   );
+  return [...accessors.map((match) => match[1]!), ...helperNames].map((name) => name.toLowerCase());
 }
 
 /** Event names sent with a literal name (or names, in a conditional): `triggerControlEvent(id, "name"`. */

@@ -182,10 +182,13 @@ describe("the scan of the client's source", () => {
       'const s = readTextStyle(control, "labelStyle", theme);',
       'const t = parseTextStyle(theme, control, "titleTextStyle");',
       'const o = option.control.attrString("key");',
+      'const i = imageSource(control, "backgroundImageSrc", "backgroundImageUrl");',
       "const n = control.attrString(name);",
       'const x = format(theme, "notAnAttribute");',
     ].join("\n");
     expect(attributeReads(source).sort()).toEqual([
+      "backgroundimagesrc",
+      "backgroundimageurl",
       "key",
       "labelstyle",
       "onchange",

@@ -2018,6 +2018,8 @@ class CircleAvatar(_Wrapped):
             radius: Optional[float] = None,
             min_radius: Optional[float] = None,
             max_radius: Optional[float] = None,
+            foreground_image_url: Optional[JsonValue] = None,
+            background_image_url: Optional[JsonValue] = None,
             visible: Optional[bool] = None,
             adaptive: Optional[bool] = None,
             disabled: Optional[bool] = None,
@@ -2063,6 +2065,10 @@ class CircleAvatar(_Wrapped):
     """Radius bounds."""
     max_radius: Attr[float] = Attr("maxradius", "number")
     """Radius bounds."""
+    foreground_image_url: Attr[Any] = Attr("foregroundimageurl", "json")
+    """Foreground image, read when foregroundImageSrc is absent."""
+    background_image_url: Attr[Any] = Attr("backgroundimageurl", "json")
+    """Background image, read when backgroundImageSrc is absent."""
     content = Slot("content")
     """The content (initials or an icon)."""
 
@@ -3923,7 +3929,7 @@ class CupertinoTextField(_Wrapped):
         ) -> None: ...
 
     value: Attr[str] = Attr("value", "text")
-    """The text (see value synchronisation). Default: ""."""
+    """The text. Default: ""."""
     multiline: Attr[bool] = Attr("multiline", "boolean")
     """Multi-line input: keyboard type multiline, no submit from the keyboard action. Default: False."""
     shift_enter: Attr[bool] = Attr("shiftenter", "boolean")
@@ -3943,7 +3949,7 @@ class CupertinoTextField(_Wrapped):
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
     """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request (see focus requests)."""
+    """Focus request: a new value requests focus."""
     text_style: Attr[Any] = Attr("textstyle", "json")
     """Style of the entered text."""
     text_size: Attr[float] = Attr("textsize", "number")
@@ -3957,7 +3963,7 @@ class CupertinoTextField(_Wrapped):
     text_vertical_align: Attr[float] = Attr("textverticalalign", "number")
     """Vertical alignment of the text within the field."""
     text_capitalization: Attr[Literal["words", "sentences", "characters", "none"]] = Attr("textcapitalization", "enum", ("words", "sentences", "characters", "none",))
-    """Keyboard capitalization and the `TextCapitalizationFormatter`. Default: "none"."""
+    """Keyboard capitalization and the matching rewrite of the text. Default: "none"."""
     input_filter: Attr[Any] = Attr("inputfilter", "json")
     """Filtering formatter (installed before the capitalization formatter)."""
     autocorrect: Attr[bool] = Attr("autocorrect", "boolean")
@@ -5345,7 +5351,7 @@ class ExpansionTile(_Wrapped):
     affinity: Attr[Literal["leading", "trailing", "platform"]] = Attr("affinity", "enum", ("leading", "trailing", "platform",))
     """Side of the expand icon. Default: "platform"."""
     cross_axis_alignment: Attr[Any] = Attr("crossaxisalignment", "json")
-    """Alignment of the expanded content; "baseline" gives the error below."""
+    """Alignment of the expanded content; "baseline" is not supported."""
     expanded_alignment: Attr[Any] = Attr("expandedalignment", "json")
     """Alignment of the content."""
     controls_padding: Attr[Any] = Attr("controlspadding", "json")
@@ -6024,7 +6030,7 @@ class IconButton(_Wrapped):
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
     """Acoustic and haptic feedback. Default: True."""
     style: Attr[Any] = Attr("style", "json")
-    """With the text-button defaults above."""
+    """Button style, over the text-button defaults."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
     """Take focus when first shown."""
     focus: Attr[str] = Attr("focus", "text")
@@ -6263,9 +6269,9 @@ class LineChartData(_Typed):
             dash_pattern: Optional[int] = None,
             shadow: Optional[JsonValue] = None,
             above_line_bgcolor: Optional[str] = None,
-            above_line_gradient: Optional[str] = None,
+            above_line_gradient: Optional[JsonValue] = None,
             below_line_bgcolor: Optional[str] = None,
-            below_line_gradient: Optional[str] = None,
+            below_line_gradient: Optional[JsonValue] = None,
             above_line: Optional[JsonValue] = None,
             below_line: Optional[JsonValue] = None,
             above_line_cutoff_y: Optional[float] = None,
@@ -6299,11 +6305,11 @@ class LineChartData(_Typed):
     """The first shadow's color, offset and blur are the line's shadow."""
     above_line_bgcolor: Attr[str] = Attr("abovelinebgcolor", "color")
     """Fill of the area above the line."""
-    above_line_gradient: Attr[str] = Attr("abovelinegradient", "color")
+    above_line_gradient: Attr[Any] = Attr("abovelinegradient", "json")
     """Fill of the area above the line."""
     below_line_bgcolor: Attr[str] = Attr("belowlinebgcolor", "color")
     """Fill of the area below the line."""
-    below_line_gradient: Attr[str] = Attr("belowlinegradient", "color")
+    below_line_gradient: Attr[Any] = Attr("belowlinegradient", "json")
     """Fill of the area below the line."""
     above_line: Attr[Any] = Attr("aboveline", "json")
     """Vertical lines from each point to the edge of the filled area."""
@@ -8569,7 +8575,7 @@ class SearchBar(_Wrapped):
     divider_color: Attr[str] = Attr("dividercolor", "color")
     """Divider under the view header."""
     method: Attr[Any] = Attr("method", "json")
-    """View commands below."""
+    """One-shot view command: {"n": "openView"} or {"n": "closeView", "p": {"text": ...}}."""
     keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = Attr("keyboardtype", "enum", ("datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword",))
     """Keyboard. Default: "text"."""
     text_capitalization: Attr[Literal["words", "sentences", "characters", "none"]] = Attr("textcapitalization", "enum", ("words", "sentences", "characters", "none",))
@@ -9722,7 +9728,6 @@ class Text(_Wrapped):
             attrs: Optional[Mapping[str, Any]] = None,
             value: Optional[str] = None,
             style: Optional[JsonValue] = None,
-            theme_style: Optional[JsonValue] = None,
             size: Optional[float] = None,
             italic: Optional[bool] = None,
             font_family: Optional[str] = None,
@@ -9734,6 +9739,7 @@ class Text(_Wrapped):
             no_wrap: Optional[bool] = None,
             selectable: Optional[bool] = None,
             semantics_label: Optional[str] = None,
+            theme_style: Optional[Literal["displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall", "titleLarge", "titleMedium", "titleSmall", "labelLarge", "labelMedium", "labelSmall", "bodyLarge", "bodyMedium", "bodySmall"]] = None,
             weight: Optional[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = None,
             visible: Optional[bool] = None,
             adaptive: Optional[bool] = None,
@@ -9768,8 +9774,6 @@ class Text(_Wrapped):
     """The text. Default: ""."""
     style: Attr[Any] = Attr("style", "json")
     """Explicit style."""
-    theme_style: Attr[Any] = Attr("theme_style", "json")
-    """Base style from the theme."""
     size: Attr[float] = Attr("size", "number")
     """Font size."""
     italic: Attr[bool] = Attr("italic", "boolean")
@@ -9792,6 +9796,8 @@ class Text(_Wrapped):
     """User can select and copy the text. Default: False."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
     """Accessibility label (not for selectable text with spans)."""
+    theme_style: Attr[Literal["displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall", "titleLarge", "titleMedium", "titleSmall", "labelLarge", "labelMedium", "labelSmall", "bodyLarge", "bodyMedium", "bodySmall"]] = Attr("theme_style", "enum", ("displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall", "titleLarge", "titleMedium", "titleSmall", "labelLarge", "labelMedium", "labelSmall", "bodyLarge", "bodyMedium", "bodySmall",))
+    """Base style from the theme."""
     weight: Attr[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = Attr("weight", "enum", ("normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900",))
     """Font weight; a value starting with "w" also sets the variable-font axis "wght"."""
 
@@ -10016,7 +10022,7 @@ class TextField(_Wrapped):
         ) -> None: ...
 
     value: Attr[str] = Attr("value", "text")
-    """The text (see value synchronisation). Default: ""."""
+    """The text. Default: ""."""
     multiline: Attr[bool] = Attr("multiline", "boolean")
     """Multi-line input: keyboard type multiline, no submit from the keyboard action. Default: False."""
     shift_enter: Attr[bool] = Attr("shiftenter", "boolean")
@@ -10036,7 +10042,7 @@ class TextField(_Wrapped):
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
     """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request (see focus requests)."""
+    """Focus request: a new value requests focus."""
     text_style: Attr[Any] = Attr("textstyle", "json")
     """Style of the entered text."""
     text_size: Attr[float] = Attr("textsize", "number")
@@ -10050,7 +10056,7 @@ class TextField(_Wrapped):
     text_vertical_align: Attr[float] = Attr("textverticalalign", "number")
     """Vertical alignment of the text within the field."""
     text_capitalization: Attr[Literal["words", "sentences", "characters", "none"]] = Attr("textcapitalization", "enum", ("words", "sentences", "characters", "none",))
-    """Keyboard capitalization and the `TextCapitalizationFormatter`. Default: "none"."""
+    """Keyboard capitalization and the matching rewrite of the text. Default: "none"."""
     input_filter: Attr[Any] = Attr("inputfilter", "json")
     """Filtering formatter (installed before the capitalization formatter)."""
     autocorrect: Attr[bool] = Attr("autocorrect", "boolean")

@@ -6,8 +6,10 @@ import { handlerName, pythonName, renderPythonControls } from "./python-controls
 
 describe("the generated Python control classes", () => {
   it("are what the schema generates (run npm run schema:python after changing the schema)", () => {
-    const checkedIn = readFileSync(join(repositoryRoot, "python/quon/controls.py"), "utf8");
-    expect(renderPythonControls(loadControlSchema()) === checkedIn).toBe(true);
+    const { source, stub } = renderPythonControls(loadControlSchema());
+    const read = (name: string) => readFileSync(join(repositoryRoot, "python/quon", name), "utf8");
+    expect(source === read("controls.py"), "controls.py is out of date").toBe(true);
+    expect(stub === read("controls.pyi"), "controls.pyi is out of date").toBe(true);
   });
 
   it("give every class a distinct name", () => {

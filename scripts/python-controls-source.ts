@@ -87,16 +87,28 @@ interface Keyword {
   readonly type: string;
 }
 
-function attributeLines(name: string, wire: string, spec: AttributeSpec, overrides = false): string[] {
+/** A class's code for the interpreter and its declaration, with the documentation, for the type checker. */
+interface Rendered {
+  readonly source: string[];
+  readonly stub: string[];
+}
+
+function attributeLines(name: string, wire: string, spec: AttributeSpec, overrides = false): Rendered {
   const { property } = valueTypes(spec);
   const members =
     spec.kind === "enum" ? `, (${(spec.members ?? []).map((m) => pyString(m) + ",").join(" ")})` : "";
   const defaultText = spec.default === null ? "" : ` Default: ${defaultValue(spec)}.`;
-  return [
-    `    ${name}: Attr[${property}] = Attr(${pyString(wire.toLowerCase())}, ${pyString(spec.kind)}${members})` +
-      (overrides ? "  # pyright: ignore[reportIncompatibleVariableOverride]" : ""),
-    `    """${docText(sentence(spec.description) + defaultText)}"""`,
-  ];
+  const ignore = overrides ? "  # pyright: ignore[reportIncompatibleVariableOverride]" : "";
+  return {
+    source: [
+      `    ${name}: Attr[${property}] = Attr(${pyString(wire.toLowerCase())}, ${pyString(spec.kind)}${members})` +
+        ignore,
+    ],
+    stub: [
+      `    ${name}: Attr[${property}]${ignore}`,
+      `    """${docText(sentence(spec.description) + defaultText)}"""`,
+    ],
+  };
 }
 
 function checkUnique(owner: string, names: Map<string, string>, name: string, what: string): void {
@@ -105,7 +117,7 @@ function checkUnique(owner: string, names: Map<string, string>, name: string, wh
   names.set(name, what);
 }
 
-function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
+function renderClass(schema: ControlSchema, control: ControlSpec): Rendered {
   const owner = control.class;
   const inherited = { ...schema.universal, ...wrapperAttributes(schema, control.wrappers) };
   const allAttrs: Record<string, AttributeSpec> = { ...inherited, ...control.attrs };
@@ -125,6 +137,7 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
   const names = new Map<string, string>();
   const keywords: Keyword[] = [];
   const body: string[] = [];
+  const stubBody: string[] = [];
   const ownWires = new Set<string>();
   for (const [wire, spec] of Object.entries(control.attrs)) {
     if (switchAttrs.has(wire.toLowerCase()) || ownWires.has(wire.toLowerCase())) continue;
@@ -137,7 +150,9 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
     if (base !== undefined && base.kind === spec.kind && base.description === spec.description) continue;
     // The same wire name read as another kind (a safe area's "left" is a flag, the wrappers' a distance).
     const retyped = base !== undefined && valueTypes(base).property !== valueTypes(spec).property;
-    body.push(...attributeLines(name, wire, spec, retyped));
+    const rendered = attributeLines(name, wire, spec, retyped);
+    body.push(...rendered.source);
+    stubBody.push(...rendered.stub);
   }
   for (const [wire, spec] of Object.entries(inherited)) {
     if (switchAttrs.has(wire.toLowerCase()) || ownWires.has(wire.toLowerCase())) continue;
@@ -160,7 +175,10 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
     checkUnique(owner, names, name, `slot ${wire}`);
     keywords.push({ name, type: spec.list ? "Sequence[Control]" : "Control" });
     body.push(`    ${name} = ${spec.list ? "SlotList" : "Slot"}(${pyString(wire)})`);
-    body.push(`    """${docText(sentence(spec.description))}"""`);
+    stubBody.push(
+      `    ${name}: ${spec.list ? "SlotList" : "Slot"}`,
+      `    """${docText(sentence(spec.description))}"""`,
+    );
     slotRows.push(
       "    ``" + name + "``" + (spec.list ? " (a list)" : "") + ": " + sentence(spec.description),
     );
@@ -168,14 +186,18 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
   for (const [method, spec] of Object.entries(control.methods)) {
     const name = pythonName(method.replace(/\W+/g, "_"));
     checkUnique(owner, names, name, `method ${method}`);
-    body.push(
+    const head = [
       "",
       `    async def ${name}(`,
       `        self, arguments: Optional[Mapping[str, Any]] = None, *, timeout: Optional[float] = 10.0`,
       `    ) -> Optional[str]:`,
       `        """${docText(sentence(spec.description))} Calls the client's ${pyString(method)} method."""`,
+    ];
+    body.push(
+      ...head,
       `        return await self.invoke_method(${pyString(method)}, arguments, timeout=timeout)`,
     );
+    stubBody.push(...head);
   }
 
   const base =
@@ -195,21 +217,28 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
   doc.push('    """');
 
   const signature = [
-    "    if TYPE_CHECKING:",
+    "    def __init__(",
+    "        self,",
+    "        *children: Control,",
+    "        slot: Optional[str] = None,",
+    "        attrs: Optional[Mapping[str, Any]] = None,",
+    ...keywords.map((k) => `        ${k.name}: Optional[${k.type}] = None,`),
+    "    ) -> None: ...",
+  ];
+  const stub = [
     "",
-    "        def __init__(",
-    "            self,",
-    "            *children: Control,",
-    "            slot: Optional[str] = None,",
-    "            attrs: Optional[Mapping[str, Any]] = None,",
-    ...keywords.map((k) => `            ${k.name}: Optional[${k.type}] = None,`),
-    "        ) -> None: ...",
+    "",
+    `class ${owner}(${base}):`,
+    ...doc,
+    "",
+    ...signature,
+    ...(stubBody.length > 0 ? ["", ...stubBody] : []),
   ];
   const lines = [
     "",
     "",
     `class ${owner}(${base}):`,
-    ...doc,
+    `    """${docText(sentence(control.description))} The control of type ${pyString(control.type)}."""`,
     "",
     `    _TYPE = ${pyString(control.type)}`,
     ...(control.children !== null ? ["    _CHILDREN = True"] : []),
@@ -227,11 +256,9 @@ function renderClass(schema: ControlSchema, control: ControlSpec): string[] {
             .join(", ")}}`,
         ]
       : []),
-    "",
-    ...signature,
     ...(body.length > 0 ? ["", ...body] : []),
   ];
-  return lines;
+  return { source: lines, stub };
 }
 
 function renderBase(
@@ -240,17 +267,37 @@ function renderBase(
   parent: string,
   doc: string,
   attrs: Record<string, AttributeSpec>,
-): string[] {
+): Rendered {
   // The switches of the wrappers' own events are set by their handlers, like every other switch.
   const switches = new Set(Object.keys(schema.commonEvents).map((event) => eventSwitch(attrs, event)));
-  const lines = ["", "", `class ${name}(${parent}):`, `    """${doc}"""`];
+  const source = ["", "", `class ${name}(${parent}):`, `    """${doc}"""`];
+  const stub = [...source];
   for (const [wire, spec] of Object.entries(attrs)) {
-    if (!switches.has(wire)) lines.push(...attributeLines(pythonName(wire), wire, spec));
+    if (switches.has(wire)) continue;
+    const rendered = attributeLines(pythonName(wire), wire, spec);
+    source.push(...rendered.source);
+    stub.push(...rendered.stub);
   }
-  return lines;
+  return { source, stub };
 }
 
-export function renderPythonControls(schema: ControlSchema): string {
+const HEADER = [
+  "# Generated by scripts/generate-python-controls.ts from schema/controls.json: do not edit.",
+  "# Change the schema and run `npm run schema:python`.",
+];
+
+const MODULE_DOC = [
+  '"""Typed classes for every control type: ``quon.TextField(label="Name", on_change=changed)``.',
+  "",
+  "Each class takes the attributes of its type as keyword arguments (checked: an unknown name or a value of the",
+  "wrong kind raises at once), ``on_<event>`` handlers and child slots, and offers every attribute as a typed",
+  "property. ``quon.Control(type, **attrs)`` still makes any control the library has no class for. The types",
+  "and the documentation of every argument are in controls.pyi, which editors and type checkers read.",
+  '"""',
+];
+
+/** The module (controls.py) and its declarations for type checkers and editors (controls.pyi). */
+export function renderPythonControls(schema: ControlSchema): { source: string; stub: string } {
   const common = wrapperAttributes(schema, "common");
   const short = wrapperAttributes(schema, "base");
   const rest = Object.fromEntries(Object.entries(common).filter(([name]) => !(name in short)));
@@ -259,47 +306,53 @@ export function renderPythonControls(schema: ControlSchema): string {
     .sort(([, a], [, b]) => a.class.localeCompare(b.class));
   const classes = entries.map(([, control]) => renderClass(schema, control));
   const names = entries.map(([, control]) => control.class);
-  const out = [
-    "# Generated by scripts/generate-python-controls.ts from schema/controls.json: do not edit.",
-    "# Change the schema and run `npm run schema:python`.",
-    '"""Typed classes for every control type: ``quon.TextField(label="Name", on_change=changed)``.',
-    "",
-    "Each class takes the attributes of its type as keyword arguments (checked: an unknown name or a value of the",
-    "wrong kind raises at once), ``on_<event>`` handlers and child slots, and offers every attribute as a typed",
-    "property. ``quon.Control(type, **attrs)`` still makes any control the library has no class for.",
-    '"""',
-    "",
-    "from __future__ import annotations",
-    "",
-    "from typing import TYPE_CHECKING, Any, Literal, Mapping, Optional, Sequence",
-    "",
-    "from .control import Control",
-    "from .typed_control import Attr, JsonValue, Slot, SlotList, TypedControl",
-    "",
-    "if TYPE_CHECKING:",
-    "    from .event import Handler",
-    "",
-    "__all__ = [",
-    ...names.map((name) => `    ${pyString(name)},`),
-    "]",
-    ...renderBase(schema, "_Typed", "TypedControl", "The attributes every control answers.", {
+  const bases = [
+    renderBase(schema, "_Typed", "TypedControl", "The attributes every control answers.", {
       ...schema.universal,
     }),
-    ...renderBase(
+    renderBase(
       schema,
       "_ShortWrapped",
       "_Typed",
       "Controls that take the short chain of common attributes.",
       short,
     ),
-    ...renderBase(
+    renderBase(
       schema,
       "_Wrapped",
       "_ShortWrapped",
       "Controls that take the full chain of common attributes.",
       rest,
     ),
-    ...classes.flat(),
   ];
-  return out.join("\n") + "\n";
+  const exports = ["__all__ = [", ...names.map((name) => `    ${pyString(name)},`), "]"];
+  const source = [
+    ...HEADER,
+    ...MODULE_DOC,
+    "",
+    "from __future__ import annotations",
+    "",
+    "from typing import Any, Literal, Mapping, Optional",
+    "",
+    "from .typed_control import Attr, Slot, SlotList, TypedControl",
+    "",
+    ...exports,
+    ...bases.flatMap((b) => b.source),
+    ...classes.flatMap((c) => c.source),
+  ];
+  const stub = [
+    ...HEADER,
+    ...MODULE_DOC,
+    "",
+    "from typing import Any, Literal, Mapping, Optional, Sequence",
+    "",
+    "from .control import Control",
+    "from .event import Handler",
+    "from .typed_control import Attr, JsonValue, Slot, SlotList, TypedControl",
+    "",
+    ...exports,
+    ...bases.flatMap((b) => b.stub),
+    ...classes.flatMap((c) => c.stub),
+  ];
+  return { source: source.join("\n") + "\n", stub: stub.join("\n") + "\n" };
 }

@@ -4,18 +4,15 @@
 
 Each class takes the attributes of its type as keyword arguments (checked: an unknown name or a value of the
 wrong kind raises at once), ``on_<event>`` handlers and child slots, and offers every attribute as a typed
-property. ``quon.Control(type, **attrs)`` still makes any control the library has no class for.
+property. ``quon.Control(type, **attrs)`` still makes any control the library has no class for. The types
+and the documentation of every argument are in controls.pyi, which editors and type checkers read.
 """
 
 from __future__ import annotations
 
-from typing import TYPE_CHECKING, Any, Literal, Mapping, Optional, Sequence
+from typing import Any, Literal, Mapping, Optional
 
-from .control import Control
-from .typed_control import Attr, JsonValue, Slot, SlotList, TypedControl
-
-if TYPE_CHECKING:
-    from .event import Handler
+from .typed_control import Attr, Slot, SlotList, TypedControl
 
 __all__ = [
     "AlertDialog",
@@ -157,4417 +154,1126 @@ __all__ = [
 class _Typed(TypedControl):
     """The attributes every control answers."""
     visible: Attr[bool] = Attr("visible", "boolean")
-    """The control is shown. Default: True."""
     adaptive: Attr[bool] = Attr("adaptive", "boolean")
-    """Build the iOS-style form on iOS and macOS; inherited by the children when absent."""
     disabled: Attr[bool] = Attr("disabled", "boolean")
-    """The control and its children are disabled. Default: False."""
     key: Attr[str] = Attr("key", "text")
-    """Key by which other controls find this one (for example to scroll to it)."""
 
 
 class _ShortWrapped(_Typed):
     """Controls that take the short chain of common attributes."""
     expand: Attr[int] = Attr("expand", "integer")
-    """Flex factor inside a row, column or view."""
     expand_loose: Attr[bool] = Attr("expandloose", "boolean")
-    """May be smaller than its share when expanded. Default: False."""
     rtl: Attr[bool] = Attr("rtl", "boolean")
-    """Lay the control out right to left. Default: False."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip shown over the control."""
     opacity: Attr[float] = Attr("opacity", "number")
-    """Opacity from 0 to 1."""
     animate_opacity: Attr[Any] = Attr("animateopacity", "json")
-    """Animation of opacity changes."""
 
 
 class _Wrapped(_ShortWrapped):
     """Controls that take the full chain of common attributes."""
     left: Attr[float] = Attr("left", "number")
-    """Distance from the left edge inside a stack or the page."""
     top: Attr[float] = Attr("top", "number")
-    """Distance from the top edge inside a stack or the page."""
     right: Attr[float] = Attr("right", "number")
-    """Distance from the right edge inside a stack or the page."""
     bottom: Attr[float] = Attr("bottom", "number")
-    """Distance from the bottom edge inside a stack or the page."""
     animate_position: Attr[Any] = Attr("animateposition", "json")
-    """Animation of position changes."""
     aspect_ratio: Attr[float] = Attr("aspectratio", "number")
-    """Width divided by height."""
     offset: Attr[Any] = Attr("offset", "json")
-    """Translation in multiples of the control's own size."""
     animate_offset: Attr[Any] = Attr("animateoffset", "json")
-    """Animation of offset changes."""
     scale: Attr[Any] = Attr("scale", "json")
-    """A number (uniform scale) or {"scale", "scale_x", "scale_y", "alignment"}."""
     animate_scale: Attr[Any] = Attr("animatescale", "json")
-    """Animation of scale changes."""
     rotate: Attr[Any] = Attr("rotate", "json")
-    """An angle in radians or {"angle", "alignment"}."""
     animate_rotation: Attr[Any] = Attr("animaterotation", "json")
-    """Animation of rotation changes."""
     width: Attr[float] = Attr("width", "number")
-    """Width in logical pixels."""
     height: Attr[float] = Attr("height", "number")
-    """Height in logical pixels."""
     animate_size: Attr[Any] = Attr("animatesize", "json")
-    """Animation of size changes."""
     col: Attr[Any] = Attr("col", "json")
-    """Columns the control spans inside a responsive row: a number, or columns by breakpoint name."""
 
 
 class AlertDialog(_Typed):
-    """A Material dialog, opened and closed by "open".
-
-    The control of type "alertdialog".
-
-    Events (handler keywords):
-
-    ``on_dismiss``: The dialog was closed.
-
-    Child slots:
-
-    ``title``: Title.
-    ``content``: Content.
-    ``icon``: Icon.
-    ``action`` (a list): Action buttons.
-    """
+    """A Material dialog, opened and closed by "open". The control of type "alertdialog"."""
 
     _TYPE = "alertdialog"
     _EVENTS = {"on_dismiss": "dismiss"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            modal: Optional[bool] = None,
-            title_padding: Optional[JsonValue] = None,
-            title_text_style: Optional[JsonValue] = None,
-            content_padding: Optional[JsonValue] = None,
-            content_text_style: Optional[JsonValue] = None,
-            actions_padding: Optional[JsonValue] = None,
-            actions_alignment: Optional[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = None,
-            actions_overflow_button_spacing: Optional[float] = None,
-            action_button_padding: Optional[JsonValue] = None,
-            icon_padding: Optional[JsonValue] = None,
-            icon_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            elevation: Optional[float] = None,
-            shape: Optional[JsonValue] = None,
-            inset_padding: Optional[JsonValue] = None,
-            alignment: Optional[JsonValue] = None,
-            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
-            scrollable: Optional[bool] = None,
-            semantics_label: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_dismiss: Optional[Handler] = None,
-            title: Optional[Control] = None,
-            content: Optional[Control] = None,
-            icon: Optional[Control] = None,
-            action: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """The dialog is shown. Default: False."""
     modal: Attr[bool] = Attr("modal", "boolean")
-    """A tap on the barrier does not close it. Default: False."""
     title_padding: Attr[Any] = Attr("titlepadding", "json")
-    """Padding around the title."""
     title_text_style: Attr[Any] = Attr("titletextstyle", "json")
-    """TitleTextStyle."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Padding around the content."""
     content_text_style: Attr[Any] = Attr("contenttextstyle", "json")
-    """ContentTextStyle."""
     actions_padding: Attr[Any] = Attr("actionspadding", "json")
-    """ActionsPadding."""
     actions_alignment: Attr[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = Attr("actionsalignment", "enum", ("start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly",))
-    """Main-axis alignment of the actions row."""
     actions_overflow_button_spacing: Attr[float] = Attr("actionsoverflowbuttonspacing", "number")
-    """Spacing when actions wrap."""
     action_button_padding: Attr[Any] = Attr("actionbuttonpadding", "json")
-    """Padding of each action button."""
     icon_padding: Attr[Any] = Attr("iconpadding", "json")
-    """IconPadding."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """IconColor."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Dialog background."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """SurfaceTintColor."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """ShadowColor."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Dialog shape."""
     inset_padding: Attr[Any] = Attr("insetpadding", "json")
-    """Space between dialog and screen edges."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Dialog position."""
     clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
-    """ClipBehavior."""
     scrollable: Attr[bool] = Attr("scrollable", "boolean")
-    """The dialog's scrollable mode (title and content scroll together). Default: False."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label of the dialog."""
     title = Slot("title")
-    """Title."""
     content = Slot("content")
-    """Content."""
     icon = Slot("icon")
-    """Icon."""
     action = SlotList("action")
-    """Action buttons."""
 
 
 class AnimatedSwitcher(_Wrapped):
-    """Animates between its content controls as they change.
-
-    The control of type "animatedswitcher".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The current content.
-    """
+    """Animates between its content controls as they change. The control of type "animatedswitcher"."""
 
     _TYPE = "animatedswitcher"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            duration: Optional[int] = None,
-            reverse_duration: Optional[int] = None,
-            switch_in_curve: Optional[JsonValue] = None,
-            switch_out_curve: Optional[JsonValue] = None,
-            transition: Optional[Literal["fade", "rotation", "scale"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     duration: Attr[int] = Attr("duration", "integer")
-    """Duration of the switch in. Default: 1000."""
     reverse_duration: Attr[int] = Attr("reverseduration", "integer")
-    """Duration of the switch out. Default: 1000."""
     switch_in_curve: Attr[Any] = Attr("switchincurve", "json")
-    """Curves. Default: "linear"."""
     switch_out_curve: Attr[Any] = Attr("switchoutcurve", "json")
-    """Curves. Default: "linear"."""
     transition: Attr[Literal["fade", "rotation", "scale"]] = Attr("transition", "enum", ("fade", "rotation", "scale",))
-    """Transition effect."""
     content = Slot("content")
-    """The current content."""
 
 
 class AppBar(_Typed):
-    """A Material app bar at the top of a view.
-
-    The control of type "appbar".
-
-    Child slots:
-
-    ``leading``: Leading element.
-    ``title``: Title.
-    ``action`` (a list): Action elements.
-    """
+    """A Material app bar at the top of a view. The control of type "appbar"."""
 
     _TYPE = "appbar"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            toolbar_height: Optional[float] = None,
-            leading_width: Optional[float] = None,
-            elevation: Optional[float] = None,
-            title_spacing: Optional[float] = None,
-            elevation_on_scroll: Optional[float] = None,
-            toolbar_opacity: Optional[float] = None,
-            center_title: Optional[bool] = None,
-            automatically_imply_leading: Optional[bool] = None,
-            color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            force_material_transparency: Optional[bool] = None,
-            is_secondary: Optional[bool] = None,
-            exclude_header_semantics: Optional[bool] = None,
-            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
-            title_text_style: Optional[JsonValue] = None,
-            toolbar_text_style: Optional[JsonValue] = None,
-            shape: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            leading: Optional[Control] = None,
-            title: Optional[Control] = None,
-            action: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     toolbar_height: Attr[float] = Attr("toolbarheight", "number")
-    """Height of the bar. Default: 56."""
     leading_width: Attr[float] = Attr("leadingwidth", "number")
-    """Sizes."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Sizes."""
     title_spacing: Attr[float] = Attr("titlespacing", "number")
-    """Sizes."""
     elevation_on_scroll: Attr[float] = Attr("elevationonscroll", "number")
-    """Sizes."""
     toolbar_opacity: Attr[float] = Attr("toolbaropacity", "number")
-    """Opacity of the toolbar. Default: 1.0."""
     center_title: Attr[bool] = Attr("centertitle", "boolean")
-    """Centre the title. Default: False."""
     automatically_imply_leading: Attr[bool] = Attr("automaticallyimplyleading", "boolean")
-    """Add a back or menu button when there is no leading element. Default: True."""
     color: Attr[str] = Attr("color", "color")
-    """Foreground colour."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     force_material_transparency: Attr[bool] = Attr("forcematerialtransparency", "boolean")
-    """Transparent bar. Default: False."""
     is_secondary: Attr[bool] = Attr("issecondary", "boolean")
-    """The bar does not pad for the system status bar. Default: False."""
     exclude_header_semantics: Attr[bool] = Attr("excludeheadersemantics", "boolean")
-    """No header semantics. Default: False."""
     clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
-    """Clipping."""
     title_text_style: Attr[Any] = Attr("titletextstyle", "json")
-    """Text styles."""
     toolbar_text_style: Attr[Any] = Attr("toolbartextstyle", "json")
-    """Text styles."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Shape."""
     leading = Slot("leading")
-    """Leading element."""
     title = Slot("title")
-    """Title."""
     action = SlotList("action")
-    """Action elements."""
 
 
 class AutoComplete(_ShortWrapped):
-    """A text field that offers matching suggestions.
-
-    The control of type "autocomplete".
-
-    Events (handler keywords):
-
-    ``on_select``: A suggestion was chosen (JSON {"key", "value"}).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A text field that offers matching suggestions. The control of type "autocomplete"."""
 
     _TYPE = "autocomplete"
     _EVENTS = {"on_select": "select", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            suggestions: Optional[JsonValue] = None,
-            suggestions_max_height: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            on_select: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     suggestions: Attr[Any] = Attr("suggestions", "json")
-    """The suggestions; an entry with both members absent or empty is dropped; a missing member takes the other's text."""
     suggestions_max_height: Attr[float] = Attr("suggestionsmaxheight", "number")
-    """Maximum height of the suggestion list. Default: 200.0."""
 
 
 class AutofillGroup(_Wrapped):
-    """Lets the platform fill several fields at once.
-
-    The control of type "autofillgroup".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The fields; required.
-    """
+    """Lets the platform fill several fields at once. The control of type "autofillgroup"."""
 
     _TYPE = "autofillgroup"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            dispose_action: Optional[Literal["commit", "cancel"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     dispose_action: Attr[Literal["commit", "cancel"]] = Attr("disposeaction", "enum", ("commit", "cancel",))
-    """What the platform is told when the group goes away: save the entered data, or discard it. Default: "commit"."""
     content = Slot("content")
-    """The fields; required."""
 
 
 class Badge(_Wrapped):
-    """A Material badge on its content.
-
-    The control of type "badge".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content that carries the badge.
-    """
+    """A Material badge on its content. The control of type "badge"."""
 
     _TYPE = "badge"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            label_text: Optional[str] = None,
-            is_label_visible: Optional[bool] = None,
-            bgcolor: Optional[str] = None,
-            text_color: Optional[str] = None,
-            text_style: Optional[JsonValue] = None,
-            small_size: Optional[float] = None,
-            large_size: Optional[float] = None,
-            alignment: Optional[JsonValue] = None,
-            offset: Optional[JsonValue] = None,
-            padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     label_text: Attr[str] = Attr("labeltext", "text")
-    """Badge text; without it a small dot."""
     is_label_visible: Attr[bool] = Attr("islabelvisible", "boolean")
-    """Show the badge. Default: True."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     text_color: Attr[str] = Attr("textcolor", "color")
-    """Colours."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Text style."""
     small_size: Attr[float] = Attr("smallsize", "number")
-    """Dot and label heights."""
     large_size: Attr[float] = Attr("largesize", "number")
-    """Dot and label heights."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Badge position on the content."""
     offset: Attr[Any] = Attr("offset", "json")
-    """Shift of the badge."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Label padding."""
     content = Slot("content")
-    """The content that carries the badge."""
 
 
 class Banner(_Typed):
-    """A Material banner at the top of the screen, shown while "open".
-
-    The control of type "banner".
-
-    Events (handler keywords):
-
-    ``on_visible``: The banner became visible.
-
-    Child slots:
-
-    ``content``: Content; required.
-    ``action`` (a list): Action buttons; at least one.
-    ``leading``: Leading element.
-    """
+    """A Material banner at the top of the screen, shown while "open". The control of type "banner"."""
 
     _TYPE = "banner"
     _EVENTS = {"on_visible": "visible"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            leading_padding: Optional[JsonValue] = None,
-            content_padding: Optional[JsonValue] = None,
-            margin: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            divider_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            elevation: Optional[float] = None,
-            force_actions_below: Optional[bool] = None,
-            content_text_style: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_visible: Optional[Handler] = None,
-            content: Optional[Control] = None,
-            action: Optional[Sequence[Control]] = None,
-            leading: Optional[Control] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """The banner is shown. Default: False."""
     leading_padding: Attr[Any] = Attr("leadingpadding", "json")
-    """Paddings."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Paddings."""
     margin: Attr[Any] = Attr("margin", "json")
-    """Paddings."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     divider_color: Attr[str] = Attr("dividercolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation."""
     force_actions_below: Attr[bool] = Attr("forceactionsbelow", "boolean")
-    """Actions below the content. Default: False."""
     content_text_style: Attr[Any] = Attr("contenttextstyle", "json")
-    """Style of the content text."""
     content = Slot("content")
-    """Content; required."""
     action = SlotList("action")
-    """Action buttons; at least one."""
     leading = Slot("leading")
-    """Leading element."""
 
 
 class BarChart(_Wrapped):
-    """A bar chart of groups of rods.
-
-    The control of type "barchart".
-    Positional arguments are its children: Axes ("axis") and groups ("group").
-
-    Events (handler keywords):
-
-    ``on_chart_event``: A pointer event on the chart (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A bar chart of groups of rods. The control of type "barchart"."""
 
     _TYPE = "barchart"
     _CHILDREN = True
     _EVENTS = {"on_chart_event": "chart_event", "on_animation_end": "animation_end"}
     _SWITCHES = {"chart_event": "onchartevent", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            bgcolor: Optional[str] = None,
-            miny: Optional[float] = None,
-            maxy: Optional[float] = None,
-            baseliney: Optional[float] = None,
-            groups_space: Optional[float] = None,
-            interactive: Optional[bool] = None,
-            tooltip_bgcolor: Optional[str] = None,
-            animate: Optional[JsonValue] = None,
-            border: Optional[JsonValue] = None,
-            horizontal_grid_lines: Optional[JsonValue] = None,
-            vertical_grid_lines: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_chart_event: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     miny: Attr[float] = Attr("miny", "number")
-    """Axis range and baseline."""
     maxy: Attr[float] = Attr("maxy", "number")
-    """Axis range and baseline."""
     baseliney: Attr[float] = Attr("baseliney", "number")
-    """Axis range and baseline."""
     groups_space: Attr[float] = Attr("groupsspace", "number")
-    """Space between groups."""
     interactive: Attr[bool] = Attr("interactive", "boolean")
-    """Touches show tooltips. Default: True."""
     tooltip_bgcolor: Attr[str] = Attr("tooltipbgcolor", "color")
-    """Tooltip background."""
     animate: Attr[Any] = Attr("animate", "json")
-    """Animation between configurations."""
     border: Attr[Any] = Attr("border", "json")
-    """Border around the plot area."""
     horizontal_grid_lines: Attr[Any] = Attr("horizontalgridlines", "json")
-    """Grid lines."""
     vertical_grid_lines: Attr[Any] = Attr("verticalgridlines", "json")
-    """Grid lines."""
 
 
 class BarChartGroup(_Typed):
-    """A group of rods of a bar chart.
-
-    The control of type "group".
-    Positional arguments are its rods: The rods ("barchartrod").
-    """
+    """A group of rods of a bar chart. The control of type "group"."""
 
     _TYPE = "group"
     _CHILDREN = True
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[int] = None,
-            bars_space: Optional[float] = None,
-            group_vertically: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[int] = Attr("x", "integer")
-    """Position of the group. Default: 0."""
     bars_space: Attr[float] = Attr("barsspace", "number")
-    """Space between the rods."""
     group_vertically: Attr[bool] = Attr("groupvertically", "boolean")
-    """Rods stacked over each other."""
 
 
 class BarChartRod(_Typed):
-    """A rod of a bar chart group.
-
-    The control of type "barchartrod".
-    Positional arguments are its stack_items: Coloured segments ("barchartrodstackitem").
-    """
+    """A rod of a bar chart group. The control of type "barchartrod"."""
 
     _TYPE = "barchartrod"
     _CHILDREN = True
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            from_y: Optional[float] = None,
-            to_y: Optional[float] = None,
-            width: Optional[float] = None,
-            color: Optional[str] = None,
-            gradient: Optional[JsonValue] = None,
-            border_radius: Optional[JsonValue] = None,
-            border_side: Optional[JsonValue] = None,
-            bg_from_y: Optional[float] = None,
-            bg_to_y: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            bg_gradient: Optional[JsonValue] = None,
-            tooltip: Optional[str] = None,
-            tooltip_style: Optional[JsonValue] = None,
-            tooltip_align: Optional[Literal["left", "right", "center", "justify", "start", "end"]] = None,
-            show_tooltip: Optional[bool] = None,
-            selected: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     from_y: Attr[float] = Attr("fromy", "number")
-    """Bottom of the rod."""
     to_y: Attr[float] = Attr("toy", "number")
-    """Top of the rod. Default: 0."""
     width: Attr[float] = Attr("width", "number")
-    """Rod width."""
     color: Attr[str] = Attr("color", "color")
-    """Fill colour."""
     gradient: Attr[Any] = Attr("gradient", "json")
-    """Fill gradient."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corner radii."""
     border_side: Attr[Any] = Attr("borderside", "json")
-    """Outline."""
     bg_from_y: Attr[float] = Attr("bgfromy", "number")
-    """Background rod range."""
     bg_to_y: Attr[float] = Attr("bgtoy", "number")
-    """Background rod range."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background rod colour."""
     bg_gradient: Attr[Any] = Attr("bggradient", "json")
-    """Background rod gradient."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip text."""
     tooltip_style: Attr[Any] = Attr("tooltipstyle", "json")
-    """Tooltip text style."""
     tooltip_align: Attr[Literal["left", "right", "center", "justify", "start", "end"]] = Attr("tooltipalign", "enum", ("left", "right", "center", "justify", "start", "end",))
-    """Tooltip alignment."""
     show_tooltip: Attr[bool] = Attr("showtooltip", "boolean")
-    """Show a tooltip. Default: True."""
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Tooltip shown permanently when not interactive. Default: False."""
 
 
 class BarChartRodStackItem(_Typed):
-    """A coloured segment of a bar chart rod.
-
-    The control of type "barchartrodstackitem".
-    """
+    """A coloured segment of a bar chart rod. The control of type "barchartrodstackitem"."""
 
     _TYPE = "barchartrodstackitem"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            from_y: Optional[float] = None,
-            to_y: Optional[float] = None,
-            color: Optional[str] = None,
-            border_side: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     from_y: Attr[float] = Attr("fromy", "number")
-    """Bottom; required."""
     to_y: Attr[float] = Attr("toy", "number")
-    """Top. Default: 0."""
     color: Attr[str] = Attr("color", "color")
-    """Colour; required."""
     border_side: Attr[Any] = Attr("borderside", "json")
-    """Outline."""
 
 
 class BottomAppBar(_Typed):
-    """A Material bottom app bar.
-
-    The control of type "bottomappbar".
-
-    Child slots:
-
-    ``content``: Content.
-    """
+    """A Material bottom app bar. The control of type "bottomappbar"."""
 
     _TYPE = "bottomappbar"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            shape: Optional[Literal["circular", "auto"]] = None,
-            notch_margin: Optional[float] = None,
-            elevation: Optional[float] = None,
-            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
-            padding: Optional[JsonValue] = None,
-            height: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     shape: Attr[Literal["circular", "auto"]] = Attr("shape", "enum", ("circular", "auto",))
-    """Notch for the floating action button."""
     notch_margin: Attr[float] = Attr("notchmargin", "number")
-    """Notch margin. Default: 4.0."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation. Default: 0.0."""
     clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
-    """Clipping. Default: "none"."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
     height: Attr[float] = Attr("height", "number")
-    """Height."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     content = Slot("content")
-    """Content."""
 
 
 class BottomSheet(_Typed):
-    """A Material modal bottom sheet, opened and closed by "open".
-
-    The control of type "bottomsheet".
-
-    Events (handler keywords):
-
-    ``on_dismiss``: The sheet was closed.
-
-    Child slots:
-
-    ``content``: Content; required.
-    """
+    """A Material modal bottom sheet, opened and closed by "open". The control of type "bottomsheet"."""
 
     _TYPE = "bottomsheet"
     _EVENTS = {"on_dismiss": "dismiss"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            dismissible: Optional[bool] = None,
-            enable_drag: Optional[bool] = None,
-            show_drag_handle: Optional[bool] = None,
-            use_safe_area: Optional[bool] = None,
-            is_scroll_controlled: Optional[bool] = None,
-            maintain_bottom_view_insets_padding: Optional[bool] = None,
-            bgcolor: Optional[str] = None,
-            elevation: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_dismiss: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """The sheet is shown. Default: False."""
     dismissible: Attr[bool] = Attr("dismissible", "boolean")
-    """A tap on the barrier closes it. Default: True."""
     enable_drag: Attr[bool] = Attr("enabledrag", "boolean")
-    """The sheet can be dragged down. Default: False."""
     show_drag_handle: Attr[bool] = Attr("showdraghandle", "boolean")
-    """Show a drag handle. Default: False."""
     use_safe_area: Attr[bool] = Attr("usesafearea", "boolean")
-    """Keep clear of the system insets. Default: True."""
     is_scroll_controlled: Attr[bool] = Attr("isscrollcontrolled", "boolean")
-    """The sheet may take the full height. Default: False."""
     maintain_bottom_view_insets_padding: Attr[bool] = Attr("maintainbottomviewinsetspadding", "boolean")
-    """Lift the content above the keyboard. Default: True."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation."""
     content = Slot("content")
-    """Content; required."""
 
 
 class Canvas(_Wrapped):
-    """A drawing surface for shapes, with an optional content control on top.
-
-    The control of type "canvas".
-    Positional arguments are its shapes: The shapes, painted in order.
-
-    Events (handler keywords):
-
-    ``on_resize``: The canvas was resized (JSON {"w", "h"}).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Control shown over the shapes.
-    """
+    """A drawing surface for shapes, with an optional content control on top. The control of type "canvas"."""
 
     _TYPE = "canvas"
     _CHILDREN = True
     _EVENTS = {"on_resize": "resize", "on_animation_end": "animation_end"}
     _SWITCHES = {"resize": "onresize", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            resize_interval: Optional[int] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_resize: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     resize_interval: Attr[int] = Attr("resizeinterval", "integer")
-    """Minimum interval between resize events, in milliseconds. Default: 10."""
     content = Slot("content")
-    """Control shown over the shapes."""
 
 
 class CanvasArc(_Typed):
-    """An arc shape of a canvas.
-
-    The control of type "arc".
-    """
+    """An arc shape of a canvas. The control of type "arc"."""
 
     _TYPE = "arc"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[float] = None,
-            y: Optional[float] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            start_angle: Optional[float] = None,
-            sweep_angle: Optional[float] = None,
-            use_center: Optional[bool] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[float] = Attr("x", "number")
-    """Top-left corner."""
     y: Attr[float] = Attr("y", "number")
-    """Top-left corner."""
     width: Attr[float] = Attr("width", "number")
-    """Size of the oval. Default: 0."""
     height: Attr[float] = Attr("height", "number")
-    """Size of the oval. Default: 0."""
     start_angle: Attr[float] = Attr("startangle", "number")
-    """Angles in radians. Default: 0."""
     sweep_angle: Attr[float] = Attr("sweepangle", "number")
-    """Angles in radians. Default: 0."""
     use_center: Attr[bool] = Attr("usecenter", "boolean")
-    """Close the arc through the centre. Default: False."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasCircle(_Typed):
-    """A circle shape of a canvas.
-
-    The control of type "circle".
-    """
+    """A circle shape of a canvas. The control of type "circle"."""
 
     _TYPE = "circle"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[float] = None,
-            y: Optional[float] = None,
-            radius: Optional[float] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[float] = Attr("x", "number")
-    """Centre."""
     y: Attr[float] = Attr("y", "number")
-    """Centre."""
     radius: Attr[float] = Attr("radius", "number")
-    """Radius. Default: 0."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasColor(_Typed):
-    """Fills the whole canvas with a colour.
-
-    The control of type "color".
-    """
+    """Fills the whole canvas with a colour. The control of type "color"."""
 
     _TYPE = "color"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            color: Optional[str] = None,
-            blend_mode: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     color: Attr[str] = Attr("color", "color")
-    """Colour. Default: "black"."""
     blend_mode: Attr[str] = Attr("blendmode", "text")
-    """Blend mode. Default: "srcOver"."""
 
 
 class CanvasFill(_Typed):
-    """Fills the whole canvas with a paint.
-
-    The control of type "fill".
-    """
+    """Fills the whole canvas with a paint. The control of type "fill"."""
 
     _TYPE = "fill"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasLine(_Typed):
-    """A line shape of a canvas.
-
-    The control of type "line".
-    """
+    """A line shape of a canvas. The control of type "line"."""
 
     _TYPE = "line"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x1: Optional[float] = None,
-            y1: Optional[float] = None,
-            x2: Optional[float] = None,
-            y2: Optional[float] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x1: Attr[float] = Attr("x1", "number")
-    """End points."""
     y1: Attr[float] = Attr("y1", "number")
-    """End points."""
     x2: Attr[float] = Attr("x2", "number")
-    """End points."""
     y2: Attr[float] = Attr("y2", "number")
-    """End points."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasOval(_Typed):
-    """An oval shape of a canvas.
-
-    The control of type "oval".
-    """
+    """An oval shape of a canvas. The control of type "oval"."""
 
     _TYPE = "oval"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[float] = None,
-            y: Optional[float] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[float] = Attr("x", "number")
-    """Top-left corner."""
     y: Attr[float] = Attr("y", "number")
-    """Top-left corner."""
     width: Attr[float] = Attr("width", "number")
-    """Size. Default: 0."""
     height: Attr[float] = Attr("height", "number")
-    """Size. Default: 0."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasPath(_Typed):
-    """A path shape of a canvas.
-
-    The control of type "path".
-    """
+    """A path shape of a canvas. The control of type "path"."""
 
     _TYPE = "path"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            elements: Optional[JsonValue] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     elements: Attr[Any] = Attr("elements", "json")
-    """Path elements. Default: "[]"."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasPoints(_Typed):
-    """Points, lines or a polygon on a canvas.
-
-    The control of type "points".
-    """
+    """Points, lines or a polygon on a canvas. The control of type "points"."""
 
     _TYPE = "points"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            points: Optional[JsonValue] = None,
-            point_mode: Optional[Literal["points", "lines", "polygon"]] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     points: Attr[Any] = Attr("points", "json")
-    """List of offsets."""
     point_mode: Attr[Literal["points", "lines", "polygon"]] = Attr("pointmode", "enum", ("points", "lines", "polygon",))
-    """How the points are drawn. Default: "points"."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasRect(_Typed):
-    """A rectangle shape of a canvas.
-
-    The control of type "rect".
-    """
+    """A rectangle shape of a canvas. The control of type "rect"."""
 
     _TYPE = "rect"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[float] = None,
-            y: Optional[float] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            border_radius: Optional[JsonValue] = None,
-            paint: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[float] = Attr("x", "number")
-    """Top-left corner."""
     y: Attr[float] = Attr("y", "number")
-    """Top-left corner."""
     width: Attr[float] = Attr("width", "number")
-    """Size. Default: 0."""
     height: Attr[float] = Attr("height", "number")
-    """Size. Default: 0."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corner radii."""
     paint: Attr[Any] = Attr("paint", "json")
-    """Paint."""
 
 
 class CanvasShadow(_Typed):
-    """A material shadow of a path.
-
-    The control of type "shadow".
-    """
+    """A material shadow of a path. The control of type "shadow"."""
 
     _TYPE = "shadow"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            path: Optional[JsonValue] = None,
-            color: Optional[str] = None,
-            elevation: Optional[float] = None,
-            transparent_occluder: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     path: Attr[Any] = Attr("path", "json")
-    """Path elements. Default: "[]"."""
     color: Attr[str] = Attr("color", "color")
-    """Shadow colour. Default: "black"."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation. Default: 0."""
     transparent_occluder: Attr[bool] = Attr("transparentoccluder", "boolean")
-    """The occluding object is transparent. Default: False."""
 
 
 class CanvasText(_Typed):
-    """A text shape of a canvas.
-
-    The control of type "text".
-    Positional arguments are its spans: Text spans ("textspan") after the text.
-    """
+    """A text shape of a canvas. The control of type "text"."""
 
     _TYPE = "text"
     _CHILDREN = True
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[float] = None,
-            y: Optional[float] = None,
-            text: Optional[str] = None,
-            style: Optional[JsonValue] = None,
-            alignment: Optional[JsonValue] = None,
-            text_align: Optional[Literal["left", "right", "center", "justify", "start", "end"]] = None,
-            max_lines: Optional[int] = None,
-            max_width: Optional[float] = None,
-            ellipsis: Optional[str] = None,
-            rotate: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[float] = Attr("x", "number")
-    """Anchor."""
     y: Attr[float] = Attr("y", "number")
-    """Anchor."""
     text: Attr[str] = Attr("text", "text")
-    """Text. Default: ""."""
     style: Attr[Any] = Attr("style", "json")
-    """Text style."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of the text box relative to the anchor."""
     text_align: Attr[Literal["left", "right", "center", "justify", "start", "end"]] = Attr("textalign", "enum", ("left", "right", "center", "justify", "start", "end",))
-    """Alignment of the lines. Default: "start"."""
     max_lines: Attr[int] = Attr("maxlines", "integer")
-    """Maximum lines."""
     max_width: Attr[float] = Attr("maxwidth", "number")
-    """Maximum width."""
     ellipsis: Attr[str] = Attr("ellipsis", "text")
-    """Ellipsis text."""
     rotate: Attr[float] = Attr("rotate", "number")
-    """Rotation in radians. Default: 0."""
 
 
 class Card(_Wrapped):
-    """A Material card around one child.
-
-    The control of type "card".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The child.
-    """
+    """A Material card around one child. The control of type "card"."""
 
     _TYPE = "card"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            variant: Optional[Literal["elevated", "filled", "outlined"]] = None,
-            elevation: Optional[float] = None,
-            shape: Optional[JsonValue] = None,
-            margin: Optional[JsonValue] = None,
-            color: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            clip_behavior: Optional[str] = None,
-            is_semantic_container: Optional[bool] = None,
-            show_border_on_foreground: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     variant: Attr[Literal["elevated", "filled", "outlined"]] = Attr("variant", "enum", ("elevated", "filled", "outlined",))
-    """Card variant. Default: "elevated"."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Card shape."""
     margin: Attr[Any] = Attr("margin", "json")
-    """Outer margin."""
     color: Attr[str] = Attr("color", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping."""
     is_semantic_container: Attr[bool] = Attr("issemanticcontainer", "boolean")
-    """The card is one accessibility node. Default: True."""
     show_border_on_foreground: Attr[bool] = Attr("showborderonforeground", "boolean")
-    """Paint the shape's border in front of the content. Default: True."""
     content = Slot("content")
-    """The child."""
 
 
 class ChartAxis(_Typed):
-    """An axis of a chart ("l", "t", "r" or "b" by its name).
-
-    The control of type "axis".
-    Positional arguments are its labels: Label controls by value ("value" attribute).
-
-    Child slots:
-
-    ``t``: Title.
-    """
+    """An axis of a chart ("l", "t", "r" or "b" by its name). The control of type "axis"."""
 
     _TYPE = "axis"
     _CHILDREN = True
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            title_size: Optional[float] = None,
-            show_labels: Optional[bool] = None,
-            labels_size: Optional[float] = None,
-            labels_interval: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            t: Optional[Control] = None,
-        ) -> None: ...
-
     title_size: Attr[float] = Attr("titlesize", "number")
-    """Title size. Default: 16."""
     show_labels: Attr[bool] = Attr("showlabels", "boolean")
-    """Show labels. Default: True."""
     labels_size: Attr[float] = Attr("labelssize", "number")
-    """Reserved label size. Default: 22."""
     labels_interval: Attr[float] = Attr("labelsinterval", "number")
-    """Label interval."""
     t = Slot("t")
-    """Title."""
 
 
 class Checkbox(_Wrapped):
-    """A Material checkbox with an optional label.
-
-    The control of type "checkbox".
-
-    Events (handler keywords):
-
-    ``on_change``: The value changed.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A Material checkbox with an optional label. The control of type "checkbox"."""
 
     _TYPE = "checkbox"
     _EVENTS = {"on_change": "change", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[bool] = None,
-            tristate: Optional[bool] = None,
-            label: Optional[str] = None,
-            label_position: Optional[Literal["right", "left"]] = None,
-            label_style: Optional[JsonValue] = None,
-            autofocus: Optional[bool] = None,
-            active_color: Optional[str] = None,
-            check_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            fill_color: Optional[JsonValue] = None,
-            overlay_color: Optional[JsonValue] = None,
-            border_side: Optional[Literal["w", "c"]] = None,
-            shape: Optional[JsonValue] = None,
-            splash_radius: Optional[float] = None,
-            is_error: Optional[bool] = None,
-            semantics_label: Optional[str] = None,
-            visual_density: Optional[str] = None,
-            mouse_cursor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[bool] = Attr("value", "boolean")
-    """Checked state."""
     tristate: Attr[bool] = Attr("tristate", "boolean")
-    """A third, empty state exists. Default: False."""
     label: Attr[str] = Attr("label", "text")
-    """Label beside the box. Default: ""."""
     label_position: Attr[Literal["right", "left"]] = Attr("labelposition", "enum", ("right", "left",))
-    """Label side. Default: "right"."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style; drawn in the theme's disabled colour while disabled."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     check_color: Attr[str] = Attr("checkcolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Colours."""
     fill_color: Attr[Any] = Attr("fillcolor", "json")
-    """Box fill and overlay by interaction state."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """Box fill and overlay by interaction state."""
     border_side: Attr[Literal["w", "c"]] = Attr("borderside", "enum", ("w", "c",))
-    """Box outline."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Box shape."""
     splash_radius: Attr[float] = Attr("splashradius", "number")
-    """Ripple radius."""
     is_error: Attr[bool] = Attr("iserror", "boolean")
-    """Error colours. Default: False."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label."""
     visual_density: Attr[str] = Attr("visualdensity", "text")
-    """Compactness."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
 
 
 class Chip(_Wrapped):
-    """A Material input chip.
-
-    The control of type "chip".
-
-    Events (handler keywords):
-
-    ``on_click``: The chip was tapped.
-    ``on_select``: The chip was selected or deselected ("true"/"false").
-    ``on_delete``: The delete icon was pressed.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``label``: Label; required.
-    ``leading``: Avatar.
-    ``delete_icon``: Delete icon.
-    """
+    """A Material input chip. The control of type "chip"."""
 
     _TYPE = "chip"
     _EVENTS = {"on_click": "click", "on_select": "select", "on_delete": "delete", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"click": "onclick", "select": "onselect", "delete": "ondelete", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected: Optional[bool] = None,
-            show_checkmark: Optional[bool] = None,
-            check_color: Optional[str] = None,
-            selected_color: Optional[str] = None,
-            disabled_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            delete_icon_color: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            selected_shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            color: Optional[JsonValue] = None,
-            elevation: Optional[float] = None,
-            click_elevation: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            label_padding: Optional[JsonValue] = None,
-            label_style: Optional[JsonValue] = None,
-            border_side: Optional[JsonValue] = None,
-            shape: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            visual_density: Optional[str] = None,
-            delete_button_tooltip: Optional[str] = None,
-            autofocus: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_select: Optional[Handler] = None,
-            on_delete: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            label: Optional[Control] = None,
-            leading: Optional[Control] = None,
-            delete_icon: Optional[Control] = None,
-        ) -> None: ...
-
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Selected state. Default: False."""
     show_checkmark: Attr[bool] = Attr("showcheckmark", "boolean")
-    """Check mark when selected. Default: True."""
     check_color: Attr[str] = Attr("checkcolor", "color")
-    """Check mark colour."""
     selected_color: Attr[str] = Attr("selectedcolor", "color")
-    """Colours."""
     disabled_color: Attr[str] = Attr("disabledcolor", "color")
-    """Colours."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     delete_icon_color: Attr[str] = Attr("deleteiconcolor", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     selected_shadow_color: Attr[str] = Attr("selectedshadowcolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     color: Attr[Any] = Attr("color", "json")
-    """Chip colour by state."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation, elevation while pressed."""
     click_elevation: Attr[float] = Attr("clickelevation", "number")
-    """Elevation, elevation while pressed."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Paddings."""
     label_padding: Attr[Any] = Attr("labelpadding", "json")
-    """Paddings."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style."""
     border_side: Attr[Any] = Attr("borderside", "json")
-    """Outline."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Shape."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     visual_density: Attr[str] = Attr("visualdensity", "text")
-    """Compactness."""
     delete_button_tooltip: Attr[str] = Attr("deletebuttontooltip", "text")
-    """Tooltip of the delete icon."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Focus when first shown. Default: False."""
     label = Slot("label")
-    """Label; required."""
     leading = Slot("leading")
-    """Avatar."""
     delete_icon = Slot("deleteIcon")
-    """Delete icon."""
 
 
 class CircleAvatar(_Wrapped):
-    """A circle with an image, initials or an icon.
-
-    The control of type "circleavatar".
-
-    Events (handler keywords):
-
-    ``on_image_error``: The background image fails to load — "background".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content (initials or an icon).
-    """
+    """A circle with an image, initials or an icon. The control of type "circleavatar"."""
 
     _TYPE = "circleavatar"
     _EVENTS = {"on_image_error": "imageError", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            foreground_image_src: Optional[JsonValue] = None,
-            background_image_src: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            color: Optional[str] = None,
-            radius: Optional[float] = None,
-            min_radius: Optional[float] = None,
-            max_radius: Optional[float] = None,
-            foreground_image_url: Optional[JsonValue] = None,
-            background_image_url: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_image_error: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     foreground_image_src: Attr[Any] = Attr("foregroundimagesrc", "json")
-    """Foreground image; when absent, `foregroundImageUrl` is read."""
     background_image_src: Attr[Any] = Attr("backgroundimagesrc", "json")
-    """Background image; when absent, `backgroundImageUrl` is read."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Circle colour."""
     color: Attr[str] = Attr("color", "color")
-    """Colour of the content."""
     radius: Attr[float] = Attr("radius", "number")
-    """Radius."""
     min_radius: Attr[float] = Attr("minradius", "number")
-    """Radius bounds."""
     max_radius: Attr[float] = Attr("maxradius", "number")
-    """Radius bounds."""
     foreground_image_url: Attr[Any] = Attr("foregroundimageurl", "json")
-    """Foreground image, read when foregroundImageSrc is absent."""
     background_image_url: Attr[Any] = Attr("backgroundimageurl", "json")
-    """Background image, read when backgroundImageSrc is absent."""
     content = Slot("content")
-    """The content (initials or an icon)."""
 
 
 class Column(_Wrapped):
-    """Lays its children out in a vertical line.
-
-    The control of type "column".
-    Positional arguments are its controls: The children.
-
-    Events (handler keywords):
-
-    ``on_scroll``: A scroll notification (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """Lays its children out in a vertical line. The control of type "column"."""
 
     _TYPE = "column"
     _CHILDREN = True
     _EVENTS = {"on_scroll": "onScroll", "on_animation_end": "animation_end"}
     _SWITCHES = {"onScroll": "onscroll", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            spacing: Optional[float] = None,
-            alignment: Optional[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = None,
-            tight: Optional[bool] = None,
-            wrap: Optional[bool] = None,
-            run_spacing: Optional[float] = None,
-            scroll: Optional[Literal["none", "auto", "adaptive", "always", "hidden"]] = None,
-            auto_scroll: Optional[bool] = None,
-            method: Optional[JsonValue] = None,
-            on_scroll_interval: Optional[int] = None,
-            horizontal_alignment: Optional[Literal["start", "end", "center", "stretch", "baseline"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_scroll: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     spacing: Attr[float] = Attr("spacing", "number")
-    """Gap between consecutive visible children; between items within a run when wrapping. Default: 10."""
     alignment: Attr[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = Attr("alignment", "enum", ("start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly",))
-    """Main-axis alignment. Default: "start"."""
     tight: Attr[bool] = Attr("tight", "boolean")
-    """Take the minimum main-axis size instead of the maximum. Default: False."""
     wrap: Attr[bool] = Attr("wrap", "boolean")
-    """Flow children into runs. Default: False."""
     run_spacing: Attr[float] = Attr("runspacing", "number")
-    """Gap between runs when wrapping. Default: 10."""
     scroll: Attr[Literal["none", "auto", "adaptive", "always", "hidden"]] = Attr("scroll", "enum", ("none", "auto", "adaptive", "always", "hidden",))
-    """Whether and how the content scrolls. Default: "none"."""
     auto_scroll: Attr[bool] = Attr("autoscroll", "boolean")
-    """Scroll to the end when content is added. Default: False."""
     method: Attr[Any] = Attr("method", "json")
-    """One-shot programmatic scroll {"n": "scroll_to", "p": {...}}."""
     on_scroll_interval: Attr[int] = Attr("onscrollinterval", "integer")
-    """Minimum interval between scroll events, in milliseconds. Default: 10."""
     horizontal_alignment: Attr[Literal["start", "end", "center", "stretch", "baseline"]] = Attr("horizontalalignment", "enum", ("start", "end", "center", "stretch", "baseline",))
-    """Cross-axis alignment. Default: "start"."""
 
 
 class Container(_Wrapped):
-    """A box that decorates, pads, aligns and sizes one child, and reacts to taps and hover.
-
-    The control of type "container".
-
-    Events (handler keywords):
-
-    ``on_click``: Tap, when `onclick` is true — "".
-    ``on_long_press``: Long press, when `onLongPress` is true — "".
-    ``on_tap_down``: Pointer down, when `onTapDown` is true — JSON object `ContainerTapEvent`: "lx", "ly" (position within the box), "gx", "gy" (position on the screen), all numbers, in that key order.
-    ``on_hover``: Pointer enters or leaves, when `onHover` is true — "true" on enter, "false" on exit.
-    ``on_animation_end``: An implicit animation completes, when `animate` is set and `onAnimationEnd` is true — "container".
-
-    Child slots:
-
-    ``content``: The child.
-    """
+    """A box that decorates, pads, aligns and sizes one child, and reacts to taps and hover. The control of type "container"."""
 
     _TYPE = "container"
     _EVENTS = {"on_click": "click", "on_long_press": "long_press", "on_tap_down": "tap_down", "on_hover": "hover", "on_animation_end": "animation_end"}
     _SWITCHES = {"click": "onclick", "long_press": "onlongpress", "tap_down": "ontapdown", "hover": "onhover", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            bgcolor: Optional[str] = None,
-            gradient: Optional[JsonValue] = None,
-            blend_mode: Optional[JsonValue] = None,
-            shape: Optional[Literal["rectangle", "circle"]] = None,
-            border_radius: Optional[JsonValue] = None,
-            border: Optional[JsonValue] = None,
-            shadow: Optional[JsonValue] = None,
-            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
-            image_src: Optional[JsonValue] = None,
-            image_src_base64: Optional[JsonValue] = None,
-            image_repeat: Optional[Literal["repeat", "repeatX", "repeatY", "noRepeat"]] = None,
-            image_fit: Optional[Literal["fill", "contain", "cover", "fitWidth", "fitHeight", "none", "scaleDown"]] = None,
-            image_opacity: Optional[float] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            margin: Optional[JsonValue] = None,
-            alignment: Optional[JsonValue] = None,
-            animate: Optional[JsonValue] = None,
-            blur: Optional[JsonValue] = None,
-            color_filter: Optional[JsonValue] = None,
-            ink: Optional[bool] = None,
-            ink_color: Optional[str] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-            on_tap_down: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Fill colour of the decoration."""
     gradient: Attr[Any] = Attr("gradient", "json")
-    """Gradient of the decoration."""
     blend_mode: Attr[Any] = Attr("blendmode", "json")
-    """Background blend mode; applied only when `bgColor` or `gradient` is set."""
     shape: Attr[Literal["rectangle", "circle"]] = Attr("shape", "enum", ("rectangle", "circle",))
-    """Decoration shape. Default: "rectangle"."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Rounded corners of decoration, ink and blur clip."""
     border: Attr[Any] = Attr("border", "json")
-    """Decoration border."""
     shadow: Attr[Any] = Attr("shadow", "json")
-    """Decoration shadows."""
     clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
-    """Clipping of the box."""
     image_src: Attr[Any] = Attr("imagesrc", "json")
-    """Background image: a local file when the resolved source is a file, else a network image. Default: ""."""
     image_src_base64: Attr[Any] = Attr("imagesrcbase64", "json")
-    """Background image decoded from the text; takes precedence over `imageSrc`. Default: ""."""
     image_repeat: Attr[Literal["repeat", "repeatX", "repeatY", "noRepeat"]] = Attr("imagerepeat", "enum", ("repeat", "repeatX", "repeatY", "noRepeat",))
-    """Image repetition. Default: "noRepeat"."""
     image_fit: Attr[Literal["fill", "contain", "cover", "fitWidth", "fitHeight", "none", "scaleDown"]] = Attr("imagefit", "enum", ("fill", "contain", "cover", "fitWidth", "fitHeight", "none", "scaleDown",))
-    """Image fit."""
     image_opacity: Attr[float] = Attr("imageopacity", "number")
-    """Image opacity. Default: 1.0."""
     width: Attr[float] = Attr("width", "number")
-    """Box size."""
     height: Attr[float] = Attr("height", "number")
-    """Box size."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Inner and outer spacing."""
     margin: Attr[Any] = Attr("margin", "json")
-    """Inner and outer spacing."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of the child."""
     animate: Attr[Any] = Attr("animate", "json")
-    """When set, the box is an implicitly animated box with that duration and curve."""
     blur: Attr[Any] = Attr("blur", "json")
-    """Backdrop blur behind the box."""
     color_filter: Attr[Any] = Attr("colorfilter", "json")
-    """Colour filter over the whole box; ignored unless both members parse."""
     ink: Attr[bool] = Attr("ink", "boolean")
-    """Use an ink ripple for interaction. Default: False."""
     ink_color: Attr[str] = Attr("inkcolor", "color")
-    """Ripple (splash) colour."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on tap. Default: ""."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for `url`; "_blank" opens in an external application (URL opening service)."""
     content = Slot("content")
-    """The child."""
 
 
 class CupertinoActionSheet(_Wrapped):
-    """An iOS-style action sheet.
-
-    The control of type "cupertinoactionsheet".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``title``: Title.
-    ``message``: Message.
-    ``cancel``: The cancel button.
-    ``action`` (a list): Actions ("cupertinoactionsheetaction").
-    """
+    """An iOS-style action sheet. The control of type "cupertinoactionsheet"."""
 
     _TYPE = "cupertinoactionsheet"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            title: Optional[Control] = None,
-            message: Optional[Control] = None,
-            cancel: Optional[Control] = None,
-            action: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     title = Slot("title")
-    """Title."""
     message = Slot("message")
-    """Message."""
     cancel = Slot("cancel")
-    """The cancel button."""
     action = SlotList("action")
-    """Actions ("cupertinoactionsheetaction")."""
 
 
 class CupertinoActionSheetAction(_Wrapped):
-    """An action of an iOS-style action sheet.
-
-    The control of type "cupertinoactionsheetaction".
-
-    Events (handler keywords):
-
-    ``on_click``: The action was pressed.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Replaces the text.
-    """
+    """An action of an iOS-style action sheet. The control of type "cupertinoactionsheetaction"."""
 
     _TYPE = "cupertinoactionsheetaction"
     _EVENTS = {"on_click": "click", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            is_default_action: Optional[bool] = None,
-            is_destructive_action: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label."""
     is_default_action: Attr[bool] = Attr("isdefaultaction", "boolean")
-    """The default action. Default: False."""
     is_destructive_action: Attr[bool] = Attr("isdestructiveaction", "boolean")
-    """A destructive action. Default: False."""
     content = Slot("content")
-    """Replaces the text."""
 
 
 class CupertinoActivityIndicator(_Wrapped):
-    """An iOS-style activity indicator.
-
-    The control of type "cupertinoactivityindicator".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style activity indicator. The control of type "cupertinoactivityindicator"."""
 
     _TYPE = "cupertinoactivityindicator"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            radius: Optional[float] = None,
-            animating: Optional[bool] = None,
-            color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     radius: Attr[float] = Attr("radius", "number")
-    """Radius. Default: 10."""
     animating: Attr[bool] = Attr("animating", "boolean")
-    """Spinning. Default: True."""
     color: Attr[str] = Attr("color", "color")
-    """Colour."""
 
 
 class CupertinoAlertDialog(_Typed):
-    """An iOS-style alert dialog, opened and closed by "open".
-
-    The control of type "cupertinoalertdialog".
-
-    Events (handler keywords):
-
-    ``on_dismiss``: The dialog was closed.
-
-    Child slots:
-
-    ``title``: Title.
-    ``content``: Content.
-    ``action`` (a list): Actions ("cupertinodialogaction").
-    """
+    """An iOS-style alert dialog, opened and closed by "open". The control of type "cupertinoalertdialog"."""
 
     _TYPE = "cupertinoalertdialog"
     _EVENTS = {"on_dismiss": "dismiss"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            modal: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_dismiss: Optional[Handler] = None,
-            title: Optional[Control] = None,
-            content: Optional[Control] = None,
-            action: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """The dialog is shown. Default: False."""
     modal: Attr[bool] = Attr("modal", "boolean")
-    """A tap on the barrier does not close it. Default: False."""
     title = Slot("title")
-    """Title."""
     content = Slot("content")
-    """Content."""
     action = SlotList("action")
-    """Actions ("cupertinodialogaction")."""
 
 
 class CupertinoAppBar(_Typed):
-    """An iOS-style navigation bar.
-
-    The control of type "cupertinoappbar".
-
-    Child slots:
-
-    ``leading``: Leading element.
-    ``middle``: Middle element (or "title").
-    ``trailing``: Trailing element (or "action").
-    """
+    """An iOS-style navigation bar. The control of type "cupertinoappbar"."""
 
     _TYPE = "cupertinoappbar"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            automatically_imply_leading: Optional[bool] = None,
-            automatically_imply_middle: Optional[bool] = None,
-            transition_between_routes: Optional[bool] = None,
-            bgcolor: Optional[str] = None,
-            border: Optional[JsonValue] = None,
-            previous_page_title: Optional[str] = None,
-            padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            leading: Optional[Control] = None,
-            middle: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-        ) -> None: ...
-
     automatically_imply_leading: Attr[bool] = Attr("automaticallyimplyleading", "boolean")
-    """Automatic parts and transitions. Default: True."""
     automatically_imply_middle: Attr[bool] = Attr("automaticallyimplymiddle", "boolean")
-    """Automatic parts and transitions. Default: True."""
     transition_between_routes: Attr[bool] = Attr("transitionbetweenroutes", "boolean")
-    """Automatic parts and transitions. Default: True."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     border: Attr[Any] = Attr("border", "json")
-    """Border."""
     previous_page_title: Attr[str] = Attr("previouspagetitle", "text")
-    """Title of the back button."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
     leading = Slot("leading")
-    """Leading element."""
     middle = Slot("middle")
-    """Middle element (or "title")."""
     trailing = Slot("trailing")
-    """Trailing element (or "action")."""
 
 
 class CupertinoBottomSheet(_Typed):
-    """An iOS-style modal popup from the bottom, opened and closed by "open".
-
-    The control of type "cupertinobottomsheet".
-
-    Events (handler keywords):
-
-    ``on_dismiss``: The popup was closed.
-
-    Child slots:
-
-    ``content``: Content.
-    """
+    """An iOS-style modal popup from the bottom, opened and closed by "open". The control of type "cupertinobottomsheet"."""
 
     _TYPE = "cupertinobottomsheet"
     _EVENTS = {"on_dismiss": "dismiss"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            modal: Optional[bool] = None,
-            height: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_dismiss: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """The popup is shown. Default: False."""
     modal: Attr[bool] = Attr("modal", "boolean")
-    """A tap on the barrier does not close it. Default: False."""
     height: Attr[float] = Attr("height", "number")
-    """Height of a picker popup. Default: 220."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding of a picker popup."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background of a picker popup."""
     content = Slot("content")
-    """Content."""
 
 
 class CupertinoButton(_Wrapped):
-    """An iOS-style button.
-
-    The control of type "cupertinobutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The button was pressed.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The label.
-    """
+    """An iOS-style button. The control of type "cupertinobutton"."""
 
     _TYPE = "cupertinobutton"
     _EVENTS = {"on_click": "click", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            selected_icon: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            selected_icon_color: Optional[str] = None,
-            icon_size: Optional[float] = None,
-            selected: Optional[bool] = None,
-            opacity_on_click: Optional[float] = None,
-            min_size: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            color: Optional[str] = None,
-            disabled_color: Optional[str] = None,
-            alignment: Optional[JsonValue] = None,
-            border_radius: Optional[JsonValue] = None,
-            padding: Optional[JsonValue] = None,
-            style: Optional[JsonValue] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icons."""
     selected_icon: Attr[str] = Attr("selectedicon", "text")
-    """Icons."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colours."""
     selected_icon_color: Attr[str] = Attr("selectediconcolor", "color")
-    """Icon colours."""
     icon_size: Attr[float] = Attr("iconsize", "number")
-    """Icon size."""
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Selected state. Default: False."""
     opacity_on_click: Attr[float] = Attr("opacityonclick", "number")
-    """Opacity while pressed. Default: 0.4."""
     min_size: Attr[float] = Attr("minsize", "number")
-    """Minimum size. Default: 44."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     color: Attr[str] = Attr("color", "color")
-    """Colours."""
     disabled_color: Attr[str] = Attr("disabledcolor", "color")
-    """Colours."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of the label."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corners."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
     style: Attr[Any] = Attr("style", "json")
-    """Button style."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on press."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for the URL."""
     content = Slot("content")
-    """The label."""
 
 
 class CupertinoCheckbox(_Wrapped):
-    """An iOS-style checkbox.
-
-    The control of type "cupertinocheckbox".
-
-    Events (handler keywords):
-
-    ``on_change``: The value changed.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style checkbox. The control of type "cupertinocheckbox"."""
 
     _TYPE = "cupertinocheckbox"
     _EVENTS = {"on_change": "change", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[bool] = None,
-            tristate: Optional[bool] = None,
-            label: Optional[str] = None,
-            label_position: Optional[Literal["right", "left"]] = None,
-            autofocus: Optional[bool] = None,
-            active_color: Optional[str] = None,
-            check_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            inactive_color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[bool] = Attr("value", "boolean")
-    """Checked state."""
     tristate: Attr[bool] = Attr("tristate", "boolean")
-    """A third state exists. Default: False."""
     label: Attr[str] = Attr("label", "text")
-    """Label."""
     label_position: Attr[Literal["right", "left"]] = Attr("labelposition", "enum", ("right", "left",))
-    """Label side. Default: "right"."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     check_color: Attr[str] = Attr("checkcolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
     inactive_color: Attr[str] = Attr("inactivecolor", "color")
-    """Colours."""
 
 
 class CupertinoContextMenu(_Wrapped):
-    """Opens an iOS-style context menu on long press.
-
-    The control of type "cupertinocontextmenu".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Content; required.
-    ``action`` (a list): Actions ("cupertinocontextmenuaction"); at least one.
-    """
+    """Opens an iOS-style context menu on long press. The control of type "cupertinocontextmenu"."""
 
     _TYPE = "cupertinocontextmenu"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            enable_haptic_feedback: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-            action: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     enable_haptic_feedback: Attr[bool] = Attr("enablehapticfeedback", "boolean")
-    """Haptic feedback when the menu opens. Default: False."""
     content = Slot("content")
-    """Content; required."""
     action = SlotList("action")
-    """Actions ("cupertinocontextmenuaction"); at least one."""
 
 
 class CupertinoContextMenuAction(_Wrapped):
-    """An entry of an iOS-style context menu.
-
-    The control of type "cupertinocontextmenuaction".
-
-    Events (handler keywords):
-
-    ``on_click``: The entry was chosen.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Replaces the text.
-    """
+    """An entry of an iOS-style context menu. The control of type "cupertinocontextmenuaction"."""
 
     _TYPE = "cupertinocontextmenuaction"
     _EVENTS = {"on_click": "click", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            trailing_icon: Optional[str] = None,
-            is_default_action: Optional[bool] = None,
-            is_destructive_action: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label. Default: ""."""
     trailing_icon: Attr[str] = Attr("trailingicon", "text")
-    """Icon after the text."""
     is_default_action: Attr[bool] = Attr("isdefaultaction", "boolean")
-    """The default action. Default: False."""
     is_destructive_action: Attr[bool] = Attr("isdestructiveaction", "boolean")
-    """A destructive action. Default: False."""
     content = Slot("content")
-    """Replaces the text."""
 
 
 class CupertinoDatePicker(_Wrapped):
-    """An iOS-style date and time picker.
-
-    The control of type "cupertinodatepicker".
-
-    Events (handler keywords):
-
-    ``on_change``: The date-time changed (ISO 8601).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style date and time picker. The control of type "cupertinodatepicker"."""
 
     _TYPE = "cupertinodatepicker"
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            first_date: Optional[str] = None,
-            last_date: Optional[str] = None,
-            minimum_year: Optional[int] = None,
-            maximum_year: Optional[int] = None,
-            minute_interval: Optional[int] = None,
-            use24h_format: Optional[bool] = None,
-            show_day_of_week: Optional[bool] = None,
-            date_order: Optional[Literal["dmy", "mdy", "ymd", "ydm"]] = None,
-            date_picker_mode: Optional[Literal["time", "date", "dateAndTime", "monthYear"]] = None,
-            item_extent: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """Initial date-time (ISO 8601)."""
     first_date: Attr[str] = Attr("firstdate", "text")
-    """Bounds (ISO 8601)."""
     last_date: Attr[str] = Attr("lastdate", "text")
-    """Bounds (ISO 8601)."""
     minimum_year: Attr[int] = Attr("minimumyear", "integer")
-    """First year. Default: 1."""
     maximum_year: Attr[int] = Attr("maximumyear", "integer")
-    """Last year."""
     minute_interval: Attr[int] = Attr("minuteinterval", "integer")
-    """Minute step. Default: 1."""
     use24h_format: Attr[bool] = Attr("use24hformat", "boolean")
-    """24-hour format. Default: False."""
     show_day_of_week: Attr[bool] = Attr("showdayofweek", "boolean")
-    """Show the day of the week. Default: False."""
     date_order: Attr[Literal["dmy", "mdy", "ymd", "ydm"]] = Attr("dateorder", "enum", ("dmy", "mdy", "ymd", "ydm",))
-    """Order of day, month and year."""
     date_picker_mode: Attr[Literal["time", "date", "dateAndTime", "monthYear"]] = Attr("datepickermode", "enum", ("time", "date", "dateAndTime", "monthYear",))
-    """What is picked. Default: "dateAndTime"."""
     item_extent: Attr[float] = Attr("itemextent", "number")
-    """Item height. Default: 32."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
 
 
 class CupertinoDialogAction(_Wrapped):
-    """An action of an iOS-style alert dialog.
-
-    The control of type "cupertinodialogaction".
-
-    Events (handler keywords):
-
-    ``on_click``: The action was pressed.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Replaces the text.
-    """
+    """An action of an iOS-style alert dialog. The control of type "cupertinodialogaction"."""
 
     _TYPE = "cupertinodialogaction"
     _EVENTS = {"on_click": "click", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            is_default_action: Optional[bool] = None,
-            is_destructive_action: Optional[bool] = None,
-            text_style: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label. Default: ""."""
     is_default_action: Attr[bool] = Attr("isdefaultaction", "boolean")
-    """The default action. Default: False."""
     is_destructive_action: Attr[bool] = Attr("isdestructiveaction", "boolean")
-    """A destructive action. Default: False."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Text style."""
     content = Slot("content")
-    """Replaces the text."""
 
 
 class CupertinoListTile(_Wrapped):
-    """An iOS-style list row.
-
-    The control of type "cupertinolisttile".
-
-    Events (handler keywords):
-
-    ``on_click``: The tile was tapped.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``leading``: Leading element.
-    ``title``: Title.
-    ``subtitle``: Subtitle.
-    ``trailing``: Trailing element.
-    ``additional_info``: Additional information.
-    """
+    """An iOS-style list row. The control of type "cupertinolisttile"."""
 
     _TYPE = "cupertinolisttile"
     _EVENTS = {"on_click": "click", "on_animation_end": "animation_end"}
     _SWITCHES = {"click": "onclick", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            notched: Optional[bool] = None,
-            leading_size: Optional[float] = None,
-            leading_to_title: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            bgcolor_activated: Optional[str] = None,
-            content_padding: Optional[JsonValue] = None,
-            toggle_inputs: Optional[bool] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            leading: Optional[Control] = None,
-            title: Optional[Control] = None,
-            subtitle: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-            additional_info: Optional[Control] = None,
-        ) -> None: ...
-
     notched: Attr[bool] = Attr("notched", "boolean")
-    """Notched row. Default: False."""
     leading_size: Attr[float] = Attr("leadingsize", "number")
-    """Leading size and gap."""
     leading_to_title: Attr[float] = Attr("leadingtotitle", "number")
-    """Leading size and gap."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     bgcolor_activated: Attr[str] = Attr("bgcoloractivated", "color")
-    """Colours."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Padding."""
     toggle_inputs: Attr[bool] = Attr("toggleinputs", "boolean")
-    """A tap toggles the input inside the tile. Default: False."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on a tap."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for the URL."""
     leading = Slot("leading")
-    """Leading element."""
     title = Slot("title")
-    """Title."""
     subtitle = Slot("subtitle")
-    """Subtitle."""
     trailing = Slot("trailing")
-    """Trailing element."""
     additional_info = Slot("additionalInfo")
-    """Additional information."""
 
 
 class CupertinoNavigationBar(_Typed):
-    """An iOS-style tab bar.
-
-    The control of type "cupertinonavigationbar".
-    Positional arguments are its destinations: The destinations ("navigationbardestination").
-
-    Events (handler keywords):
-
-    ``on_change``: A destination was chosen; data is its index.
-    """
+    """An iOS-style tab bar. The control of type "cupertinonavigationbar"."""
 
     _TYPE = "cupertinonavigationbar"
     _CHILDREN = True
     _EVENTS = {"on_change": "change"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            bgcolor: Optional[str] = None,
-            active_color: Optional[str] = None,
-            inactive_color: Optional[str] = None,
-            icon_size: Optional[float] = None,
-            border: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_change: Optional[Handler] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected destination. Default: 0."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     inactive_color: Attr[str] = Attr("inactivecolor", "color")
-    """Colours."""
     icon_size: Attr[float] = Attr("iconsize", "number")
-    """Icon size. Default: 30."""
     border: Attr[Any] = Attr("border", "json")
-    """Border."""
 
 
 class CupertinoPicker(_Wrapped):
-    """An iOS-style wheel of items.
-
-    The control of type "cupertinopicker".
-    Positional arguments are its items: The items.
-
-    Events (handler keywords):
-
-    ``on_change``: An item was chosen; data is its index.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style wheel of items. The control of type "cupertinopicker"."""
 
     _TYPE = "cupertinopicker"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            item_extent: Optional[float] = None,
-            diameter_ratio: Optional[float] = None,
-            magnification: Optional[float] = None,
-            squeeze: Optional[float] = None,
-            off_axis_fraction: Optional[float] = None,
-            use_magnifier: Optional[bool] = None,
-            looping: Optional[bool] = None,
-            bgcolor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Initial item."""
     item_extent: Attr[float] = Attr("itemextent", "number")
-    """Item height. Default: 32."""
     diameter_ratio: Attr[float] = Attr("diameterratio", "number")
-    """Wheel diameter ratio. Default: 1.07."""
     magnification: Attr[float] = Attr("magnification", "number")
-    """Magnification of the centre item. Default: 1.0."""
     squeeze: Attr[float] = Attr("squeeze", "number")
-    """Squeeze. Default: 1.45."""
     off_axis_fraction: Attr[float] = Attr("offaxisfraction", "number")
-    """Off-axis fraction. Default: 0.0."""
     use_magnifier: Attr[bool] = Attr("usemagnifier", "boolean")
-    """Magnify the centre item. Default: False."""
     looping: Attr[bool] = Attr("looping", "boolean")
-    """The wheel loops. Default: False."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
 
 
 class CupertinoRadio(_Wrapped):
-    """An iOS-style radio inside a radio group.
-
-    The control of type "cupertinoradio".
-
-    Events (handler keywords):
-
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style radio inside a radio group. The control of type "cupertinoradio"."""
 
     _TYPE = "cupertinoradio"
     _EVENTS = {"on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            label: Optional[str] = None,
-            label_position: Optional[Literal["right", "left"]] = None,
-            autofocus: Optional[bool] = None,
-            toggleable: Optional[bool] = None,
-            use_checkmark_style: Optional[bool] = None,
-            active_color: Optional[str] = None,
-            inactive_color: Optional[str] = None,
-            fill_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The value this radio stands for. Default: ""."""
     label: Attr[str] = Attr("label", "text")
-    """Label."""
     label_position: Attr[Literal["right", "left"]] = Attr("labelposition", "enum", ("right", "left",))
-    """Label side. Default: "right"."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     toggleable: Attr[bool] = Attr("toggleable", "boolean")
-    """Tapping the selected radio clears the group. Default: False."""
     use_checkmark_style: Attr[bool] = Attr("usecheckmarkstyle", "boolean")
-    """Check-mark style. Default: False."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     inactive_color: Attr[str] = Attr("inactivecolor", "color")
-    """Colours."""
     fill_color: Attr[str] = Attr("fillcolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
 
 
 class CupertinoSegmentedButton(_Wrapped):
-    """An iOS-style segmented control.
-
-    The control of type "cupertinosegmentedbutton".
-    Positional arguments are its segments: The segments (at least two).
-
-    Events (handler keywords):
-
-    ``on_change``: A segment was chosen; data is its index.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style segmented control. The control of type "cupertinosegmentedbutton"."""
 
     _TYPE = "cupertinosegmentedbutton"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            border_color: Optional[str] = None,
-            selected_color: Optional[str] = None,
-            unselected_color: Optional[str] = None,
-            click_color: Optional[str] = None,
-            padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected segment."""
     border_color: Attr[str] = Attr("bordercolor", "color")
-    """Colours."""
     selected_color: Attr[str] = Attr("selectedcolor", "color")
-    """Colours."""
     unselected_color: Attr[str] = Attr("unselectedcolor", "color")
-    """Colours."""
     click_color: Attr[str] = Attr("clickcolor", "color")
-    """Colours."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
 
 
 class CupertinoSlider(_Wrapped):
-    """An iOS-style slider.
-
-    The control of type "cupertinoslider".
-
-    Events (handler keywords):
-
-    ``on_change``: The value changed (after 100 ms of quiet).
-    ``on_change_start``: The user started dragging.
-    ``on_change_end``: The user stopped dragging.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style slider. The control of type "cupertinoslider"."""
 
     _TYPE = "cupertinoslider"
     _EVENTS = {"on_change": "change", "on_change_start": "change_start", "on_change_end": "change_end", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[float] = None,
-            min: Optional[float] = None,
-            max: Optional[float] = None,
-            divisions: Optional[int] = None,
-            active_color: Optional[str] = None,
-            thumb_color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_change_start: Optional[Handler] = None,
-            on_change_end: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[float] = Attr("value", "number")
-    """Value. Default: 0.0."""
     min: Attr[float] = Attr("min", "number")
-    """Minimum. Default: 0.0."""
     max: Attr[float] = Attr("max", "number")
-    """Maximum. Default: 1.0."""
     divisions: Attr[int] = Attr("divisions", "integer")
-    """Number of discrete steps."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     thumb_color: Attr[str] = Attr("thumbcolor", "color")
-    """Colours."""
 
 
 class CupertinoSlidingSegmentedButton(_Wrapped):
-    """An iOS-style sliding segmented control.
-
-    The control of type "cupertinoslidingsegmentedbutton".
-    Positional arguments are its segments: The segments (at least two).
-
-    Events (handler keywords):
-
-    ``on_change``: A segment was chosen; data is its index ("" when none).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style sliding segmented control. The control of type "cupertinoslidingsegmentedbutton"."""
 
     _TYPE = "cupertinoslidingsegmentedbutton"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            thumb_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected segment."""
     thumb_color: Attr[str] = Attr("thumbcolor", "color")
-    """Colours."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
 
 
 class CupertinoSwitch(_Wrapped):
-    """An iOS-style switch.
-
-    The control of type "cupertinoswitch".
-
-    Events (handler keywords):
-
-    ``on_change``: The value changed.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style switch. The control of type "cupertinoswitch"."""
 
     _TYPE = "cupertinoswitch"
     _EVENTS = {"on_change": "change", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[bool] = None,
-            label: Optional[str] = None,
-            label_position: Optional[Literal["right", "left"]] = None,
-            autofocus: Optional[bool] = None,
-            active_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            on_label_color: Optional[str] = None,
-            off_label_color: Optional[str] = None,
-            thumb_color: Optional[JsonValue] = None,
-            track_color: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[bool] = Attr("value", "boolean")
-    """On or off. Default: False."""
     label: Attr[str] = Attr("label", "text")
-    """Label."""
     label_position: Attr[Literal["right", "left"]] = Attr("labelposition", "enum", ("right", "left",))
-    """Label side. Default: "right"."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
     on_label_color: Attr[str] = Attr("onlabelcolor", "color")
-    """Colours."""
     off_label_color: Attr[str] = Attr("offlabelcolor", "color")
-    """Colours."""
     thumb_color: Attr[Any] = Attr("thumbcolor", "json")
-    """State-dependent colours."""
     track_color: Attr[Any] = Attr("trackcolor", "json")
-    """State-dependent colours."""
 
 
 class CupertinoTextField(_Wrapped):
-    """An iOS-style text field with the text field's value handling.
-
-    The control of type "cupertinotextfield".
-
-    Events (handler keywords):
-
-    ``on_change``: After every edit, when `onChange` is true — the new text.
-    ``on_submit``: Enter pressed without Shift in shift-enter mode — "".
-    ``on_focus``: The field gains focus — "".
-    ``on_blur``: The field loses focus — "".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``prefix``: Built inside the field before the text.
-    ``suffix``: Built inside the field after the text.
-    """
+    """An iOS-style text field with the text field's value handling. The control of type "cupertinotextfield"."""
 
     _TYPE = "cupertinotextfield"
     _EVENTS = {"on_change": "change", "on_submit": "submit", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"change": "onchange", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            multiline: Optional[bool] = None,
-            shift_enter: Optional[bool] = None,
-            min_lines: Optional[int] = None,
-            max_lines: Optional[int] = None,
-            max_length: Optional[int] = None,
-            read_only: Optional[bool] = None,
-            password: Optional[bool] = None,
-            can_reveal_password: Optional[bool] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            text_style: Optional[JsonValue] = None,
-            text_size: Optional[float] = None,
-            color: Optional[str] = None,
-            focused_color: Optional[str] = None,
-            text_align: Optional[Literal["left", "right", "center", "justify", "start", "end"]] = None,
-            text_vertical_align: Optional[float] = None,
-            text_capitalization: Optional[Literal["words", "sentences", "characters", "none"]] = None,
-            input_filter: Optional[JsonValue] = None,
-            autocorrect: Optional[bool] = None,
-            enable_suggestions: Optional[bool] = None,
-            smart_dashes_type: Optional[bool] = None,
-            smart_quotes_type: Optional[bool] = None,
-            autofill_hints: Optional[JsonValue] = None,
-            show_cursor: Optional[bool] = None,
-            cursor_color: Optional[str] = None,
-            selection_color: Optional[str] = None,
-            cursor_width: Optional[float] = None,
-            cursor_height: Optional[float] = None,
-            cursor_radius: Optional[float] = None,
-            label: Optional[str] = None,
-            label_style: Optional[JsonValue] = None,
-            icon: Optional[str] = None,
-            prefix_icon: Optional[str] = None,
-            prefix_text: Optional[str] = None,
-            prefix_style: Optional[JsonValue] = None,
-            suffix_icon: Optional[str] = None,
-            suffix_text: Optional[str] = None,
-            suffix_style: Optional[JsonValue] = None,
-            hint_text: Optional[str] = None,
-            helper_text: Optional[str] = None,
-            counter_text: Optional[str] = None,
-            error_text: Optional[str] = None,
-            border: Optional[Literal["outline", "underline", "none"]] = None,
-            border_radius: Optional[JsonValue] = None,
-            border_color: Optional[str] = None,
-            border_width: Optional[float] = None,
-            focused_border_color: Optional[str] = None,
-            focused_border_width: Optional[float] = None,
-            filled: Optional[bool] = None,
-            fill_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            focused_bgcolor: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            content_padding: Optional[JsonValue] = None,
-            dense: Optional[bool] = None,
-            keyboard_type: Optional[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = None,
-            hint_style: Optional[JsonValue] = None,
-            helper_style: Optional[JsonValue] = None,
-            counter_style: Optional[JsonValue] = None,
-            error_style: Optional[JsonValue] = None,
-            placeholder_text: Optional[str] = None,
-            placeholder_style: Optional[JsonValue] = None,
-            gradient: Optional[JsonValue] = None,
-            blend_mode: Optional[str] = None,
-            prefix_visibility_mode: Optional[Literal["never", "editing", "notEditing", "always"]] = None,
-            suffix_visibility_mode: Optional[Literal["never", "editing", "notEditing", "always"]] = None,
-            clear_button_semantics_label: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_submit: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            prefix: Optional[Control] = None,
-            suffix: Optional[Control] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The text. Default: ""."""
     multiline: Attr[bool] = Attr("multiline", "boolean")
-    """Multi-line input: keyboard type multiline, no submit from the keyboard action. Default: False."""
     shift_enter: Attr[bool] = Attr("shiftenter", "boolean")
-    """Shift-enter mode (implies multi-line). Default: False."""
     min_lines: Attr[int] = Attr("minlines", "integer")
-    """Minimum visible lines. Default: 1."""
     max_lines: Attr[int] = Attr("maxlines", "integer")
-    """Maximum visible lines."""
     max_length: Attr[int] = Attr("maxlength", "integer")
-    """Maximum length; the toolkit shows a counter."""
     read_only: Attr[bool] = Attr("readonly", "boolean")
-    """Text can be selected but not changed. Default: False."""
     password: Attr[bool] = Attr("password", "boolean")
-    """Obscure the text. Default: False."""
     can_reveal_password: Attr[bool] = Attr("canrevealpassword", "boolean")
-    """With `password`, a trailing eye icon toggles obscuring. Default: False."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a new value requests focus."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Style of the entered text."""
     text_size: Attr[float] = Attr("textsize", "number")
-    """Font size of the entered text."""
     color: Attr[str] = Attr("color", "color")
-    """Text colour."""
     focused_color: Attr[str] = Attr("focusedcolor", "color")
-    """Text colour while focused."""
     text_align: Attr[Literal["left", "right", "center", "justify", "start", "end"]] = Attr("textalign", "enum", ("left", "right", "center", "justify", "start", "end",))
-    """Horizontal alignment. Default: "start"."""
     text_vertical_align: Attr[float] = Attr("textverticalalign", "number")
-    """Vertical alignment of the text within the field."""
     text_capitalization: Attr[Literal["words", "sentences", "characters", "none"]] = Attr("textcapitalization", "enum", ("words", "sentences", "characters", "none",))
-    """Keyboard capitalization and the matching rewrite of the text. Default: "none"."""
     input_filter: Attr[Any] = Attr("inputfilter", "json")
-    """Filtering formatter (installed before the capitalization formatter)."""
     autocorrect: Attr[bool] = Attr("autocorrect", "boolean")
-    """Autocorrection. Default: True."""
     enable_suggestions: Attr[bool] = Attr("enablesuggestions", "boolean")
-    """Keyboard suggestions. Default: True."""
     smart_dashes_type: Attr[bool] = Attr("smartdashestype", "boolean")
-    """Smart dashes enabled. Default: True."""
     smart_quotes_type: Attr[bool] = Attr("smartquotestype", "boolean")
-    """Smart quotes enabled. Default: True."""
     autofill_hints: Attr[Any] = Attr("autofillhints", "json")
-    """Hints for the platform's autofill."""
     show_cursor: Attr[bool] = Attr("showcursor", "boolean")
-    """Show the cursor."""
     cursor_color: Attr[str] = Attr("cursorcolor", "color")
-    """Cursor colour (through a local text-selection theme)."""
     selection_color: Attr[str] = Attr("selectioncolor", "color")
-    """Selection colour (through a local text-selection theme)."""
     cursor_width: Attr[float] = Attr("cursorwidth", "number")
-    """Cursor width. Default: 2.0."""
     cursor_height: Attr[float] = Attr("cursorheight", "number")
-    """Cursor height."""
     cursor_radius: Attr[float] = Attr("cursorradius", "number")
-    """Circular corner radius of the cursor."""
     label: Attr[str] = Attr("label", "text")
-    """Floating label; none when empty. Default: ""."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icon before the field, outside the border."""
     prefix_icon: Attr[str] = Attr("prefixicon", "text")
-    """Icon inside the border, before the text."""
     prefix_text: Attr[str] = Attr("prefixtext", "text")
-    """Text before the input."""
     prefix_style: Attr[Any] = Attr("prefixstyle", "json")
-    """Its style."""
     suffix_icon: Attr[str] = Attr("suffixicon", "text")
-    """Icon after the text; replaces the password reveal toggle when both apply."""
     suffix_text: Attr[str] = Attr("suffixtext", "text")
-    """Text after the input."""
     suffix_style: Attr[Any] = Attr("suffixstyle", "json")
-    """Its style."""
     hint_text: Attr[str] = Attr("hinttext", "text")
-    """Placeholder."""
     helper_text: Attr[str] = Attr("helpertext", "text")
-    """Help line below."""
     counter_text: Attr[str] = Attr("countertext", "text")
-    """Counter text (replaces the length counter)."""
     error_text: Attr[str] = Attr("errortext", "text")
-    """Error line; the field is drawn in the error state."""
     border: Attr[Literal["outline", "underline", "none"]] = Attr("border", "enum", ("outline", "underline", "none",))
-    """Border kind. Default: "outline"."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corners of an outline border."""
     border_color: Attr[str] = Attr("bordercolor", "color")
-    """Border colour."""
     border_width: Attr[float] = Attr("borderwidth", "number")
-    """Border width; 0 removes the border line."""
     focused_border_color: Attr[str] = Attr("focusedbordercolor", "color")
-    """Border colour while focused."""
     focused_border_width: Attr[float] = Attr("focusedborderwidth", "number")
-    """Border width while focused."""
     filled: Attr[bool] = Attr("filled", "boolean")
-    """Draw the fill colour. Default: False."""
     fill_color: Attr[str] = Attr("fillcolor", "color")
-    """Fill colour."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Fill colour when `fillColor` is absent."""
     focused_bgcolor: Attr[str] = Attr("focusedbgcolor", "color")
-    """Fill colour while focused, when `fillColor` is absent."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Fill colour under the mouse."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Padding of the input area."""
     dense: Attr[bool] = Attr("dense", "boolean")
-    """Compact layout."""
     keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = Attr("keyboardtype", "enum", ("datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword",))
-    """Keyboard. Default: "text"."""
     hint_style: Attr[Any] = Attr("hintstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     helper_style: Attr[Any] = Attr("helperstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     counter_style: Attr[Any] = Attr("counterstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     error_style: Attr[Any] = Attr("errorstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     placeholder_text: Attr[str] = Attr("placeholdertext", "text")
-    """Placeholder text (else "label")."""
     placeholder_style: Attr[Any] = Attr("placeholderstyle", "json")
-    """Placeholder style (else "labelStyle")."""
     gradient: Attr[Any] = Attr("gradient", "json")
-    """Background gradient."""
     blend_mode: Attr[str] = Attr("blendmode", "text")
-    """Background blend mode."""
     prefix_visibility_mode: Attr[Literal["never", "editing", "notEditing", "always"]] = Attr("prefixvisibilitymode", "enum", ("never", "editing", "notEditing", "always",))
-    """When prefix and suffix show."""
     suffix_visibility_mode: Attr[Literal["never", "editing", "notEditing", "always"]] = Attr("suffixvisibilitymode", "enum", ("never", "editing", "notEditing", "always",))
-    """When prefix and suffix show."""
     clear_button_semantics_label: Attr[str] = Attr("clearbuttonsemanticslabel", "text")
-    """Accessibility label of the clear button."""
     prefix = Slot("prefix")
-    """Built inside the field before the text."""
     suffix = Slot("suffix")
-    """Built inside the field after the text."""
 
 
 class CupertinoTimerPicker(_Wrapped):
-    """An iOS-style countdown timer picker.
-
-    The control of type "cupertinotimerpicker".
-
-    Events (handler keywords):
-
-    ``on_change``: The duration changed; data is the seconds.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """An iOS-style countdown timer picker. The control of type "cupertinotimerpicker"."""
 
     _TYPE = "cupertinotimerpicker"
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[int] = None,
-            mode: Optional[Literal["hm", "ms", "hms"]] = None,
-            minute_interval: Optional[int] = None,
-            second_interval: Optional[int] = None,
-            alignment: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            item_extent: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[int] = Attr("value", "integer")
-    """Duration in whole seconds. Default: 0."""
     mode: Attr[Literal["hm", "ms", "hms"]] = Attr("mode", "enum", ("hm", "ms", "hms",))
-    """Shown units. Default: "hms"."""
     minute_interval: Attr[int] = Attr("minuteinterval", "integer")
-    """Steps. Default: 1."""
     second_interval: Attr[int] = Attr("secondinterval", "integer")
-    """Steps. Default: 1."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     item_extent: Attr[float] = Attr("itemextent", "number")
-    """Item height. Default: 32."""
 
 
 class DataCell(_Typed):
-    """A cell of a data row; it shows its first child.
-
-    The control of type "datacell".
-    Positional arguments are its content: The cell's content.
-
-    Events (handler keywords):
-
-    ``on_tap``: The cell was tapped.
-    ``on_double_tap``: The cell was double-tapped.
-    ``on_long_press``: The cell was long-pressed.
-    ``on_tap_cancel``: A tap on the cell was cancelled.
-    ``on_tap_down``: A pointer went down on the cell (JSON).
-    """
+    """A cell of a data row; it shows its first child. The control of type "datacell"."""
 
     _TYPE = "datacell"
     _CHILDREN = True
     _EVENTS = {"on_tap": "tap", "on_double_tap": "double_tap", "on_long_press": "long_press", "on_tap_cancel": "tap_cancel", "on_tap_down": "tap_down"}
     _SWITCHES = {"tap": "ontap", "double_tap": "ondoubletap", "long_press": "onlongpress", "tap_cancel": "ontapcancel", "tap_down": "ontapdown"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            placeholder: Optional[bool] = None,
-            show_edit_icon: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_tap: Optional[Handler] = None,
-            on_double_tap: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-            on_tap_cancel: Optional[Handler] = None,
-            on_tap_down: Optional[Handler] = None,
-        ) -> None: ...
-
     placeholder: Attr[bool] = Attr("placeholder", "boolean")
-    """The content is a placeholder. Default: False."""
     show_edit_icon: Attr[bool] = Attr("showediticon", "boolean")
-    """Show an edit icon. Default: False."""
 
 
 class DataColumn(_Typed):
-    """A column of a data table.
-
-    The control of type "datacolumn".
-
-    Events (handler keywords):
-
-    ``on_sort``: The column was sorted (JSON {"i", "a"}).
-
-    Child slots:
-
-    ``label``: Column heading; required.
-    """
+    """A column of a data table. The control of type "datacolumn"."""
 
     _TYPE = "datacolumn"
     _EVENTS = {"on_sort": "sort"}
     _SWITCHES = {"sort": "onsort"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            numeric: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_sort: Optional[Handler] = None,
-            label: Optional[Control] = None,
-        ) -> None: ...
-
     numeric: Attr[bool] = Attr("numeric", "boolean")
-    """The column holds numbers. Default: False."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Column tooltip."""
     label = Slot("label")
-    """Column heading; required."""
 
 
 class DataRow(_Typed):
-    """A row of a data table.
-
-    The control of type "datarow".
-    Positional arguments are its cells: The cells ("datacell").
-
-    Events (handler keywords):
-
-    ``on_select_changed``: The row's selection changed.
-    ``on_long_press``: The row was long-pressed.
-    """
+    """A row of a data table. The control of type "datarow"."""
 
     _TYPE = "datarow"
     _CHILDREN = True
     _EVENTS = {"on_select_changed": "select_changed", "on_long_press": "long_press"}
     _SWITCHES = {"select_changed": "onselectchanged", "long_press": "onlongpress"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected: Optional[bool] = None,
-            color: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_select_changed: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-        ) -> None: ...
-
     selected: Attr[bool] = Attr("selected", "boolean")
-    """The row is selected. Default: False."""
     color: Attr[Any] = Attr("color", "json")
-    """State-dependent row colour."""
 
 
 class DataTable(_Wrapped):
-    """A table of columns and rows of cells.
-
-    The control of type "datatable".
-    Positional arguments are its columns_and_rows: Columns ("datacolumn") and rows ("datarow").
-
-    Events (handler keywords):
-
-    ``on_select_all``: The select-all box was toggled.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A table of columns and rows of cells. The control of type "datatable"."""
 
     _TYPE = "datatable"
     _CHILDREN = True
     _EVENTS = {"on_select_all": "select_all", "on_animation_end": "animation_end"}
     _SWITCHES = {"select_all": "onselectall", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            bgcolor: Optional[str] = None,
-            border: Optional[JsonValue] = None,
-            border_radius: Optional[JsonValue] = None,
-            gradient: Optional[JsonValue] = None,
-            horizontal_lines: Optional[JsonValue] = None,
-            vertical_lines: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            column_spacing: Optional[float] = None,
-            horizontal_margin: Optional[float] = None,
-            checkbox_horizontal_margin: Optional[float] = None,
-            data_row_min_height: Optional[float] = None,
-            data_row_max_height: Optional[float] = None,
-            heading_row_height: Optional[float] = None,
-            data_row_color: Optional[JsonValue] = None,
-            heading_row_color: Optional[JsonValue] = None,
-            data_text_style: Optional[JsonValue] = None,
-            heading_text_style: Optional[JsonValue] = None,
-            divider_thickness: Optional[float] = None,
-            show_bottom_border: Optional[bool] = None,
-            show_checkbox_column: Optional[bool] = None,
-            sort_column_index: Optional[int] = None,
-            sort_ascending: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_select_all: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Table background."""
     border: Attr[Any] = Attr("border", "json")
-    """Outer border."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corners."""
     gradient: Attr[Any] = Attr("gradient", "json")
-    """Background gradient."""
     horizontal_lines: Attr[Any] = Attr("horizontallines", "json")
-    """Lines between rows and between columns; when only one is given, the other is none."""
     vertical_lines: Attr[Any] = Attr("verticallines", "json")
-    """Lines between rows and between columns; when only one is given, the other is none."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     column_spacing: Attr[float] = Attr("columnspacing", "number")
-    """Spacing."""
     horizontal_margin: Attr[float] = Attr("horizontalmargin", "number")
-    """Spacing."""
     checkbox_horizontal_margin: Attr[float] = Attr("checkboxhorizontalmargin", "number")
-    """Spacing."""
     data_row_min_height: Attr[float] = Attr("datarowminheight", "number")
-    """Row heights."""
     data_row_max_height: Attr[float] = Attr("datarowmaxheight", "number")
-    """Row heights."""
     heading_row_height: Attr[float] = Attr("headingrowheight", "number")
-    """Row heights."""
     data_row_color: Attr[Any] = Attr("datarowcolor", "json")
-    """Row colours."""
     heading_row_color: Attr[Any] = Attr("headingrowcolor", "json")
-    """Row colours."""
     data_text_style: Attr[Any] = Attr("datatextstyle", "json")
-    """Text styles."""
     heading_text_style: Attr[Any] = Attr("headingtextstyle", "json")
-    """Text styles."""
     divider_thickness: Attr[float] = Attr("dividerthickness", "number")
-    """Row divider thickness."""
     show_bottom_border: Attr[bool] = Attr("showbottomborder", "boolean")
-    """Line under the last row. Default: False."""
     show_checkbox_column: Attr[bool] = Attr("showcheckboxcolumn", "boolean")
-    """Selection checkboxes. Default: False."""
     sort_column_index: Attr[int] = Attr("sortcolumnindex", "integer")
-    """Sorted column."""
     sort_ascending: Attr[bool] = Attr("sortascending", "boolean")
-    """Sort direction arrow. Default: False."""
 
 
 class DatePicker(_Typed):
-    """A Material date picker dialog, opened by "open".
-
-    The control of type "datepicker".
-
-    Events (handler keywords):
-
-    ``on_change``: A date was confirmed.
-    ``on_dismiss``: The dialog was cancelled.
-    ``on_entry_mode_change``: The entry mode changed.
-    """
+    """A Material date picker dialog, opened by "open". The control of type "datepicker"."""
 
     _TYPE = "datepicker"
     _EVENTS = {"on_change": "change", "on_dismiss": "dismiss", "on_entry_mode_change": "entryModeChange"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            value: Optional[str] = None,
-            first_date: Optional[str] = None,
-            last_date: Optional[str] = None,
-            current_date: Optional[str] = None,
-            help_text: Optional[str] = None,
-            cancel_text: Optional[str] = None,
-            confirm_text: Optional[str] = None,
-            error_format_text: Optional[str] = None,
-            error_invalid_text: Optional[str] = None,
-            field_hint_text: Optional[str] = None,
-            field_label_text: Optional[str] = None,
-            keyboard_type: Optional[JsonValue] = None,
-            date_picker_mode: Optional[JsonValue] = None,
-            date_picker_entry_mode: Optional[JsonValue] = None,
-            switch_to_calendar_entry_mode_icon: Optional[str] = None,
-            switch_to_input_entry_mode_icon: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_change: Optional[Handler] = None,
-            on_dismiss: Optional[Handler] = None,
-            on_entry_mode_change: Optional[Handler] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """Opens the dialog on a change to true. Default: False."""
     value: Attr[str] = Attr("value", "text")
-    """Initially selected date (ISO 8601)."""
     first_date: Attr[str] = Attr("firstdate", "text")
-    """Earliest selectable date (ISO 8601)."""
     last_date: Attr[str] = Attr("lastdate", "text")
-    """Latest selectable date (ISO 8601)."""
     current_date: Attr[str] = Attr("currentdate", "text")
-    """The date shown as today (ISO 8601)."""
     help_text: Attr[str] = Attr("helptext", "text")
-    """Dialog texts."""
     cancel_text: Attr[str] = Attr("canceltext", "text")
-    """Dialog texts."""
     confirm_text: Attr[str] = Attr("confirmtext", "text")
-    """Dialog texts."""
     error_format_text: Attr[str] = Attr("errorformattext", "text")
-    """Messages of the text-entry mode."""
     error_invalid_text: Attr[str] = Attr("errorinvalidtext", "text")
-    """Messages of the text-entry mode."""
     field_hint_text: Attr[str] = Attr("fieldhinttext", "text")
-    """Hint and label of the text-entry field."""
     field_label_text: Attr[str] = Attr("fieldlabeltext", "text")
-    """Hint and label of the text-entry field."""
     keyboard_type: Attr[Any] = Attr("keyboardtype", "json")
-    """Keyboard of the text-entry field."""
     date_picker_mode: Attr[Any] = Attr("datepickermode", "json")
-    """Initial calendar view."""
     date_picker_entry_mode: Attr[Any] = Attr("datepickerentrymode", "json")
-    """Initial entry mode."""
     switch_to_calendar_entry_mode_icon: Attr[str] = Attr("switchtocalendarentrymodeicon", "text")
-    """Icons of the mode switch button."""
     switch_to_input_entry_mode_icon: Attr[str] = Attr("switchtoinputentrymodeicon", "text")
-    """Icons of the mode switch button."""
 
 
 class Dismissible(_Wrapped):
-    """Content that can be swiped away.
-
-    The control of type "dismissible".
-
-    Events (handler keywords):
-
-    ``on_dismiss``: The item was dismissed; data is the direction.
-    ``on_resize``: The item collapses.
-    ``on_update``: The swipe moved (JSON).
-    ``on_confirm_dismiss``: Asks the program whether to dismiss (answer with the "confirm_dismiss" method).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: "Dismissible.content must be provided and visible".
-    ``background``: Shown behind when swiping in the primary direction.
-    ``secondary_background``: Shown behind when swiping the other way.
-    """
+    """Content that can be swiped away. The control of type "dismissible"."""
 
     _TYPE = "dismissible"
     _EVENTS = {"on_dismiss": "dismiss", "on_resize": "resize", "on_update": "update", "on_confirm_dismiss": "confirm_dismiss", "on_animation_end": "animation_end"}
     _SWITCHES = {"dismiss": "ondismiss", "resize": "onresize", "update": "onupdate", "confirm_dismiss": "onconfirmdismiss", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            dismiss_thresholds: Optional[JsonValue] = None,
-            duration: Optional[int] = None,
-            resize_duration: Optional[int] = None,
-            cross_axis_end_offset: Optional[float] = None,
-            direction: Optional[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_dismiss: Optional[Handler] = None,
-            on_resize: Optional[Handler] = None,
-            on_update: Optional[Handler] = None,
-            on_confirm_dismiss: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-            background: Optional[Control] = None,
-            secondary_background: Optional[Control] = None,
-        ) -> None: ...
-
     dismiss_thresholds: Attr[Any] = Attr("dismissthresholds", "json")
-    """Fraction of the extent past which a swipe dismisses, per direction; the name none and unknown names are skipped; a value that is not an object has no effect."""
     duration: Attr[int] = Attr("duration", "integer")
-    """Duration of the movement animation. Default: 200."""
     resize_duration: Attr[int] = Attr("resizeduration", "integer")
-    """Duration of the collapse after dismissal. Default: 300."""
     cross_axis_end_offset: Attr[float] = Attr("crossaxisendoffset", "number")
-    """Cross-axis offset at the end of the dismissal. Default: 0.0."""
     direction: Attr[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = Attr("direction", "enum", ("vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none",))
-    """Allowed swipe directions. Default: "horizontal"."""
     content = Slot("content")
-    """"Dismissible.content must be provided and visible"."""
     background = Slot("background")
-    """Shown behind when swiping in the primary direction."""
     secondary_background = Slot("secondaryBackground")
-    """Shown behind when swiping the other way."""
 
     async def confirm_dismiss(
         self, arguments: Optional[Mapping[str, Any]] = None, *, timeout: Optional[float] = 10.0
@@ -4577,1247 +1283,282 @@ class Dismissible(_Wrapped):
 
 
 class Divider(_Wrapped):
-    """A thin horizontal line.
-
-    The control of type "divider".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A thin horizontal line. The control of type "divider"."""
 
     _TYPE = "divider"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            height: Optional[float] = None,
-            thickness: Optional[float] = None,
-            leading_indent: Optional[float] = None,
-            trailing_indent: Optional[float] = None,
-            color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     height: Attr[float] = Attr("height", "number")
-    """Extent of the space the line occupies."""
     thickness: Attr[float] = Attr("thickness", "number")
-    """Line thickness."""
     leading_indent: Attr[float] = Attr("leadingindent", "number")
-    """Empty space before the line."""
     trailing_indent: Attr[float] = Attr("trailingindent", "number")
-    """Empty space after the line."""
     color: Attr[str] = Attr("color", "color")
-    """Line colour."""
 
 
 class Draggable(_Wrapped):
-    """Content that can be dragged onto a drag target.
-
-    The control of type "draggable".
-
-    Events (handler keywords):
-
-    ``on_drag_start``: The drag started.
-    ``on_drag_complete``: The item was dropped on a target that accepts it.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Content; required.
-    ``content_when_dragging``: Shown in place while dragged.
-    ``content_feedback``: Follows the pointer.
-    """
+    """Content that can be dragged onto a drag target. The control of type "draggable"."""
 
     _TYPE = "draggable"
     _EVENTS = {"on_drag_start": "dragStart", "on_drag_complete": "dragComplete", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            group: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_drag_start: Optional[Handler] = None,
-            on_drag_complete: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-            content_when_dragging: Optional[Control] = None,
-            content_feedback: Optional[Control] = None,
-        ) -> None: ...
-
     group: Attr[str] = Attr("group", "text")
-    """Only targets of the same group accept it. Default: ""."""
     content = Slot("content")
-    """Content; required."""
     content_when_dragging = Slot("content_when_dragging")
-    """Shown in place while dragged."""
     content_feedback = Slot("content_feedback")
-    """Follows the pointer."""
 
 
 class DragTarget(_Wrapped):
-    """A place that draggable content can be dropped on.
-
-    The control of type "dragtarget".
-
-    Events (handler keywords):
-
-    ``on_will_accept``: An item entered ("true" when it is accepted).
-    ``on_accept``: An item was dropped (JSON {"src_id", "x", "y"}).
-    ``on_move``: An item moves over the target (JSON).
-    ``on_leave``: An item left; data is its id.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Content; required.
-    """
+    """A place that draggable content can be dropped on. The control of type "dragtarget"."""
 
     _TYPE = "dragtarget"
     _EVENTS = {"on_will_accept": "will_accept", "on_accept": "accept", "on_move": "move", "on_leave": "leave", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            group: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_will_accept: Optional[Handler] = None,
-            on_accept: Optional[Handler] = None,
-            on_move: Optional[Handler] = None,
-            on_leave: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     group: Attr[str] = Attr("group", "text")
-    """Accepts items of this group. Default: ""."""
     content = Slot("content")
-    """Content; required."""
 
 
 class Dropdown(_Wrapped):
-    """A Material dropdown field with the text field's decoration.
-
-    The control of type "dropdown".
-    Positional arguments are its options: The options ("dropdownoption").
-
-    Events (handler keywords):
-
-    ``on_change``: An option was chosen; data is its key.
-    ``on_click``: The field was tapped.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``icon_control``: Replaces the arrow icon.
-    ``hint``: Shown while nothing is selected.
-    ``prefix``: Before the value.
-    ``suffix``: After the value.
-    """
+    """A Material dropdown field with the text field's decoration. The control of type "dropdown"."""
 
     _TYPE = "dropdown"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_click": "click", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            text_style: Optional[JsonValue] = None,
-            text_size: Optional[float] = None,
-            color: Optional[str] = None,
-            focused_color: Optional[str] = None,
-            alignment: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            icon_enabled_color: Optional[str] = None,
-            icon_disabled_color: Optional[str] = None,
-            icon_size: Optional[float] = None,
-            elevation: Optional[int] = None,
-            padding: Optional[JsonValue] = None,
-            item_height: Optional[float] = None,
-            max_menu_height: Optional[float] = None,
-            border_radius: Optional[JsonValue] = None,
-            enable_feedback: Optional[bool] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            label: Optional[str] = None,
-            label_style: Optional[JsonValue] = None,
-            icon: Optional[str] = None,
-            prefix_icon: Optional[str] = None,
-            suffix_icon: Optional[str] = None,
-            prefix_text: Optional[str] = None,
-            suffix_text: Optional[str] = None,
-            hint_text: Optional[str] = None,
-            helper_text: Optional[str] = None,
-            counter_text: Optional[str] = None,
-            error_text: Optional[str] = None,
-            prefix_style: Optional[JsonValue] = None,
-            suffix_style: Optional[JsonValue] = None,
-            hint_style: Optional[JsonValue] = None,
-            helper_style: Optional[JsonValue] = None,
-            counter_style: Optional[JsonValue] = None,
-            error_style: Optional[JsonValue] = None,
-            border: Optional[Literal["outline", "underline", "none"]] = None,
-            border_color: Optional[str] = None,
-            focused_border_color: Optional[str] = None,
-            fill_color: Optional[str] = None,
-            focused_bgcolor: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            border_width: Optional[float] = None,
-            focused_border_width: Optional[float] = None,
-            filled: Optional[bool] = None,
-            content_padding: Optional[JsonValue] = None,
-            dense: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_click: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            icon_control: Optional[Control] = None,
-            hint: Optional[Control] = None,
-            prefix: Optional[Control] = None,
-            suffix: Optional[Control] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """Selected option key; a key that matches no option selects nothing."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Style of the selected text."""
     text_size: Attr[float] = Attr("textsize", "number")
-    """Font size of the selected text."""
     color: Attr[str] = Attr("color", "color")
-    """Style of the selected text."""
     focused_color: Attr[str] = Attr("focusedcolor", "color")
-    """Style of the selected text."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of the selected item; when set, the button expands to the field's width."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Menu background (in the decoration, the field fill when `filled`)."""
     icon_enabled_color: Attr[str] = Attr("iconenabledcolor", "color")
-    """Arrow icon colours."""
     icon_disabled_color: Attr[str] = Attr("icondisabledcolor", "color")
-    """Arrow icon colours."""
     icon_size: Attr[float] = Attr("iconsize", "number")
-    """Arrow icon size. Default: 24.0."""
     elevation: Attr[int] = Attr("elevation", "integer")
-    """Menu elevation. Default: 8."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding of the button."""
     item_height: Attr[float] = Attr("itemheight", "number")
-    """Item height, menu height limit."""
     max_menu_height: Attr[float] = Attr("maxmenuheight", "number")
-    """Item height, menu height limit."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Menu corners."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Feedback."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a new value requests focus."""
     label: Attr[str] = Attr("label", "text")
-    """Floating label. Default: ""."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icons of the decoration."""
     prefix_icon: Attr[str] = Attr("prefixicon", "text")
-    """Icons of the decoration."""
     suffix_icon: Attr[str] = Attr("suffixicon", "text")
-    """Icons of the decoration."""
     prefix_text: Attr[str] = Attr("prefixtext", "text")
-    """Texts of the decoration."""
     suffix_text: Attr[str] = Attr("suffixtext", "text")
-    """Texts of the decoration."""
     hint_text: Attr[str] = Attr("hinttext", "text")
-    """Texts of the decoration."""
     helper_text: Attr[str] = Attr("helpertext", "text")
-    """Texts of the decoration."""
     counter_text: Attr[str] = Attr("countertext", "text")
-    """Texts of the decoration."""
     error_text: Attr[str] = Attr("errortext", "text")
-    """Texts of the decoration."""
     prefix_style: Attr[Any] = Attr("prefixstyle", "json")
-    """Text styles of the decoration."""
     suffix_style: Attr[Any] = Attr("suffixstyle", "json")
-    """Text styles of the decoration."""
     hint_style: Attr[Any] = Attr("hintstyle", "json")
-    """Text styles of the decoration."""
     helper_style: Attr[Any] = Attr("helperstyle", "json")
-    """Text styles of the decoration."""
     counter_style: Attr[Any] = Attr("counterstyle", "json")
-    """Text styles of the decoration."""
     error_style: Attr[Any] = Attr("errorstyle", "json")
-    """Text styles of the decoration."""
     border: Attr[Literal["outline", "underline", "none"]] = Attr("border", "enum", ("outline", "underline", "none",))
-    """Border kind. Default: "outline"."""
     border_color: Attr[str] = Attr("bordercolor", "color")
-    """Colours of the decoration."""
     focused_border_color: Attr[str] = Attr("focusedbordercolor", "color")
-    """Colours of the decoration."""
     fill_color: Attr[str] = Attr("fillcolor", "color")
-    """Colours of the decoration."""
     focused_bgcolor: Attr[str] = Attr("focusedbgcolor", "color")
-    """Colours of the decoration."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Colours of the decoration."""
     border_width: Attr[float] = Attr("borderwidth", "number")
-    """Border widths."""
     focused_border_width: Attr[float] = Attr("focusedborderwidth", "number")
-    """Border widths."""
     filled: Attr[bool] = Attr("filled", "boolean")
-    """Draw the fill colour. Default: False."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Padding of the input area."""
     dense: Attr[bool] = Attr("dense", "boolean")
-    """Compact layout."""
     icon_control = Slot("icon")
-    """Replaces the arrow icon."""
     hint = Slot("hint")
-    """Shown while nothing is selected."""
     prefix = Slot("prefix")
-    """Before the value."""
     suffix = Slot("suffix")
-    """After the value."""
 
 
 class DropdownOption(_Typed):
-    """An option of a dropdown.
-
-    The control of type "dropdownoption".
-
-    Events (handler keywords):
-
-    ``on_click``: The option was tapped.
-
-    Child slots:
-
-    ``content``: Shown instead of the text.
-    """
+    """An option of a dropdown. The control of type "dropdownoption"."""
 
     _TYPE = "dropdownoption"
     _EVENTS = {"on_click": "click"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            text_style: Optional[JsonValue] = None,
-            alignment: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_click: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """The shown text."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Text style of the shown text."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of the option's content."""
     content = Slot("content")
-    """Shown instead of the text."""
 
 
 class ElevatedButton(_Wrapped):
-    """A Material elevated button.
-
-    The control of type "elevatedbutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The button is pressed (always, while enabled; after opening `url` when it is non-empty) — "".
-    ``on_long_press``: Long press, when `onLongPress` is true — "".
-    ``on_hover``: The pointer enters or leaves, when `onHover` is true — "true" on enter, "false" on exit.
-    ``on_focus``: The button gains focus — "".
-    ``on_blur``: The button loses focus — "".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The label, when there is no icon.
-    """
+    """A Material elevated button. The control of type "elevatedbutton"."""
 
     _TYPE = "elevatedbutton"
     _EVENTS = {"on_click": "click", "on_long_press": "long_press", "on_hover": "hover", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"long_press": "onlongpress", "hover": "onhover", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            style: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Leading icon; with it the button is an icon-and-label button and the content slot is ignored."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colour."""
     style: Attr[Any] = Attr("style", "json")
-    """Colours, elevation, padding, side, shape and animation duration by interaction state."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a value different from the last one requests focus."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on press. Default: ""."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for `url`."""
     content = Slot("content")
-    """The label, when there is no icon."""
 
 
 class ExpansionPanel(_Typed):
-    """A panel of an expansion panel list.
-
-    The control of type "expansionpanel".
-
-    Child slots:
-
-    ``header``: Header.
-    ``content``: Body.
-    """
+    """A panel of an expansion panel list. The control of type "expansionpanel"."""
 
     _TYPE = "expansionpanel"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            expanded: Optional[bool] = None,
-            can_tap_header: Optional[bool] = None,
-            bgcolor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            header: Optional[Control] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     expanded: Attr[bool] = Attr("expanded", "boolean")
-    """The panel is open. Default: False."""
     can_tap_header: Attr[bool] = Attr("cantapheader", "boolean")
-    """A tap on the whole header toggles. Default: False."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Panel background."""
     header = Slot("header")
-    """Header."""
     content = Slot("content")
-    """Body."""
 
 
 class ExpansionPanelList(_Wrapped):
-    """A list of panels that expand to show their content.
-
-    The control of type "expansionpanellist".
-    Positional arguments are its panels: The panels ("expansionpanel").
-
-    Events (handler keywords):
-
-    ``on_change``: A panel was toggled; data is its index.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A list of panels that expand to show their content. The control of type "expansionpanellist"."""
 
     _TYPE = "expansionpanellist"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            elevation: Optional[float] = None,
-            spacing: Optional[float] = None,
-            divider_color: Optional[str] = None,
-            expanded_icon_color: Optional[str] = None,
-            expanded_header_padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     elevation: Attr[float] = Attr("elevation", "number")
-    """Panel elevation. Default: 2.0."""
     spacing: Attr[float] = Attr("spacing", "number")
-    """Gap between an expanded panel and its neighbours. Default: 16.0."""
     divider_color: Attr[str] = Attr("dividercolor", "color")
-    """Divider between panels."""
     expanded_icon_color: Attr[str] = Attr("expandediconcolor", "color")
-    """Expand icon colour."""
     expanded_header_padding: Attr[Any] = Attr("expandedheaderpadding", "json")
-    """Header padding when expanded."""
 
 
 class ExpansionTile(_Wrapped):
-    """A tile that shows or hides its child controls when tapped.
-
-    The control of type "expansiontile".
-
-    Events (handler keywords):
-
-    ``on_change``: The tile was expanded or collapsed ("true"/"false").
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``title``: Title; required.
-    ``leading``: Leading element.
-    ``subtitle``: Subtitle.
-    ``trailing``: Trailing element.
-    ``controls`` (a list): The expanded content.
-    """
+    """A tile that shows or hides its child controls when tapped. The control of type "expansiontile"."""
 
     _TYPE = "expansiontile"
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"change": "onchange", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            initially_expanded: Optional[bool] = None,
-            maintain_state: Optional[bool] = None,
-            affinity: Optional[Literal["leading", "trailing", "platform"]] = None,
-            cross_axis_alignment: Optional[JsonValue] = None,
-            expanded_alignment: Optional[JsonValue] = None,
-            controls_padding: Optional[JsonValue] = None,
-            tile_padding: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            collapsed_bgcolor: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            collapsed_icon_color: Optional[str] = None,
-            text_color: Optional[str] = None,
-            collapsed_text_color: Optional[str] = None,
-            shape: Optional[JsonValue] = None,
-            collapsed_shape: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            dense: Optional[bool] = None,
-            enable_feedback: Optional[bool] = None,
-            visual_density: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            title: Optional[Control] = None,
-            leading: Optional[Control] = None,
-            subtitle: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-            controls: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     initially_expanded: Attr[bool] = Attr("initiallyexpanded", "boolean")
-    """Expanded when first shown. Default: False."""
     maintain_state: Attr[bool] = Attr("maintainstate", "boolean")
-    """Keep the content alive while collapsed. Default: False."""
     affinity: Attr[Literal["leading", "trailing", "platform"]] = Attr("affinity", "enum", ("leading", "trailing", "platform",))
-    """Side of the expand icon. Default: "platform"."""
     cross_axis_alignment: Attr[Any] = Attr("crossaxisalignment", "json")
-    """Alignment of the expanded content; "baseline" is not supported."""
     expanded_alignment: Attr[Any] = Attr("expandedalignment", "json")
-    """Alignment of the content."""
     controls_padding: Attr[Any] = Attr("controlspadding", "json")
-    """Padding of the content."""
     tile_padding: Attr[Any] = Attr("tilepadding", "json")
-    """Padding of the header."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background expanded and collapsed."""
     collapsed_bgcolor: Attr[str] = Attr("collapsedbgcolor", "color")
-    """Background expanded and collapsed."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colour."""
     collapsed_icon_color: Attr[str] = Attr("collapsediconcolor", "color")
-    """Icon colour."""
     text_color: Attr[str] = Attr("textcolor", "color")
-    """Text colour."""
     collapsed_text_color: Attr[str] = Attr("collapsedtextcolor", "color")
-    """Text colour."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Shape expanded and collapsed."""
     collapsed_shape: Attr[Any] = Attr("collapsedshape", "json")
-    """Shape expanded and collapsed."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     dense: Attr[bool] = Attr("dense", "boolean")
-    """Compact layout, feedback."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Compact layout, feedback."""
     visual_density: Attr[str] = Attr("visualdensity", "text")
-    """Compactness."""
     title = Slot("title")
-    """Title; required."""
     leading = Slot("leading")
-    """Leading element."""
     subtitle = Slot("subtitle")
-    """Subtitle."""
     trailing = Slot("trailing")
-    """Trailing element."""
     controls = SlotList("controls")
-    """The expanded content."""
 
 
 class FilePicker(_Typed):
-    """Opens file dialogs and uploads picked files.
-
-    The control of type "filepicker".
-
-    Events (handler keywords):
-
-    ``on_result``: Files were picked (JSON {"path", "files"}).
-    ``on_upload``: Upload progress (JSON {"file_name", "progress", "error"}).
-    """
+    """Opens file dialogs and uploads picked files. The control of type "filepicker"."""
 
     _TYPE = "filepicker"
     _EVENTS = {"on_result": "result", "on_upload": "upload"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            allowed_extensions: Optional[JsonValue] = None,
-            allow_multiple: Optional[bool] = None,
-            dialog_title: Optional[str] = None,
-            file_name: Optional[str] = None,
-            initial_directory: Optional[str] = None,
-            upload: Optional[JsonValue] = None,
-            state: Optional[Literal["pickFiles", "saveFile", "getDirectoryPath"]] = None,
-            file_type: Optional[Literal["any", "media", "image", "video", "audio", "custom"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_result: Optional[Handler] = None,
-            on_upload: Optional[Handler] = None,
-        ) -> None: ...
-
     allowed_extensions: Attr[Any] = Attr("allowedextensions", "json")
-    """Extension filter."""
     allow_multiple: Attr[bool] = Attr("allowmultiple", "boolean")
-    """Several files may be picked. Default: False."""
     dialog_title: Attr[str] = Attr("dialogtitle", "text")
-    """Dialog title, where the platform dialog shows one."""
     file_name: Attr[str] = Attr("filename", "text")
-    """Suggested name (save dialog)."""
     initial_directory: Attr[str] = Attr("initialdirectory", "text")
-    """Start directory (save dialog)."""
     upload: Attr[Any] = Attr("upload", "json")
-    """Uploads picked files when it changes."""
     state: Attr[Literal["pickFiles", "saveFile", "getDirectoryPath"]] = Attr("state", "enum", ("pickFiles", "saveFile", "getDirectoryPath",))
-    """Opens that dialog when it changes."""
     file_type: Attr[Literal["any", "media", "image", "video", "audio", "custom"]] = Attr("filetype", "enum", ("any", "media", "image", "video", "audio", "custom",))
-    """Kind of file offered. Default: "any"."""
 
 
 class FloatingActionButton(_Wrapped):
-    """A Material floating action button.
-
-    The control of type "floatingactionbutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The button was pressed.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content.
-    """
+    """A Material floating action button. The control of type "floatingactionbutton"."""
 
     _TYPE = "floatingactionbutton"
     _EVENTS = {"on_click": "click", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            mini: Optional[bool] = None,
-            bgcolor: Optional[str] = None,
-            foreground_color: Optional[str] = None,
-            splash_color: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            elevation: Optional[float] = None,
-            focus_elevation: Optional[float] = None,
-            hover_elevation: Optional[float] = None,
-            highlight_elevation: Optional[float] = None,
-            disabled_elevation: Optional[float] = None,
-            shape: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            autofocus: Optional[bool] = None,
-            enable_feedback: Optional[bool] = None,
-            mouse_cursor: Optional[str] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            tooltip: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icon."""
     mini: Attr[bool] = Attr("mini", "boolean")
-    """Small size (not for the extended form). Default: False."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     foreground_color: Attr[str] = Attr("foregroundcolor", "color")
-    """Icon and label colour."""
     splash_color: Attr[str] = Attr("splashcolor", "color")
-    """Interaction colours."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Interaction colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Interaction colours."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevations by state."""
     focus_elevation: Attr[float] = Attr("focuselevation", "number")
-    """Elevations by state."""
     hover_elevation: Attr[float] = Attr("hoverelevation", "number")
-    """Elevations by state."""
     highlight_elevation: Attr[float] = Attr("highlightelevation", "number")
-    """Elevations by state."""
     disabled_elevation: Attr[float] = Attr("disabledelevation", "number")
-    """Elevations by state."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Shape."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Feedback."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on press."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for the URL."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip shown by the button itself."""
     content = Slot("content")
-    """The content."""
 
 
 class GestureDetector(_Wrapped):
-    """Reports taps, drags, scaling, hover and scrolling over its content.
-
-    The control of type "gesturedetector".
-
-    Events (handler keywords):
-
-    ``on_tap``: A gesture (JSON data unless noted).
-    ``on_tap_down``: A gesture (JSON data unless noted).
-    ``on_tap_up``: A gesture (JSON data unless noted).
-    ``on_secondary_tap``: A gesture (JSON data unless noted).
-    ``on_secondary_tap_down``: A gesture (JSON data unless noted).
-    ``on_secondary_tap_up``: A gesture (JSON data unless noted).
-    ``on_long_press_start``: A gesture (JSON data unless noted).
-    ``on_long_press_end``: A gesture (JSON data unless noted).
-    ``on_secondary_long_press_start``: A gesture (JSON data unless noted).
-    ``on_secondary_long_press_end``: A gesture (JSON data unless noted).
-    ``on_double_tap``: A gesture (JSON data unless noted).
-    ``on_double_tap_down``: A gesture (JSON data unless noted).
-    ``on_horizontal_drag_start``: A gesture (JSON data unless noted).
-    ``on_horizontal_drag_update``: A gesture (JSON data unless noted).
-    ``on_horizontal_drag_end``: A gesture (JSON data unless noted).
-    ``on_vertical_drag_start``: A gesture (JSON data unless noted).
-    ``on_vertical_drag_update``: A gesture (JSON data unless noted).
-    ``on_vertical_drag_end``: A gesture (JSON data unless noted).
-    ``on_pan_start``: A gesture (JSON data unless noted).
-    ``on_pan_update``: A gesture (JSON data unless noted).
-    ``on_pan_end``: A gesture (JSON data unless noted).
-    ``on_scale_start``: A gesture (JSON data unless noted).
-    ``on_scale_update``: A gesture (JSON data unless noted).
-    ``on_scale_end``: A gesture (JSON data unless noted).
-    ``on_enter``: A gesture (JSON data unless noted).
-    ``on_hover``: A gesture (JSON data unless noted).
-    ``on_exit``: A gesture (JSON data unless noted).
-    ``on_scroll``: A gesture (JSON data unless noted).
-    ``on_multi_tap``: A gesture (JSON data unless noted).
-    ``on_multi_long_press``: A gesture (JSON data unless noted).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content.
-    """
+    """Reports taps, drags, scaling, hover and scrolling over its content. The control of type "gesturedetector"."""
 
     _TYPE = "gesturedetector"
     _EVENTS = {"on_tap": "tap", "on_tap_down": "tap_down", "on_tap_up": "tap_up", "on_secondary_tap": "secondary_tap", "on_secondary_tap_down": "secondary_tap_down", "on_secondary_tap_up": "secondary_tap_up", "on_long_press_start": "long_press_start", "on_long_press_end": "long_press_end", "on_secondary_long_press_start": "secondary_long_press_start", "on_secondary_long_press_end": "secondary_long_press_end", "on_double_tap": "double_tap", "on_double_tap_down": "double_tap_down", "on_horizontal_drag_start": "horizontal_drag_start", "on_horizontal_drag_update": "horizontal_drag_update", "on_horizontal_drag_end": "horizontal_drag_end", "on_vertical_drag_start": "vertical_drag_start", "on_vertical_drag_update": "vertical_drag_update", "on_vertical_drag_end": "vertical_drag_end", "on_pan_start": "pan_start", "on_pan_update": "pan_update", "on_pan_end": "pan_end", "on_scale_start": "scale_start", "on_scale_update": "scale_update", "on_scale_end": "scale_end", "on_enter": "enter", "on_hover": "hover", "on_exit": "exit", "on_scroll": "scroll", "on_multi_tap": "multi_tap", "on_multi_long_press": "multi_long_press", "on_animation_end": "animation_end"}
     _SWITCHES = {"tap": "ontap", "tap_down": "ontapdown", "tap_up": "ontapup", "secondary_tap": "onsecondarytap", "secondary_tap_down": "onsecondarytapdown", "secondary_tap_up": "onsecondarytapup", "long_press_start": "onlongpressstart", "long_press_end": "onlongpressend", "secondary_long_press_start": "onsecondarylongpressstart", "secondary_long_press_end": "onsecondarylongpressend", "double_tap": "ondoubletap", "double_tap_down": "ondoubletapdown", "horizontal_drag_start": "onhorizontaldragstart", "horizontal_drag_update": "onhorizontaldragupdate", "horizontal_drag_end": "onhorizontaldragend", "vertical_drag_start": "onverticaldragstart", "vertical_drag_update": "onverticaldragupdate", "vertical_drag_end": "onverticaldragend", "pan_start": "onpanstart", "pan_update": "onpanupdate", "pan_end": "onpanend", "scale_start": "onscalestart", "scale_update": "onscaleupdate", "scale_end": "onscaleend", "enter": "onenter", "hover": "onhover", "exit": "onexit", "scroll": "onscroll", "multi_tap": "onmultitap", "multi_long_press": "onmultilongpress", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            multi_tap_touches: Optional[int] = None,
-            drag_interval: Optional[int] = None,
-            hover_interval: Optional[int] = None,
-            mouse_cursor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_tap: Optional[Handler] = None,
-            on_tap_down: Optional[Handler] = None,
-            on_tap_up: Optional[Handler] = None,
-            on_secondary_tap: Optional[Handler] = None,
-            on_secondary_tap_down: Optional[Handler] = None,
-            on_secondary_tap_up: Optional[Handler] = None,
-            on_long_press_start: Optional[Handler] = None,
-            on_long_press_end: Optional[Handler] = None,
-            on_secondary_long_press_start: Optional[Handler] = None,
-            on_secondary_long_press_end: Optional[Handler] = None,
-            on_double_tap: Optional[Handler] = None,
-            on_double_tap_down: Optional[Handler] = None,
-            on_horizontal_drag_start: Optional[Handler] = None,
-            on_horizontal_drag_update: Optional[Handler] = None,
-            on_horizontal_drag_end: Optional[Handler] = None,
-            on_vertical_drag_start: Optional[Handler] = None,
-            on_vertical_drag_update: Optional[Handler] = None,
-            on_vertical_drag_end: Optional[Handler] = None,
-            on_pan_start: Optional[Handler] = None,
-            on_pan_update: Optional[Handler] = None,
-            on_pan_end: Optional[Handler] = None,
-            on_scale_start: Optional[Handler] = None,
-            on_scale_update: Optional[Handler] = None,
-            on_scale_end: Optional[Handler] = None,
-            on_enter: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_exit: Optional[Handler] = None,
-            on_scroll: Optional[Handler] = None,
-            on_multi_tap: Optional[Handler] = None,
-            on_multi_long_press: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     multi_tap_touches: Attr[int] = Attr("multitaptouches", "integer")
-    """Simultaneous touches for "multi_tap". Default: 0."""
     drag_interval: Attr[int] = Attr("draginterval", "integer")
-    """Minimum spacing of drag and pan updates, in milliseconds. Default: 0."""
     hover_interval: Attr[int] = Attr("hoverinterval", "integer")
-    """Minimum spacing of hover events, in milliseconds. Default: 0."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor over the area."""
     content = Slot("content")
-    """The content."""
 
 
 class GridView(_Wrapped):
-    """A scrolling grid of its children.
-
-    The control of type "gridview".
-    Positional arguments are its controls: The items.
-
-    Events (handler keywords):
-
-    ``on_scroll``: A scroll notification (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A scrolling grid of its children. The control of type "gridview"."""
 
     _TYPE = "gridview"
     _CHILDREN = True
     _EVENTS = {"on_scroll": "onScroll", "on_animation_end": "animation_end"}
     _SWITCHES = {"onScroll": "onscroll", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            horizontal: Optional[bool] = None,
-            cache_extent: Optional[float] = None,
-            semantic_child_count: Optional[int] = None,
-            padding: Optional[JsonValue] = None,
-            reverse: Optional[bool] = None,
-            clip_behavior: Optional[str] = None,
-            on_scroll_interval: Optional[int] = None,
-            runs_count: Optional[int] = None,
-            max_extent: Optional[float] = None,
-            run_spacing: Optional[float] = None,
-            child_aspect_ratio: Optional[float] = None,
-            spacing: Optional[float] = None,
-            method: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_scroll: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     horizontal: Attr[bool] = Attr("horizontal", "boolean")
-    """Scroll axis. Default: False."""
     cache_extent: Attr[float] = Attr("cacheextent", "number")
-    """Extent built beyond the visible area."""
     semantic_child_count: Attr[int] = Attr("semanticchildcount", "integer")
-    """Child count reported to accessibility."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding around the items."""
     reverse: Attr[bool] = Attr("reverse", "boolean")
-    """Reverse the scroll direction."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping."""
     on_scroll_interval: Attr[int] = Attr("onscrollinterval", "integer")
-    """Minimum interval between scroll events, in milliseconds."""
     runs_count: Attr[int] = Attr("runscount", "integer")
-    """Number of items across the cross axis (when `maxExtent` is absent). Default: 1."""
     max_extent: Attr[float] = Attr("maxextent", "number")
-    """When set, items across the cross axis are as many as fit with at most this extent each."""
     run_spacing: Attr[float] = Attr("runspacing", "number")
-    """Spacing along the cross axis. Default: 10."""
     child_aspect_ratio: Attr[float] = Attr("childaspectratio", "number")
-    """Cross-axis to main-axis extent ratio of each item. Default: 1.0."""
     spacing: Attr[float] = Attr("spacing", "number")
-    """Spacing along the main axis. Default: 10."""
     method: Attr[Any] = Attr("method", "json")
-    """One-shot programmatic scroll {"n": "scroll_to", "p": {...}}."""
 
 
 class HapticFeedback(_Typed):
-    """Plays the device's haptic effects.
-
-    The control of type "hapticfeedback".
-    """
+    """Plays the device's haptic effects. The control of type "hapticfeedback"."""
 
     _TYPE = "hapticfeedback"
-
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
 
 
     async def heavy_impact(
@@ -5846,3122 +1587,733 @@ class HapticFeedback(_Typed):
 
 
 class Icon(_Wrapped):
-    """A Material or iOS-style icon by name.
-
-    The control of type "icon".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A Material or iOS-style icon by name. The control of type "icon"."""
 
     _TYPE = "icon"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            name: Optional[str] = None,
-            size: Optional[float] = None,
-            color: Optional[str] = None,
-            semantics_label: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     name: Attr[str] = Attr("name", "text")
-    """The glyph: looked up lower-cased first among the Material Design icons, then among the iOS-style icons; unknown names show no glyph. Default: ""."""
     size: Attr[float] = Attr("size", "number")
-    """Glyph size."""
     color: Attr[str] = Attr("color", "color")
-    """Glyph colour."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label."""
 
 
 class IconButton(_Wrapped):
-    """A Material icon button.
-
-    The control of type "iconbutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The button was pressed.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Shown instead of the icon.
-    """
+    """A Material icon button. The control of type "iconbutton"."""
 
     _TYPE = "iconbutton"
     _EVENTS = {"on_click": "click", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            icon: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            icon_size: Optional[float] = None,
-            selected: Optional[bool] = None,
-            selected_icon: Optional[str] = None,
-            selected_icon_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            highlight_color: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            splash_color: Optional[str] = None,
-            disabled_color: Optional[str] = None,
-            splash_radius: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            alignment: Optional[JsonValue] = None,
-            visual_density: Optional[str] = None,
-            mouse_cursor: Optional[str] = None,
-            enable_feedback: Optional[bool] = None,
-            style: Optional[JsonValue] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            tooltip: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     icon: Attr[str] = Attr("icon", "text")
-    """The icon; when absent the content slot is shown instead."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colour."""
     icon_size: Attr[float] = Attr("iconsize", "number")
-    """Icon size."""
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Toggled state. Default: False."""
     selected_icon: Attr[str] = Attr("selectedicon", "text")
-    """Icon shown while selected."""
     selected_icon_color: Attr[str] = Attr("selectediconcolor", "color")
-    """Its colour."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """When set, the button sits on a filled circle of this colour."""
     highlight_color: Attr[str] = Attr("highlightcolor", "color")
-    """Pressed highlight colour."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Hover colour."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Focus colour."""
     splash_color: Attr[str] = Attr("splashcolor", "color")
-    """Ripple colour."""
     disabled_color: Attr[str] = Attr("disabledcolor", "color")
-    """Icon colour while disabled."""
     splash_radius: Attr[float] = Attr("splashradius", "number")
-    """Ripple radius."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Icon alignment."""
     visual_density: Attr[str] = Attr("visualdensity", "text")
-    """Compactness."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Acoustic and haptic feedback. Default: True."""
     style: Attr[Any] = Attr("style", "json")
-    """Button style, over the text-button defaults."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a new value requests focus."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on press."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for the URL."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip shown by the button itself."""
     content = Slot("content")
-    """Shown instead of the icon."""
 
 
 class Image(_Wrapped):
-    """An image from a file, an address or base64 data.
-
-    The control of type "image".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``error_content``: Shown when the image fails to load.
-    """
+    """An image from a file, an address or base64 data. The control of type "image"."""
 
     _TYPE = "image"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            src: Optional[JsonValue] = None,
-            src_base64: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            fit: Optional[Literal["fill", "contain", "cover", "fitWidth", "fitHeight", "none", "scaleDown"]] = None,
-            repeat: Optional[Literal["repeat", "repeatX", "repeatY", "noRepeat"]] = None,
-            color: Optional[str] = None,
-            color_blend_mode: Optional[JsonValue] = None,
-            filter_quality: Optional[Literal["none", "low", "medium", "high"]] = None,
-            gapless_playback: Optional[bool] = None,
-            exclude_from_semantics: Optional[bool] = None,
-            semantics_label: Optional[str] = None,
-            border_radius: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            error_content: Optional[Control] = None,
-        ) -> None: ...
-
     src: Attr[Any] = Attr("src", "json")
-    """Where the image comes from. Default: ""."""
     src_base64: Attr[Any] = Attr("srcbase64", "json")
-    """Image bytes; takes precedence over `src`. Default: ""."""
     width: Attr[float] = Attr("width", "number")
-    """Image size."""
     height: Attr[float] = Attr("height", "number")
-    """Image size."""
     fit: Attr[Literal["fill", "contain", "cover", "fitWidth", "fitHeight", "none", "scaleDown"]] = Attr("fit", "enum", ("fill", "contain", "cover", "fitWidth", "fitHeight", "none", "scaleDown",))
-    """Fit within the size."""
     repeat: Attr[Literal["repeat", "repeatX", "repeatY", "noRepeat"]] = Attr("repeat", "enum", ("repeat", "repeatX", "repeatY", "noRepeat",))
-    """Repetition (raster only). Default: "noRepeat"."""
     color: Attr[str] = Attr("color", "color")
-    """Tint."""
     color_blend_mode: Attr[Any] = Attr("colorblendmode", "json")
-    """How the tint combines."""
     filter_quality: Attr[Literal["none", "low", "medium", "high"]] = Attr("filterquality", "enum", ("none", "low", "medium", "high",))
-    """Sampling quality (file and network raster images). Default: "low"."""
     gapless_playback: Attr[bool] = Attr("gaplessplayback", "boolean")
-    """Keep the old image while a new one loads."""
     exclude_from_semantics: Attr[bool] = Attr("excludefromsemantics", "boolean")
-    """Hide from accessibility (file and network images). Default: False."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Clip the image to rounded corners."""
     error_content = Slot("error_content")
-    """Shown when the image fails to load."""
 
 
 class LineChart(_Wrapped):
-    """A line chart of series of points.
-
-    The control of type "linechart".
-    Positional arguments are its children: Axes ("axis") and series ("data").
-
-    Events (handler keywords):
-
-    ``on_chart_event``: A pointer event on the chart (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A line chart of series of points. The control of type "linechart"."""
 
     _TYPE = "linechart"
     _CHILDREN = True
     _EVENTS = {"on_chart_event": "chart_event", "on_animation_end": "animation_end"}
     _SWITCHES = {"chart_event": "onchartevent", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            bgcolor: Optional[str] = None,
-            minx: Optional[float] = None,
-            maxx: Optional[float] = None,
-            miny: Optional[float] = None,
-            maxy: Optional[float] = None,
-            baselinex: Optional[float] = None,
-            baseliney: Optional[float] = None,
-            interactive: Optional[bool] = None,
-            point_line_start: Optional[float] = None,
-            point_line_end: Optional[float] = None,
-            tooltip_bgcolor: Optional[str] = None,
-            animate: Optional[JsonValue] = None,
-            border: Optional[JsonValue] = None,
-            horizontal_grid_lines: Optional[JsonValue] = None,
-            vertical_grid_lines: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_chart_event: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     minx: Attr[float] = Attr("minx", "number")
-    """Axis ranges."""
     maxx: Attr[float] = Attr("maxx", "number")
-    """Axis ranges."""
     miny: Attr[float] = Attr("miny", "number")
-    """Axis ranges."""
     maxy: Attr[float] = Attr("maxy", "number")
-    """Axis ranges."""
     baselinex: Attr[float] = Attr("baselinex", "number")
-    """Baselines."""
     baseliney: Attr[float] = Attr("baseliney", "number")
-    """Baselines."""
     interactive: Attr[bool] = Attr("interactive", "boolean")
-    """Touches show tooltips and indicators. Default: True."""
     point_line_start: Attr[float] = Attr("pointlinestart", "number")
-    """Range of the indicator line of a touched point."""
     point_line_end: Attr[float] = Attr("pointlineend", "number")
-    """Range of the indicator line of a touched point."""
     tooltip_bgcolor: Attr[str] = Attr("tooltipbgcolor", "color")
-    """Tooltip background."""
     animate: Attr[Any] = Attr("animate", "json")
-    """Animation between configurations."""
     border: Attr[Any] = Attr("border", "json")
-    """Border around the plot area."""
     horizontal_grid_lines: Attr[Any] = Attr("horizontalgridlines", "json")
-    """Grid lines."""
     vertical_grid_lines: Attr[Any] = Attr("verticalgridlines", "json")
-    """Grid lines."""
 
 
 class LineChartData(_Typed):
-    """A series of a line chart.
-
-    The control of type "data".
-    Positional arguments are its points: The points ("linechartpoint").
-    """
+    """A series of a line chart. The control of type "data"."""
 
     _TYPE = "data"
     _CHILDREN = True
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            color: Optional[str] = None,
-            gradient: Optional[JsonValue] = None,
-            stroke_width: Optional[float] = None,
-            curved: Optional[bool] = None,
-            stroke_cap_round: Optional[bool] = None,
-            prevent_curve_over_shooting: Optional[bool] = None,
-            prevent_curve_over_shooting_threshold: Optional[float] = None,
-            dash_pattern: Optional[int] = None,
-            shadow: Optional[JsonValue] = None,
-            above_line_bgcolor: Optional[str] = None,
-            above_line_gradient: Optional[JsonValue] = None,
-            below_line_bgcolor: Optional[str] = None,
-            below_line_gradient: Optional[JsonValue] = None,
-            above_line: Optional[JsonValue] = None,
-            below_line: Optional[JsonValue] = None,
-            above_line_cutoff_y: Optional[float] = None,
-            below_line_cutoff_y: Optional[float] = None,
-            point: Optional[JsonValue] = None,
-            selected_point: Optional[JsonValue] = None,
-            selected_below_line: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     color: Attr[str] = Attr("color", "color")
-    """Line color."""
     gradient: Attr[Any] = Attr("gradient", "json")
-    """Line gradient (replaces the color)."""
     stroke_width: Attr[float] = Attr("strokewidth", "number")
-    """Line width. Default: 2."""
     curved: Attr[bool] = Attr("curved", "boolean")
-    """Smooth curve through the points. Default: False."""
     stroke_cap_round: Attr[bool] = Attr("strokecapround", "boolean")
-    """Round line ends. Default: False."""
     prevent_curve_over_shooting: Attr[bool] = Attr("preventcurveovershooting", "boolean")
-    """Keeps a curved line from overshooting. Default: False."""
     prevent_curve_over_shooting_threshold: Attr[float] = Attr("preventcurveovershootingthreshold", "number")
-    """Number. Default: 10.0."""
     dash_pattern: Attr[int] = Attr("dashpattern", "integer")
-    """Entries that do not read as integers are dropped."""
     shadow: Attr[Any] = Attr("shadow", "json")
-    """The first shadow's color, offset and blur are the line's shadow."""
     above_line_bgcolor: Attr[str] = Attr("abovelinebgcolor", "color")
-    """Fill of the area above the line."""
     above_line_gradient: Attr[Any] = Attr("abovelinegradient", "json")
-    """Fill of the area above the line."""
     below_line_bgcolor: Attr[str] = Attr("belowlinebgcolor", "color")
-    """Fill of the area below the line."""
     below_line_gradient: Attr[Any] = Attr("belowlinegradient", "json")
-    """Fill of the area below the line."""
     above_line: Attr[Any] = Attr("aboveline", "json")
-    """Vertical lines from each point to the edge of the filled area."""
     below_line: Attr[Any] = Attr("belowline", "json")
-    """Vertical lines from each point to the edge of the filled area."""
     above_line_cutoff_y: Attr[float] = Attr("abovelinecutoffy", "number")
-    """The area is cut at this y (when given)."""
     below_line_cutoff_y: Attr[float] = Attr("belowlinecutoffy", "number")
-    """The area is cut at this y (when given)."""
     point: Attr[Any] = Attr("point", "json")
-    """Dot drawn at every point of the series."""
     selected_point: Attr[Any] = Attr("selectedpoint", "json")
-    """Dot drawn at a touched or selected point."""
     selected_below_line: Attr[Any] = Attr("selectedbelowline", "json")
-    """Indicator line of a touched or selected point."""
 
 
 class LineChartPoint(_Typed):
-    """A point of a line chart series.
-
-    The control of type "linechartpoint".
-    """
+    """A point of a line chart series. The control of type "linechartpoint"."""
 
     _TYPE = "linechartpoint"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            x: Optional[float] = None,
-            y: Optional[float] = None,
-            tooltip: Optional[str] = None,
-            tooltip_style: Optional[JsonValue] = None,
-            tooltip_align: Optional[Literal["left", "right", "center", "justify", "start", "end"]] = None,
-            show_tooltip: Optional[bool] = None,
-            selected: Optional[bool] = None,
-            point: Optional[JsonValue] = None,
-            selected_below_line: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
     x: Attr[float] = Attr("x", "number")
-    """Position."""
     y: Attr[float] = Attr("y", "number")
-    """Position."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip text."""
     tooltip_style: Attr[Any] = Attr("tooltipstyle", "json")
-    """Tooltip text style."""
     tooltip_align: Attr[Literal["left", "right", "center", "justify", "start", "end"]] = Attr("tooltipalign", "enum", ("left", "right", "center", "justify", "start", "end",))
-    """Tooltip alignment."""
     show_tooltip: Attr[bool] = Attr("showtooltip", "boolean")
-    """Show a tooltip for the point. Default: True."""
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Marked when the chart is not interactive. Default: False."""
     point: Attr[Any] = Attr("point", "json")
-    """Dot at this point."""
     selected_below_line: Attr[Any] = Attr("selectedbelowline", "json")
-    """Indicator line of this point."""
 
 
 class ListTile(_Wrapped):
-    """A list row with leading, title, subtitle and trailing parts.
-
-    The control of type "listtile".
-
-    Events (handler keywords):
-
-    ``on_click``: The tile was tapped.
-    ``on_long_press``: The tile was long-pressed.
-    ``on_focus``: The tile gained focus.
-    ``on_blur``: The tile lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``leading``: Leading element.
-    ``title``: Title.
-    ``subtitle``: Subtitle.
-    ``trailing``: Trailing element.
-    """
+    """A list row with leading, title, subtitle and trailing parts. The control of type "listtile"."""
 
     _TYPE = "listtile"
     _EVENTS = {"on_click": "click", "on_long_press": "long_press", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"click": "onclick", "long_press": "onlongpress", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            toggle_inputs: Optional[bool] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            selected: Optional[bool] = None,
-            dense: Optional[bool] = None,
-            is_three_line: Optional[bool] = None,
-            autofocus: Optional[bool] = None,
-            enable_feedback: Optional[bool] = None,
-            title_alignment: Optional[Literal["threeLine", "titleHeight", "top", "center", "bottom"]] = None,
-            style: Optional[Literal["list", "drawer"]] = None,
-            content_padding: Optional[JsonValue] = None,
-            horizontal_spacing: Optional[float] = None,
-            min_leading_width: Optional[float] = None,
-            min_vertical_padding: Optional[float] = None,
-            min_height: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            selected_tile_color: Optional[str] = None,
-            selected_color: Optional[str] = None,
-            bgcolor_activated: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            text_color: Optional[str] = None,
-            title_text_style: Optional[JsonValue] = None,
-            subtitle_text_style: Optional[JsonValue] = None,
-            leading_and_trailing_text_style: Optional[JsonValue] = None,
-            shape: Optional[JsonValue] = None,
-            visual_density: Optional[str] = None,
-            mouse_cursor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            leading: Optional[Control] = None,
-            title: Optional[Control] = None,
-            subtitle: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-        ) -> None: ...
-
     toggle_inputs: Attr[bool] = Attr("toggleinputs", "boolean")
-    """A tap also toggles the checkbox, switch or radio inside. Default: False."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on tap."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """URL opened on tap."""
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Selected look. Default: False."""
     dense: Attr[bool] = Attr("dense", "boolean")
-    """Compact. Default: False."""
     is_three_line: Attr[bool] = Attr("isthreeline", "boolean")
-    """Three-line layout. Default: False."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Focus when first shown. Default: False."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Feedback."""
     title_alignment: Attr[Literal["threeLine", "titleHeight", "top", "center", "bottom"]] = Attr("titlealignment", "enum", ("threeLine", "titleHeight", "top", "center", "bottom",))
-    """Vertical alignment of leading and trailing."""
     style: Attr[Literal["list", "drawer"]] = Attr("style", "enum", ("list", "drawer",))
-    """Text style family."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Padding."""
     horizontal_spacing: Attr[float] = Attr("horizontalspacing", "number")
-    """Gap between leading, title and trailing."""
     min_leading_width: Attr[float] = Attr("minleadingwidth", "number")
-    """Size minimums."""
     min_vertical_padding: Attr[float] = Attr("minverticalpadding", "number")
-    """Size minimums."""
     min_height: Attr[float] = Attr("minheight", "number")
-    """Size minimums."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Tile colour."""
     selected_tile_color: Attr[str] = Attr("selectedtilecolor", "color")
-    """Tile colour while selected."""
     selected_color: Attr[str] = Attr("selectedcolor", "color")
-    """Icon and text colour while selected."""
     bgcolor_activated: Attr[str] = Attr("bgcoloractivated", "color")
-    """Ripple (splash) colour."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Colours."""
     text_color: Attr[str] = Attr("textcolor", "color")
-    """Colours."""
     title_text_style: Attr[Any] = Attr("titletextstyle", "json")
-    """Text styles."""
     subtitle_text_style: Attr[Any] = Attr("subtitletextstyle", "json")
-    """Text styles."""
     leading_and_trailing_text_style: Attr[Any] = Attr("leadingandtrailingtextstyle", "json")
-    """Text styles."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Shape."""
     visual_density: Attr[str] = Attr("visualdensity", "text")
-    """Compactness."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     leading = Slot("leading")
-    """Leading element."""
     title = Slot("title")
-    """Title."""
     subtitle = Slot("subtitle")
-    """Subtitle."""
     trailing = Slot("trailing")
-    """Trailing element."""
 
 
 class ListView(_Wrapped):
-    """A scrolling list of its children, built lazily.
-
-    The control of type "listview".
-    Positional arguments are its controls: The items.
-
-    Events (handler keywords):
-
-    ``on_scroll``: A scroll notification (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A scrolling list of its children, built lazily. The control of type "listview"."""
 
     _TYPE = "listview"
     _CHILDREN = True
     _EVENTS = {"on_scroll": "onScroll", "on_animation_end": "animation_end"}
     _SWITCHES = {"onScroll": "onscroll", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            horizontal: Optional[bool] = None,
-            divider_thickness: Optional[float] = None,
-            item_extent: Optional[float] = None,
-            cache_extent: Optional[float] = None,
-            semantic_child_count: Optional[int] = None,
-            first_item_prototype: Optional[bool] = None,
-            padding: Optional[JsonValue] = None,
-            reverse: Optional[bool] = None,
-            clip_behavior: Optional[str] = None,
-            on_scroll_interval: Optional[int] = None,
-            spacing: Optional[float] = None,
-            method: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_scroll: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     horizontal: Attr[bool] = Attr("horizontal", "boolean")
-    """Scroll axis. Default: False."""
     divider_thickness: Attr[float] = Attr("dividerthickness", "number")
-    """When not 0, the separator is a divider line of this thickness (a vertical divider in a horizontal list) instead of empty space. Default: 0."""
     item_extent: Attr[float] = Attr("itemextent", "number")
-    """Fixed item extent (only without separators)."""
     cache_extent: Attr[float] = Attr("cacheextent", "number")
-    """Extent built beyond the visible area."""
     semantic_child_count: Attr[int] = Attr("semanticchildcount", "integer")
-    """Child count reported to accessibility."""
     first_item_prototype: Attr[bool] = Attr("firstitemprototype", "boolean")
-    """When true and there is at least one visible child, the first visible child is built once as the prototype that fixes the item extent (only without separators). Default: False."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding around the items."""
     reverse: Attr[bool] = Attr("reverse", "boolean")
-    """Reverse the scroll direction."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping."""
     on_scroll_interval: Attr[int] = Attr("onscrollinterval", "integer")
-    """Minimum interval between scroll events, in milliseconds."""
     spacing: Attr[float] = Attr("spacing", "number")
-    """When greater than 0, a separator of this extent between items. Default: 0."""
     method: Attr[Any] = Attr("method", "json")
-    """One-shot programmatic scroll {"n": "scroll_to", "p": {...}}."""
 
 
 class Markdown(_Wrapped):
-    """Renders Markdown text, with highlighted code blocks.
-
-    The control of type "markdown".
-
-    Events (handler keywords):
-
-    ``on_tap_link``: A link was tapped; data is its address.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """Renders Markdown text, with highlighted code blocks. The control of type "markdown"."""
 
     _TYPE = "markdown"
     _EVENTS = {"on_tap_link": "tap_link", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_tap_link: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
 
 class MenuBar(_Wrapped):
-    """A horizontal bar of menus.
-
-    The control of type "menubar".
-    Positional arguments are its controls: The menus (usually sub-menu buttons).
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A horizontal bar of menus. The control of type "menubar"."""
 
     _TYPE = "menubar"
     _CHILDREN = True
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            style: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     style: Attr[Any] = Attr("style", "json")
-    """Bar style."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
 
 
 class MenuItemButton(_Wrapped):
-    """An entry of a menu.
-
-    The control of type "menuitembutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The entry was chosen.
-    ``on_hover``: The pointer entered or left ("true"/"false").
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``leading``: Leading icon.
-    ``trailing``: Trailing icon.
-    ``content``: Label.
-    """
+    """An entry of a menu. The control of type "menuitembutton"."""
 
     _TYPE = "menuitembutton"
     _EVENTS = {"on_click": "click", "on_hover": "hover", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"click": "onclick", "hover": "onhover", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            style: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            close_on_click: Optional[bool] = None,
-            focus_on_hover: Optional[bool] = None,
-            focus: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            leading: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     style: Attr[Any] = Attr("style", "json")
-    """With the text-button defaults."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     close_on_click: Attr[bool] = Attr("closeonclick", "boolean")
-    """Close the menu when chosen. Default: True."""
     focus_on_hover: Attr[bool] = Attr("focusonhover", "boolean")
-    """Hovering moves focus to the item. Default: True."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request."""
     leading = Slot("leading")
-    """Leading icon."""
     trailing = Slot("trailing")
-    """Trailing icon."""
     content = Slot("content")
-    """Label."""
 
 
 class MergeSemantics(_Wrapped):
-    """Merges the accessibility information of its content into one node.
-
-    The control of type "mergesemantics".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content.
-    """
+    """Merges the accessibility information of its content into one node. The control of type "mergesemantics"."""
 
     _TYPE = "mergesemantics"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     content = Slot("content")
-    """The content."""
 
 
 class NavigationBar(_Typed):
-    """A Material navigation bar at the bottom of a view.
-
-    The control of type "navigationbar".
-    Positional arguments are its destinations: The destinations ("navigationbardestination").
-
-    Events (handler keywords):
-
-    ``on_change``: A destination was chosen; data is its index.
-    """
+    """A Material navigation bar at the bottom of a view. The control of type "navigationbar"."""
 
     _TYPE = "navigationbar"
     _CHILDREN = True
     _EVENTS = {"on_change": "change"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            animation_duration: Optional[int] = None,
-            label_behavior: Optional[Literal["alwaysShow", "alwaysHide", "onlyShowSelected"]] = None,
-            height: Optional[float] = None,
-            elevation: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            indicator_color: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            overlay_color: Optional[JsonValue] = None,
-            indicator_shape: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_change: Optional[Handler] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected destination. Default: 0."""
     animation_duration: Attr[int] = Attr("animationduration", "integer")
-    """Indicator animation, in milliseconds."""
     label_behavior: Attr[Literal["alwaysShow", "alwaysHide", "onlyShowSelected"]] = Attr("labelbehavior", "enum", ("alwaysShow", "alwaysHide", "onlyShowSelected",))
-    """When labels show."""
     height: Attr[float] = Attr("height", "number")
-    """Sizes."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Sizes."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     indicator_color: Attr[str] = Attr("indicatorcolor", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """State-dependent ink overlay colour."""
     indicator_shape: Attr[Any] = Attr("indicatorshape", "json")
-    """Indicator shape."""
 
 
 class NavigationBarDestination(_Typed):
-    """A destination of a navigation bar.
-
-    The control of type "navigationbardestination".
-
-    Child slots:
-
-    ``icon_content``: Replaces the icon.
-    ``selected_icon_content``: Replaces the selected icon.
-    """
+    """A destination of a navigation bar. The control of type "navigationbardestination"."""
 
     _TYPE = "navigationbardestination"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            label: Optional[str] = None,
-            icon: Optional[str] = None,
-            selected_icon: Optional[str] = None,
-            tooltip: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            icon_content: Optional[Control] = None,
-            selected_icon_content: Optional[Control] = None,
-        ) -> None: ...
-
     label: Attr[str] = Attr("label", "text")
-    """Label. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icons."""
     selected_icon: Attr[str] = Attr("selectedicon", "text")
-    """Icons."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip. Default: ""."""
     icon_content = Slot("icon_content")
-    """Replaces the icon."""
     selected_icon_content = Slot("selected_icon_content")
-    """Replaces the selected icon."""
 
 
 class NavigationDrawer(_Typed):
-    """A Material navigation drawer of a view ("start" or "end").
-
-    The control of type "navigationdrawer".
-    Positional arguments are its controls: Destinations ("navigationdrawerdestination") and other controls.
-
-    Events (handler keywords):
-
-    ``on_change``: A destination was chosen; data is its index.
-    ``on_dismiss``: The user closed the drawer.
-    """
+    """A Material navigation drawer of a view ("start" or "end"). The control of type "navigationdrawer"."""
 
     _TYPE = "navigationdrawer"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_dismiss": "dismiss"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            selected_index: Optional[int] = None,
-            elevation: Optional[float] = None,
-            indicator_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            indicator_shape: Optional[JsonValue] = None,
-            tile_padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_change: Optional[Handler] = None,
-            on_dismiss: Optional[Handler] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """The drawer is open."""
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected destination. Default: 0."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation."""
     indicator_color: Attr[str] = Attr("indicatorcolor", "color")
-    """Colours."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Colours."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Colours."""
     indicator_shape: Attr[Any] = Attr("indicatorshape", "json")
-    """Indicator shape."""
     tile_padding: Attr[Any] = Attr("tilepadding", "json")
-    """Padding of the destinations."""
 
 
 class NavigationDrawerDestination(_Typed):
-    """A destination of a navigation drawer.
-
-    The control of type "navigationdrawerdestination".
-
-    Child slots:
-
-    ``icon_content``: Replaces the icon.
-    ``selected_icon_content``: Replaces the selected icon.
-    """
+    """A destination of a navigation drawer. The control of type "navigationdrawerdestination"."""
 
     _TYPE = "navigationdrawerdestination"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            label: Optional[str] = None,
-            icon: Optional[str] = None,
-            selected_icon: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            icon_content: Optional[Control] = None,
-            selected_icon_content: Optional[Control] = None,
-        ) -> None: ...
-
     label: Attr[str] = Attr("label", "text")
-    """Label. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icons."""
     selected_icon: Attr[str] = Attr("selectedicon", "text")
-    """Icons."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     icon_content = Slot("icon_content")
-    """Replaces the icon."""
     selected_icon_content = Slot("selected_icon_content")
-    """Replaces the selected icon."""
 
 
 class NavigationRail(_Wrapped):
-    """A Material navigation rail at the side of a view.
-
-    The control of type "navigationrail".
-    Positional arguments are its destinations: The destinations ("navigationraildestination").
-
-    Events (handler keywords):
-
-    ``on_change``: A destination was chosen; data is its index.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``leading``: Element above the destinations.
-    ``trailing``: Element below the destinations.
-    """
+    """A Material navigation rail at the side of a view. The control of type "navigationrail"."""
 
     _TYPE = "navigationrail"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            label_type: Optional[Literal["none", "selected", "all"]] = None,
-            extended: Optional[bool] = None,
-            elevation: Optional[float] = None,
-            selected_label_text_style: Optional[JsonValue] = None,
-            unselected_label_text_style: Optional[JsonValue] = None,
-            min_width: Optional[float] = None,
-            min_extended_width: Optional[float] = None,
-            group_alignment: Optional[float] = None,
-            bgcolor: Optional[str] = None,
-            indicator_color: Optional[str] = None,
-            indicator_shape: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            leading: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected destination (none: no selection)."""
     label_type: Attr[Literal["none", "selected", "all"]] = Attr("labeltype", "enum", ("none", "selected", "all",))
-    """Which labels show. Default: "all"."""
     extended: Attr[bool] = Attr("extended", "boolean")
-    """Wide rail with labels beside the icons. Default: False."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation. Default: 0.0."""
     selected_label_text_style: Attr[Any] = Attr("selectedlabeltextstyle", "json")
-    """Label styles."""
     unselected_label_text_style: Attr[Any] = Attr("unselectedlabeltextstyle", "json")
-    """Label styles."""
     min_width: Attr[float] = Attr("minwidth", "number")
-    """Widths."""
     min_extended_width: Attr[float] = Attr("minextendedwidth", "number")
-    """Widths."""
     group_alignment: Attr[float] = Attr("groupalignment", "number")
-    """Vertical alignment of the destinations, -1 to 1."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Colours."""
     indicator_color: Attr[str] = Attr("indicatorcolor", "color")
-    """Colours."""
     indicator_shape: Attr[Any] = Attr("indicatorshape", "json")
-    """Indicator shape."""
     leading = Slot("leading")
-    """Element above the destinations."""
     trailing = Slot("trailing")
-    """Element below the destinations."""
 
 
 class NavigationRailDestination(_Typed):
-    """A destination of a navigation rail.
-
-    The control of type "navigationraildestination".
-
-    Child slots:
-
-    ``icon_content``: Replaces the icon.
-    ``selected_icon_content``: Replaces the selected icon.
-    ``label_content``: Replaces the label.
-    """
+    """A destination of a navigation rail. The control of type "navigationraildestination"."""
 
     _TYPE = "navigationraildestination"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            label: Optional[str] = None,
-            icon: Optional[str] = None,
-            selected_icon: Optional[str] = None,
-            padding: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            icon_content: Optional[Control] = None,
-            selected_icon_content: Optional[Control] = None,
-            label_content: Optional[Control] = None,
-        ) -> None: ...
-
     label: Attr[str] = Attr("label", "text")
-    """Label. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icons."""
     selected_icon: Attr[str] = Attr("selectedicon", "text")
-    """Icons."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
     icon_content = Slot("icon_content")
-    """Replaces the icon."""
     selected_icon_content = Slot("selected_icon_content")
-    """Replaces the selected icon."""
     label_content = Slot("label_content")
-    """Replaces the label."""
 
 
 class Offstage(_Typed):
-    """A holder of non-visual controls (dialogs, sheets, pickers, services) on the page.
-
-    The control of type "offstage".
-    Positional arguments are its controls: The non-visual controls.
-    """
+    """A holder of non-visual controls (dialogs, sheets, pickers, services) on the page. The control of type "offstage"."""
 
     _TYPE = "offstage"
     _CHILDREN = True
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
-
 
 class OutlinedButton(_Wrapped):
-    """A Material outlined button.
-
-    The control of type "outlinedbutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The button is pressed (always, while enabled; after opening `url` when it is non-empty) — "".
-    ``on_long_press``: Long press, when `onLongPress` is true — "".
-    ``on_hover``: The pointer enters or leaves, when `onHover` is true — "true" on enter, "false" on exit.
-    ``on_focus``: The button gains focus — "".
-    ``on_blur``: The button loses focus — "".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The label, when there is no icon.
-    """
+    """A Material outlined button. The control of type "outlinedbutton"."""
 
     _TYPE = "outlinedbutton"
     _EVENTS = {"on_click": "click", "on_long_press": "long_press", "on_hover": "hover", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"long_press": "onlongpress", "hover": "onhover", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            style: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Leading icon; with it the button is an icon-and-label button and the content slot is ignored."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colour."""
     style: Attr[Any] = Attr("style", "json")
-    """Colours, elevation, padding, side, shape and animation duration by interaction state."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "none"."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a value different from the last one requests focus."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on press. Default: ""."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for `url`."""
     content = Slot("content")
-    """The label, when there is no icon."""
 
 
 class Pagelet(_Wrapped):
-    """A page inside the page: a scaffold with its own app bar, navigation and drawers.
-
-    The control of type "pagelet".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Body; required.
-    ``appbar``: App bar.
-    ``navigationbar``: Bottom navigation bar.
-    ``bottomappbar``: Bottom bar when there is no navigation bar.
-    ``bottomsheet``: Persistent bottom sheet.
-    ``drawer``: Start drawer.
-    ``enddrawer``: End drawer.
-    ``floatingactionbutton``: Floating action button.
-    """
+    """A page inside the page: a scaffold with its own app bar, navigation and drawers. The control of type "pagelet"."""
 
     _TYPE = "pagelet"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            bgcolor: Optional[str] = None,
-            floating_action_button_location: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-            appbar: Optional[Control] = None,
-            navigationbar: Optional[Control] = None,
-            bottomappbar: Optional[Control] = None,
-            bottomsheet: Optional[Control] = None,
-            drawer: Optional[Control] = None,
-            enddrawer: Optional[Control] = None,
-            floatingactionbutton: Optional[Control] = None,
-        ) -> None: ...
-
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     floating_action_button_location: Attr[str] = Attr("floatingactionbuttonlocation", "text")
-    """Placement of the floating action button."""
     content = Slot("content")
-    """Body; required."""
     appbar = Slot("appbar")
-    """App bar."""
     navigationbar = Slot("navigationbar")
-    """Bottom navigation bar."""
     bottomappbar = Slot("bottomappbar")
-    """Bottom bar when there is no navigation bar."""
     bottomsheet = Slot("bottomsheet")
-    """Persistent bottom sheet."""
     drawer = Slot("drawer")
-    """Start drawer."""
     enddrawer = Slot("enddrawer")
-    """End drawer."""
     floatingactionbutton = Slot("floatingactionbutton")
-    """Floating action button."""
 
 
 class PieChart(_Wrapped):
-    """A pie chart of sections.
-
-    The control of type "piechart".
-    Positional arguments are its sections: The sections ("section").
-
-    Events (handler keywords):
-
-    ``on_chart_event``: A pointer event on the chart (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A pie chart of sections. The control of type "piechart"."""
 
     _TYPE = "piechart"
     _CHILDREN = True
     _EVENTS = {"on_chart_event": "chart_event", "on_animation_end": "animation_end"}
     _SWITCHES = {"chart_event": "onchartevent", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            center_space_color: Optional[str] = None,
-            center_space_radius: Optional[float] = None,
-            sections_space: Optional[float] = None,
-            start_degree_offset: Optional[float] = None,
-            animate: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_chart_event: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     center_space_color: Attr[str] = Attr("centerspacecolor", "color")
-    """Colour of the centre."""
     center_space_radius: Attr[float] = Attr("centerspaceradius", "number")
-    """Radius of the centre."""
     sections_space: Attr[float] = Attr("sectionsspace", "number")
-    """Gap between sections."""
     start_degree_offset: Attr[float] = Attr("startdegreeoffset", "number")
-    """Rotation of the first section."""
     animate: Attr[Any] = Attr("animate", "json")
-    """Animation between configurations."""
 
 
 class PieChartSection(_Typed):
-    """A section of a pie chart.
-
-    The control of type "section".
-
-    Child slots:
-
-    ``badge``: Drawn on the section.
-    """
+    """A section of a pie chart. The control of type "section"."""
 
     _TYPE = "section"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[float] = None,
-            color: Optional[str] = None,
-            radius: Optional[float] = None,
-            title: Optional[str] = None,
-            title_style: Optional[JsonValue] = None,
-            title_position: Optional[float] = None,
-            border_side: Optional[JsonValue] = None,
-            badge_position: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            badge: Optional[Control] = None,
-        ) -> None: ...
-
     value: Attr[float] = Attr("value", "number")
-    """Size of the section."""
     color: Attr[str] = Attr("color", "color")
-    """Colour."""
     radius: Attr[float] = Attr("radius", "number")
-    """Radius."""
     title: Attr[str] = Attr("title", "text")
-    """Title."""
     title_style: Attr[Any] = Attr("titlestyle", "json")
-    """Title style."""
     title_position: Attr[float] = Attr("titleposition", "number")
-    """Title position as a fraction of the radius."""
     border_side: Attr[Any] = Attr("borderside", "json")
-    """Outline."""
     badge_position: Attr[float] = Attr("badgeposition", "number")
-    """Badge position as a fraction of the radius."""
     badge = Slot("badge")
-    """Drawn on the section."""
 
 
 class PopupMenuButton(_Wrapped):
-    """A button that opens a menu of items.
-
-    The control of type "popupmenubutton".
-    Positional arguments are its items: The menu items ("popupmenuitem").
-
-    Events (handler keywords):
-
-    ``on_open``: Button — the menu opens — "".
-    ``on_cancel``: Button — the menu closes without a choice (two events, in this order) — "".
-    ``on_cancelled``: Button — the menu closes without a choice (two events, in this order) — "".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Replaces the icon.
-    """
+    """A button that opens a menu of items. The control of type "popupmenubutton"."""
 
     _TYPE = "popupmenubutton"
     _CHILDREN = True
     _EVENTS = {"on_open": "open", "on_cancel": "cancel", "on_cancelled": "cancelled", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            icon: Optional[str] = None,
-            icon_size: Optional[float] = None,
-            splash_radius: Optional[float] = None,
-            icon_color: Optional[str] = None,
-            padding: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            elevation: Optional[float] = None,
-            shadow_color: Optional[str] = None,
-            surface_tint_color: Optional[str] = None,
-            shape: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            menu_position: Optional[Literal["over", "under"]] = None,
-            enable_feedback: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_open: Optional[Handler] = None,
-            on_cancel: Optional[Handler] = None,
-            on_cancelled: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     icon: Attr[str] = Attr("icon", "text")
-    """Button icon."""
     icon_size: Attr[float] = Attr("iconsize", "number")
-    """Icon size, ripple radius."""
     splash_radius: Attr[float] = Attr("splashradius", "number")
-    """Icon size, ripple radius."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colour."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Button padding."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Menu background."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Menu elevation."""
     shadow_color: Attr[str] = Attr("shadowcolor", "color")
-    """Menu shadow and tint."""
     surface_tint_color: Attr[str] = Attr("surfacetintcolor", "color")
-    """Menu shadow and tint."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Menu shape."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Menu clipping. Default: "none"."""
     menu_position: Attr[Literal["over", "under"]] = Attr("menuposition", "enum", ("over", "under",))
-    """Where the menu opens relative to the button."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Feedback."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip shown by the button itself."""
     content = Slot("content")
-    """Replaces the icon."""
 
 
 class PopupMenuItem(_Typed):
-    """An item of a pop-up menu; one without text, icon and content is a divider.
-
-    The control of type "popupmenuitem".
-
-    Events (handler keywords):
-
-    ``on_click``: The item was chosen.
-
-    Child slots:
-
-    ``content``: Shown instead of icon and text.
-    """
+    """An item of a pop-up menu; one without text, icon and content is a divider. The control of type "popupmenuitem"."""
 
     _TYPE = "popupmenuitem"
     _EVENTS = {"on_click": "click"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            checked: Optional[bool] = None,
-            height: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            mouse_cursor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_click: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Item text. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icon before the text."""
     checked: Attr[bool] = Attr("checked", "boolean")
-    """When present the item is checkable and shows this state."""
     height: Attr[float] = Attr("height", "number")
-    """Item height. Default: 48.0."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Item padding."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     content = Slot("content")
-    """Shown instead of icon and text."""
 
 
 class ProgressBar(_Wrapped):
-    """A linear progress indicator.
-
-    The control of type "progressbar".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A linear progress indicator. The control of type "progressbar"."""
 
     _TYPE = "progressbar"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[float] = None,
-            color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            semantics_label: Optional[str] = None,
-            semantics_value: Optional[float] = None,
-            bar_height: Optional[float] = None,
-            border_radius: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[float] = Attr("value", "number")
-    """Progress."""
     color: Attr[str] = Attr("color", "color")
-    """Indicator colour."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Track colour."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label."""
     semantics_value: Attr[float] = Attr("semanticsvalue", "number")
-    """Accessibility value, reported as the number's decimal text, always with a fractional part."""
     bar_height: Attr[float] = Attr("barheight", "number")
-    """Bar thickness. Default: 4.0."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Rounding of the bar."""
 
 
 class ProgressRing(_Wrapped):
-    """A circular progress indicator.
-
-    The control of type "progressring".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A circular progress indicator. The control of type "progressring"."""
 
     _TYPE = "progressring"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[float] = None,
-            color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            semantics_label: Optional[str] = None,
-            semantics_value: Optional[float] = None,
-            stroke_width: Optional[float] = None,
-            stroke_align: Optional[float] = None,
-            stroke_cap: Optional[Literal["butt", "round", "square"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[float] = Attr("value", "number")
-    """Progress."""
     color: Attr[str] = Attr("color", "color")
-    """Indicator colour."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Track colour."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label."""
     semantics_value: Attr[float] = Attr("semanticsvalue", "number")
-    """Accessibility value, reported as the number's decimal text, always with a fractional part."""
     stroke_width: Attr[float] = Attr("strokewidth", "number")
-    """Ring thickness. Default: 4.0."""
     stroke_align: Attr[float] = Attr("strokealign", "number")
-    """Stroke alignment relative to the circle (the toolkit's stroke-align value). Default: 0.0."""
     stroke_cap: Attr[Literal["butt", "round", "square"]] = Attr("strokecap", "enum", ("butt", "round", "square",))
-    """End shape of the arc."""
 
 
 class QuonApp(_Wrapped):
-    """A nested application served from another address.
-
-    The control of type "quonapp".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A nested application served from another address. The control of type "quonapp"."""
 
     _TYPE = "quonapp"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            url: Optional[str] = None,
-            reconnect_interval_ms: Optional[int] = None,
-            reconnect_timeout_ms: Optional[int] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     url: Attr[str] = Attr("url", "text")
-    """Address of the nested application's program."""
     reconnect_interval_ms: Attr[int] = Attr("reconnectintervalms", "integer")
-    """Delay between reconnection attempts."""
     reconnect_timeout_ms: Attr[int] = Attr("reconnecttimeoutms", "integer")
-    """How long to keep reconnecting."""
 
 
 class Radio(_Wrapped):
-    """A Material radio button inside a radio group.
-
-    The control of type "radio".
-
-    Events (handler keywords):
-
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A Material radio button inside a radio group. The control of type "radio"."""
 
     _TYPE = "radio"
     _EVENTS = {"on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            label: Optional[str] = None,
-            label_position: Optional[Literal["right", "left"]] = None,
-            label_style: Optional[JsonValue] = None,
-            autofocus: Optional[bool] = None,
-            visual_density: Optional[str] = None,
-            mouse_cursor: Optional[str] = None,
-            active_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            splash_radius: Optional[float] = None,
-            fill_color: Optional[JsonValue] = None,
-            overlay_color: Optional[JsonValue] = None,
-            toggleable: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The value this radio stands for. Default: ""."""
     label: Attr[str] = Attr("label", "text")
-    """Label beside the radio. Default: ""."""
     label_position: Attr[Literal["right", "left"]] = Attr("labelposition", "enum", ("right", "left",))
-    """Label side. Default: "right"."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     visual_density: Attr[str] = Attr("visualdensity", "text")
-    """Compactness."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Colours."""
     splash_radius: Attr[float] = Attr("splashradius", "number")
-    """Ripple radius."""
     fill_color: Attr[Any] = Attr("fillcolor", "json")
-    """State-dependent colours."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """State-dependent colours."""
     toggleable: Attr[bool] = Attr("toggleable", "boolean")
-    """Tapping the selected radio clears the group. Default: False."""
 
 
 class RadioGroup(_Wrapped):
-    """Groups radios; its value is the selected radio's value.
-
-    The control of type "radiogroup".
-
-    Events (handler keywords):
-
-    ``on_change``: The selection changed; data is the selected value.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The radios; required.
-    """
+    """Groups radios; its value is the selected radio's value. The control of type "radiogroup"."""
 
     _TYPE = "radiogroup"
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The selected radio value."""
     content = Slot("content")
-    """The radios; required."""
 
 
 class RangeSlider(_Wrapped):
-    """A Material range slider with two thumbs.
-
-    The control of type "rangeslider".
-
-    Events (handler keywords):
-
-    ``on_change``: The range changed (after 100 ms of quiet).
-    ``on_change_start``: The user started dragging.
-    ``on_change_end``: The user stopped dragging.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A Material range slider with two thumbs. The control of type "rangeslider"."""
 
     _TYPE = "rangeslider"
     _EVENTS = {"on_change": "change", "on_change_start": "change_start", "on_change_end": "change_end", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            start_value: Optional[float] = None,
-            end_value: Optional[float] = None,
-            min: Optional[float] = None,
-            max: Optional[float] = None,
-            divisions: Optional[int] = None,
-            round: Optional[int] = None,
-            label: Optional[str] = None,
-            active_color: Optional[str] = None,
-            inactive_color: Optional[str] = None,
-            overlay_color: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_change_start: Optional[Handler] = None,
-            on_change_end: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     start_value: Attr[float] = Attr("startvalue", "number")
-    """Start of the range. Default: 0.0."""
     end_value: Attr[float] = Attr("endvalue", "number")
-    """End of the range. Default: 0.0."""
     min: Attr[float] = Attr("min", "number")
-    """Minimum. Default: 0.0."""
     max: Attr[float] = Attr("max", "number")
-    """Maximum. Default: 1.0."""
     divisions: Attr[int] = Attr("divisions", "integer")
-    """Number of discrete steps."""
     round: Attr[int] = Attr("round", "integer")
-    """Decimals of the labels' values. Default: 0."""
     label: Attr[str] = Attr("label", "text")
-    """Label; "{value}" is replaced per thumb."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     inactive_color: Attr[str] = Attr("inactivecolor", "color")
-    """Colours."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """State-dependent overlay colour."""
 
 
 class ResponsiveRow(_Wrapped):
-    """A row whose children take a number of columns that depends on the page width.
-
-    The control of type "responsiverow".
-    Positional arguments are its controls: The children; each may set "col".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A row whose children take a number of columns that depends on the page width. The control of type "responsiverow"."""
 
     _TYPE = "responsiverow"
     _CHILDREN = True
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            columns: Optional[JsonValue] = None,
-            spacing: Optional[JsonValue] = None,
-            run_spacing: Optional[JsonValue] = None,
-            alignment: Optional[JsonValue] = None,
-            vertical_alignment: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     columns: Attr[Any] = Attr("columns", "json")
-    """Columns per row. Default: "12"."""
     spacing: Attr[Any] = Attr("spacing", "json")
-    """Horizontal gap between children. Default: "10"."""
     run_spacing: Attr[Any] = Attr("runspacing", "json")
-    """Vertical gap between runs when wrapping. Default: "10"."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of the row, or wrap alignment when wrapping. Default: "start"."""
     vertical_alignment: Attr[Any] = Attr("verticalalignment", "json")
-    """Cross-axis alignment. Default: "start"."""
 
 
 class Row(_Wrapped):
-    """Lays its children out in a horizontal line.
-
-    The control of type "row".
-    Positional arguments are its controls: The children.
-
-    Events (handler keywords):
-
-    ``on_scroll``: A scroll notification (JSON).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """Lays its children out in a horizontal line. The control of type "row"."""
 
     _TYPE = "row"
     _CHILDREN = True
     _EVENTS = {"on_scroll": "onScroll", "on_animation_end": "animation_end"}
     _SWITCHES = {"onScroll": "onscroll", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            spacing: Optional[float] = None,
-            alignment: Optional[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = None,
-            tight: Optional[bool] = None,
-            wrap: Optional[bool] = None,
-            run_spacing: Optional[float] = None,
-            scroll: Optional[Literal["none", "auto", "adaptive", "always", "hidden"]] = None,
-            auto_scroll: Optional[bool] = None,
-            method: Optional[JsonValue] = None,
-            on_scroll_interval: Optional[int] = None,
-            vertical_alignment: Optional[Literal["start", "end", "center", "stretch", "baseline"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_scroll: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     spacing: Attr[float] = Attr("spacing", "number")
-    """Gap between consecutive visible children; between items within a run when wrapping. Default: 10."""
     alignment: Attr[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = Attr("alignment", "enum", ("start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly",))
-    """Main-axis alignment. Default: "start"."""
     tight: Attr[bool] = Attr("tight", "boolean")
-    """Take the minimum main-axis size instead of the maximum. Default: False."""
     wrap: Attr[bool] = Attr("wrap", "boolean")
-    """Flow children into runs. Default: False."""
     run_spacing: Attr[float] = Attr("runspacing", "number")
-    """Gap between runs when wrapping. Default: 10."""
     scroll: Attr[Literal["none", "auto", "adaptive", "always", "hidden"]] = Attr("scroll", "enum", ("none", "auto", "adaptive", "always", "hidden",))
-    """Whether and how the content scrolls. Default: "none"."""
     auto_scroll: Attr[bool] = Attr("autoscroll", "boolean")
-    """Scroll to the end when content is added. Default: False."""
     method: Attr[Any] = Attr("method", "json")
-    """One-shot programmatic scroll {"n": "scroll_to", "p": {...}}."""
     on_scroll_interval: Attr[int] = Attr("onscrollinterval", "integer")
-    """Minimum interval between scroll events, in milliseconds. Default: 10."""
     vertical_alignment: Attr[Literal["start", "end", "center", "stretch", "baseline"]] = Attr("verticalalignment", "enum", ("start", "end", "center", "stretch", "baseline",))
-    """Cross-axis alignment. Default: "center"."""
 
 
 class SafeArea(_Wrapped):
-    """Pads its child so that it avoids the system's insets.
-
-    The control of type "safearea".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The child.
-    """
+    """Pads its child so that it avoids the system's insets. The control of type "safearea"."""
 
     _TYPE = "safearea"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            left: Optional[bool] = None,
-            top: Optional[bool] = None,
-            right: Optional[bool] = None,
-            bottom: Optional[bool] = None,
-            maintain_bottom_view_padding: Optional[bool] = None,
-            minimum_padding: Optional[JsonValue] = None,
-            minimum: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     left: Attr[bool] = Attr("left", "boolean")  # pyright: ignore[reportIncompatibleVariableOverride]
-    """Avoid intrusions on that side. Default: True."""
     top: Attr[bool] = Attr("top", "boolean")  # pyright: ignore[reportIncompatibleVariableOverride]
-    """Avoid intrusions on that side. Default: True."""
     right: Attr[bool] = Attr("right", "boolean")  # pyright: ignore[reportIncompatibleVariableOverride]
-    """Avoid intrusions on that side. Default: True."""
     bottom: Attr[bool] = Attr("bottom", "boolean")  # pyright: ignore[reportIncompatibleVariableOverride]
-    """Avoid intrusions on that side. Default: True."""
     maintain_bottom_view_padding: Attr[bool] = Attr("maintainbottomviewpadding", "boolean")
-    """Keep the bottom view padding while the keyboard is shown. Default: False."""
     minimum_padding: Attr[Any] = Attr("minimumpadding", "json")
-    """Minimum padding; when absent, `minimum` is read instead; when both are absent, zero."""
     minimum: Attr[Any] = Attr("minimum", "json")
-    """Minimum padding, read when "minimumPadding" is absent."""
     content = Slot("content")
-    """The child."""
 
 
 class SearchBar(_Wrapped):
-    """A search bar that opens a search view with suggestions.
-
-    The control of type "searchbar".
-
-    Events (handler keywords):
-
-    ``on_tap``: The bar is tapped, when `onTap` — "".
-    ``on_change``: The text changes in the bar or the view, when `onChange` — the new text.
-    ``on_submit``: The text is submitted in the bar or the view, when `onSubmit` — the submitted text.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``bar_leading``: Leading element of the bar.
-    ``bar_trailing`` (a list): Trailing elements of the bar.
-    ``view_leading``: Leading element of the view.
-    ``view_trailing`` (a list): Trailing elements of the view.
-    ``controls`` (a list): The suggestions shown in the open view.
-    """
+    """A search bar that opens a search view with suggestions. The control of type "searchbar"."""
 
     _TYPE = "searchbar"
     _EVENTS = {"on_tap": "tap", "on_change": "change", "on_submit": "submit", "on_animation_end": "animation_end"}
     _SWITCHES = {"tap": "ontap", "change": "onchange", "submit": "onsubmit", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            bar_hint_text: Optional[str] = None,
-            bar_bgcolor: Optional[JsonValue] = None,
-            bar_overlay_color: Optional[JsonValue] = None,
-            auto_focus: Optional[bool] = None,
-            full_screen: Optional[bool] = None,
-            view_hint_text: Optional[str] = None,
-            view_bgcolor: Optional[str] = None,
-            view_elevation: Optional[float] = None,
-            view_surface_tint_color: Optional[str] = None,
-            view_side: Optional[JsonValue] = None,
-            view_shape: Optional[JsonValue] = None,
-            view_header_text_style: Optional[JsonValue] = None,
-            view_hint_text_style: Optional[JsonValue] = None,
-            divider_color: Optional[str] = None,
-            method: Optional[JsonValue] = None,
-            keyboard_type: Optional[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = None,
-            text_capitalization: Optional[Literal["words", "sentences", "characters", "none"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_tap: Optional[Handler] = None,
-            on_change: Optional[Handler] = None,
-            on_submit: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            bar_leading: Optional[Control] = None,
-            bar_trailing: Optional[Sequence[Control]] = None,
-            view_leading: Optional[Control] = None,
-            view_trailing: Optional[Sequence[Control]] = None,
-            controls: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """When present and different from the bar's text, the text is replaced after the current frame."""
     bar_hint_text: Attr[str] = Attr("barhinttext", "text")
-    """Hint in the bar."""
     bar_bgcolor: Attr[Any] = Attr("barbgcolor", "json")
-    """State-dependent bar background."""
     bar_overlay_color: Attr[Any] = Attr("baroverlaycolor", "json")
-    """Bar overlay (hover, press)."""
     auto_focus: Attr[bool] = Attr("autofocus", "boolean")
-    """Bar takes focus when shown. Default: False."""
     full_screen: Attr[bool] = Attr("fullscreen", "boolean")
-    """Search view covers the screen. Default: False."""
     view_hint_text: Attr[str] = Attr("viewhinttext", "text")
-    """Hint in the view's header."""
     view_bgcolor: Attr[str] = Attr("viewbgcolor", "color")
-    """View background."""
     view_elevation: Attr[float] = Attr("viewelevation", "number")
-    """View elevation."""
     view_surface_tint_color: Attr[str] = Attr("viewsurfacetintcolor", "color")
-    """View tint."""
     view_side: Attr[Any] = Attr("viewside", "json")
-    """View outline."""
     view_shape: Attr[Any] = Attr("viewshape", "json")
-    """View shape."""
     view_header_text_style: Attr[Any] = Attr("viewheadertextstyle", "json")
-    """Header text and hint styles."""
     view_hint_text_style: Attr[Any] = Attr("viewhinttextstyle", "json")
-    """Header text and hint styles."""
     divider_color: Attr[str] = Attr("dividercolor", "color")
-    """Divider under the view header."""
     method: Attr[Any] = Attr("method", "json")
-    """One-shot view command: {"n": "openView"} or {"n": "closeView", "p": {"text": ...}}."""
     keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = Attr("keyboardtype", "enum", ("datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword",))
-    """Keyboard. Default: "text"."""
     text_capitalization: Attr[Literal["words", "sentences", "characters", "none"]] = Attr("textcapitalization", "enum", ("words", "sentences", "characters", "none",))
-    """Keyboard capitalization. Default: "none"."""
     bar_leading = Slot("barLeading")
-    """Leading element of the bar."""
     bar_trailing = SlotList("barTrailing")
-    """Trailing elements of the bar."""
     view_leading = Slot("viewLeading")
-    """Leading element of the view."""
     view_trailing = SlotList("viewTrailing")
-    """Trailing elements of the view."""
     controls = SlotList("controls")
-    """The suggestions shown in the open view."""
 
 
 class Segment(_Typed):
-    """A segment of a segmented button.
-
-    The control of type "segment".
-
-    Child slots:
-
-    ``icon``: Icon.
-    ``label``: Label.
-    """
+    """A segment of a segmented button. The control of type "segment"."""
 
     _TYPE = "segment"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            tooltip: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            icon: Optional[Control] = None,
-            label: Optional[Control] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The segment's value; required."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Tooltip of the segment."""
     icon = Slot("icon")
-    """Icon."""
     label = Slot("label")
-    """Label."""
 
 
 class SegmentedButton(_Wrapped):
-    """A Material segmented button.
-
-    The control of type "segmentedbutton".
-
-    Events (handler keywords):
-
-    ``on_change``: The selection changed (JSON list).
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``segment`` (a list): The segments ("segment").
-    ``selected_icon``: Replaces the check icon.
-    """
+    """A Material segmented button. The control of type "segmentedbutton"."""
 
     _TYPE = "segmentedbutton"
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected: Optional[JsonValue] = None,
-            allow_empty_selection: Optional[bool] = None,
-            allow_multiple_selection: Optional[bool] = None,
-            show_selected_icon: Optional[bool] = None,
-            style: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            segment: Optional[Sequence[Control]] = None,
-            selected_icon: Optional[Control] = None,
-        ) -> None: ...
-
     selected: Attr[Any] = Attr("selected", "json")
-    """Selected segment values. Default: "[]"."""
     allow_empty_selection: Attr[bool] = Attr("allowemptyselection", "boolean")
-    """Nothing may be selected. Default: False."""
     allow_multiple_selection: Attr[bool] = Attr("allowmultipleselection", "boolean")
-    """Several may be selected. Default: False."""
     show_selected_icon: Attr[bool] = Attr("showselectedicon", "boolean")
-    """Show a check icon on selected segments. Default: True."""
     style: Attr[Any] = Attr("style", "json")
-    """With the elevated-button defaults."""
     segment = SlotList("segment")
-    """The segments ("segment")."""
     selected_icon = Slot("selectedIcon")
-    """Replaces the check icon."""
 
 
 class SelectionArea(_Wrapped):
-    """Lets the user select text anywhere in its content.
-
-    The control of type "selectionarea".
-
-    Events (handler keywords):
-
-    ``on_change``: The selection changed; data is the selected text.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content; required.
-    """
+    """Lets the user select text anywhere in its content. The control of type "selectionarea"."""
 
     _TYPE = "selectionarea"
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     content = Slot("content")
-    """The content; required."""
 
 
 class Semantics(_Wrapped):
-    """Annotates its content for accessibility services.
-
-    The control of type "semantics".
-
-    Events (handler keywords):
-
-    ``on_click``: An accessibility action was performed.
-    ``on_increase``: An accessibility action was performed.
-    ``on_decrease``: An accessibility action was performed.
-    ``on_dismiss``: An accessibility action was performed.
-    ``on_scroll_left``: An accessibility action was performed.
-    ``on_scroll_right``: An accessibility action was performed.
-    ``on_scroll_up``: An accessibility action was performed.
-    ``on_scroll_down``: An accessibility action was performed.
-    ``on_copy``: An accessibility action was performed.
-    ``on_cut``: An accessibility action was performed.
-    ``on_paste``: An accessibility action was performed.
-    ``on_move_cursor_forward_by_character``: An accessibility action was performed.
-    ``on_move_cursor_backward_by_character``: An accessibility action was performed.
-    ``on_did_gain_accessibility_focus``: An accessibility action was performed.
-    ``on_did_lose_accessibility_focus``: An accessibility action was performed.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The annotated content.
-    """
+    """Annotates its content for accessibility services. The control of type "semantics"."""
 
     _TYPE = "semantics"
     _EVENTS = {"on_click": "click", "on_increase": "increase", "on_decrease": "decrease", "on_dismiss": "dismiss", "on_scroll_left": "scrollLeft", "on_scroll_right": "scrollRight", "on_scroll_up": "scrollUp", "on_scroll_down": "scrollDown", "on_copy": "copy", "on_cut": "cut", "on_paste": "paste", "on_move_cursor_forward_by_character": "move_cursor_forward_by_character", "on_move_cursor_backward_by_character": "move_cursor_backward_by_character", "on_did_gain_accessibility_focus": "did_gain_accessibility_focus", "on_did_lose_accessibility_focus": "did_lose_accessibility_focus", "on_animation_end": "animation_end"}
     _SWITCHES = {"click": "onclick", "increase": "onincrease", "decrease": "ondecrease", "dismiss": "ondismiss", "scrollLeft": "onscrollleft", "scrollRight": "onscrollright", "scrollUp": "onscrollup", "scrollDown": "onscrolldown", "copy": "oncopy", "cut": "oncut", "paste": "onpaste", "move_cursor_forward_by_character": "onmovecursorforwardbycharacter", "move_cursor_backward_by_character": "onmovecursorbackwardbycharacter", "did_gain_accessibility_focus": "ondidgainaccessibilityfocus", "did_lose_accessibility_focus": "ondidloseaccessibilityfocus", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            label: Optional[str] = None,
-            value: Optional[str] = None,
-            hint: Optional[str] = None,
-            increased_value: Optional[str] = None,
-            decreased_value: Optional[str] = None,
-            on_tap_hint: Optional[str] = None,
-            on_long_press_hint: Optional[str] = None,
-            tooltip: Optional[str] = None,
-            expanded: Optional[bool] = None,
-            hidden: Optional[bool] = None,
-            selected: Optional[bool] = None,
-            checked: Optional[bool] = None,
-            toggled: Optional[bool] = None,
-            button: Optional[bool] = None,
-            slider: Optional[bool] = None,
-            text_field: Optional[bool] = None,
-            image: Optional[bool] = None,
-            link: Optional[bool] = None,
-            header: Optional[bool] = None,
-            live_region: Optional[bool] = None,
-            obscured: Optional[bool] = None,
-            multiline: Optional[bool] = None,
-            focused: Optional[bool] = None,
-            read_only: Optional[bool] = None,
-            focusable: Optional[bool] = None,
-            max_value_length: Optional[int] = None,
-            container: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_increase: Optional[Handler] = None,
-            on_decrease: Optional[Handler] = None,
-            on_dismiss: Optional[Handler] = None,
-            on_scroll_left: Optional[Handler] = None,
-            on_scroll_right: Optional[Handler] = None,
-            on_scroll_up: Optional[Handler] = None,
-            on_scroll_down: Optional[Handler] = None,
-            on_copy: Optional[Handler] = None,
-            on_cut: Optional[Handler] = None,
-            on_paste: Optional[Handler] = None,
-            on_move_cursor_forward_by_character: Optional[Handler] = None,
-            on_move_cursor_backward_by_character: Optional[Handler] = None,
-            on_did_gain_accessibility_focus: Optional[Handler] = None,
-            on_did_lose_accessibility_focus: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     label: Attr[str] = Attr("label", "text")
-    """Accessibility texts."""
     value: Attr[str] = Attr("value", "text")
-    """Accessibility texts."""
     hint: Attr[str] = Attr("hint", "text")
-    """Accessibility texts."""
     increased_value: Attr[str] = Attr("increasedvalue", "text")
-    """Accessibility texts."""
     decreased_value: Attr[str] = Attr("decreasedvalue", "text")
-    """Accessibility texts."""
     on_tap_hint: Attr[str] = Attr("ontaphint", "text")
-    """Accessibility texts."""
     on_long_press_hint: Attr[str] = Attr("onlongpresshint", "text")
-    """Accessibility texts."""
     tooltip: Attr[str] = Attr("tooltip", "text")
-    """Accessibility texts."""
     expanded: Attr[bool] = Attr("expanded", "boolean")
-    """Accessibility flags, passed through."""
     hidden: Attr[bool] = Attr("hidden", "boolean")
-    """Accessibility flags, passed through."""
     selected: Attr[bool] = Attr("selected", "boolean")
-    """Accessibility flags, passed through."""
     checked: Attr[bool] = Attr("checked", "boolean")
-    """Accessibility flags, passed through."""
     toggled: Attr[bool] = Attr("toggled", "boolean")
-    """Accessibility flags, passed through."""
     button: Attr[bool] = Attr("button", "boolean")
-    """Accessibility flags, passed through."""
     slider: Attr[bool] = Attr("slider", "boolean")
-    """Accessibility flags, passed through."""
     text_field: Attr[bool] = Attr("textfield", "boolean")
-    """Accessibility flags, passed through."""
     image: Attr[bool] = Attr("image", "boolean")
-    """Accessibility flags, passed through."""
     link: Attr[bool] = Attr("link", "boolean")
-    """Accessibility flags, passed through."""
     header: Attr[bool] = Attr("header", "boolean")
-    """Accessibility flags, passed through."""
     live_region: Attr[bool] = Attr("liveregion", "boolean")
-    """Accessibility flags, passed through."""
     obscured: Attr[bool] = Attr("obscured", "boolean")
-    """Accessibility flags, passed through."""
     multiline: Attr[bool] = Attr("multiline", "boolean")
-    """Accessibility flags, passed through."""
     focused: Attr[bool] = Attr("focused", "boolean")
-    """Accessibility flags, passed through."""
     read_only: Attr[bool] = Attr("readonly", "boolean")
-    """Accessibility flags, passed through."""
     focusable: Attr[bool] = Attr("focusable", "boolean")
-    """Accessibility flags, passed through."""
     max_value_length: Attr[int] = Attr("maxvaluelength", "integer")
-    """Maximum length of the value."""
     container: Attr[bool] = Attr("container", "boolean")
-    """The node is a separate semantics container. Default: False."""
     content = Slot("content")
-    """The annotated content."""
 
 
 class SemanticsService(_Typed):
-    """Announces messages to screen readers.
-
-    The control of type "semanticsservice".
-    """
+    """Announces messages to screen readers. The control of type "semanticsservice"."""
 
     _TYPE = "semanticsservice"
-
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-        ) -> None: ...
 
 
     async def announce_message(
@@ -8978,1650 +2330,404 @@ class SemanticsService(_Typed):
 
 
 class ShaderMask(_Wrapped):
-    """Paints its content through a gradient mask.
-
-    The control of type "shadermask".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The masked content.
-    """
+    """Paints its content through a gradient mask. The control of type "shadermask"."""
 
     _TYPE = "shadermask"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            shader: Optional[JsonValue] = None,
-            blend_mode: Optional[JsonValue] = None,
-            border_radius: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     shader: Attr[Any] = Attr("shader", "json")
-    """The gradient; without it the error "ShaderMask.shader must be provided"."""
     blend_mode: Attr[Any] = Attr("blendmode", "json")
-    """How the gradient combines with the content. Default: "modulate"."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Clip the result to rounded corners."""
     content = Slot("content")
-    """The masked content."""
 
 
 class ShakeDetector(_Typed):
-    """Reports when the device is shaken.
-
-    The control of type "shakedetector".
-
-    Events (handler keywords):
-
-    ``on_shake``: The device was shaken.
-    """
+    """Reports when the device is shaken. The control of type "shakedetector"."""
 
     _TYPE = "shakedetector"
     _EVENTS = {"on_shake": "shake"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            minimum_shake_count: Optional[int] = None,
-            shake_slop_time_ms: Optional[int] = None,
-            shake_count_reset_time_ms: Optional[int] = None,
-            shake_threshold_gravity: Optional[float] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_shake: Optional[Handler] = None,
-        ) -> None: ...
-
     minimum_shake_count: Attr[int] = Attr("minimumshakecount", "integer")
-    """Shakes needed. Default: 1."""
     shake_slop_time_ms: Attr[int] = Attr("shakesloptimems", "integer")
-    """Minimum time between shakes. Default: 500."""
     shake_count_reset_time_ms: Attr[int] = Attr("shakecountresettimems", "integer")
-    """Time after which the count restarts. Default: 3000."""
     shake_threshold_gravity: Attr[float] = Attr("shakethresholdgravity", "number")
-    """Force of a shake, in g. Default: 2.7."""
 
 
 class Slider(_Wrapped):
-    """A Material slider.
-
-    The control of type "slider".
-
-    Events (handler keywords):
-
-    ``on_change``: The value changed (after 100 ms of quiet).
-    ``on_change_start``: The user started dragging; data is the value.
-    ``on_change_end``: The user stopped dragging; data is the value.
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A Material slider. The control of type "slider"."""
 
     _TYPE = "slider"
     _EVENTS = {"on_change": "change", "on_change_start": "change_start", "on_change_end": "change_end", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[float] = None,
-            min: Optional[float] = None,
-            max: Optional[float] = None,
-            divisions: Optional[int] = None,
-            round: Optional[int] = None,
-            label: Optional[str] = None,
-            interaction: Optional[Literal["tapAndSlide", "tapOnly", "slideOnly", "slideThumb"]] = None,
-            active_color: Optional[str] = None,
-            inactive_color: Optional[str] = None,
-            thumb_color: Optional[str] = None,
-            secondary_active_color: Optional[str] = None,
-            secondary_track_value: Optional[float] = None,
-            overlay_color: Optional[JsonValue] = None,
-            mouse_cursor: Optional[str] = None,
-            autofocus: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_change_start: Optional[Handler] = None,
-            on_change_end: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[float] = Attr("value", "number")
-    """The value (default the minimum)."""
     min: Attr[float] = Attr("min", "number")
-    """Minimum. Default: 0.0."""
     max: Attr[float] = Attr("max", "number")
-    """Maximum. Default: 1.0."""
     divisions: Attr[int] = Attr("divisions", "integer")
-    """Number of discrete steps."""
     round: Attr[int] = Attr("round", "integer")
-    """Decimals of the label's value. Default: 0."""
     label: Attr[str] = Attr("label", "text")
-    """Label; "{value}" is replaced by the value."""
     interaction: Attr[Literal["tapAndSlide", "tapOnly", "slideOnly", "slideThumb"]] = Attr("interaction", "enum", ("tapAndSlide", "tapOnly", "slideOnly", "slideThumb",))
-    """How the slider reacts."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     inactive_color: Attr[str] = Attr("inactivecolor", "color")
-    """Colours."""
     thumb_color: Attr[str] = Attr("thumbcolor", "color")
-    """Colours."""
     secondary_active_color: Attr[str] = Attr("secondaryactivecolor", "color")
-    """Colours."""
     secondary_track_value: Attr[float] = Attr("secondarytrackvalue", "number")
-    """Secondary track value."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """State-dependent overlay colour."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
 
 
 class SnackBar(_Typed):
-    """A brief message at the bottom of the screen; "open" shows it once.
-
-    The control of type "snackbar".
-
-    Events (handler keywords):
-
-    ``on_visible``: The snack bar became visible.
-    ``on_action``: The action was pressed.
-
-    Child slots:
-
-    ``content``: Content; required.
-    """
+    """A brief message at the bottom of the screen; "open" shows it once. The control of type "snackbar"."""
 
     _TYPE = "snackbar"
     _EVENTS = {"on_visible": "visible", "on_action": "action"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            action: Optional[str] = None,
-            action_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            behavior: Optional[Literal["fixed", "floating"]] = None,
-            margin: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            elevation: Optional[float] = None,
-            shape: Optional[JsonValue] = None,
-            show_close_icon: Optional[bool] = None,
-            close_icon_color: Optional[str] = None,
-            action_overflow_threshold: Optional[float] = None,
-            dismiss_direction: Optional[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = None,
-            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
-            duration: Optional[int] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_visible: Optional[Handler] = None,
-            on_action: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """A change to true shows the snack bar. Default: False."""
     action: Attr[str] = Attr("action", "text")
-    """Label of a text action button; none when empty. Default: ""."""
     action_color: Attr[str] = Attr("actioncolor", "color")
-    """Text color of the action."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     behavior: Attr[Literal["fixed", "floating"]] = Attr("behavior", "enum", ("fixed", "floating",))
-    """Behavior."""
     margin: Attr[Any] = Attr("margin", "json")
-    """Used only when "behavior" is floating, else ignored."""
     width: Attr[float] = Attr("width", "number")
-    """Used only when "behavior" is floating, else ignored."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding."""
     elevation: Attr[float] = Attr("elevation", "number")
-    """Elevation."""
     shape: Attr[Any] = Attr("shape", "json")
-    """Shape."""
     show_close_icon: Attr[bool] = Attr("showcloseicon", "boolean")
-    """Shows a close icon."""
     close_icon_color: Attr[str] = Attr("closeiconcolor", "color")
-    """CloseIconColor."""
     action_overflow_threshold: Attr[float] = Attr("actionoverflowthreshold", "number")
-    """Fraction of width above which the action goes below the content."""
     dismiss_direction: Attr[Literal["vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none"]] = Attr("dismissdirection", "enum", ("vertical", "horizontal", "endToStart", "startToEnd", "up", "down", "none",))
-    """Swipe direction that dismisses it."""
     clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
-    """ClipBehavior. Default: "hardEdge"."""
     duration: Attr[int] = Attr("duration", "integer")
-    """Time the snack bar stays up. Default: 4000."""
     content = Slot("content")
-    """Content; required."""
 
 
 class Stack(_Wrapped):
-    """Places its children on top of each other; children may be positioned by left, top, right and bottom.
-
-    The control of type "stack".
-    Positional arguments are its controls: The children, bottom first.
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """Places its children on top of each other; children may be positioned by left, top, right and bottom. The control of type "stack"."""
 
     _TYPE = "stack"
     _CHILDREN = True
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            clip_behavior: Optional[str] = None,
-            fit: Optional[Literal["loose", "expand", "passthrough"]] = None,
-            alignment: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping of overflowing children. Default: "hardEdge"."""
     fit: Attr[Literal["loose", "expand", "passthrough"]] = Attr("fit", "enum", ("loose", "expand", "passthrough",))
-    """How unpositioned children are sized. Default: "loose"."""
     alignment: Attr[Any] = Attr("alignment", "json")
-    """Alignment of unpositioned children."""
 
 
 class SubmenuButton(_Wrapped):
-    """A button that opens a sub-menu.
-
-    The control of type "submenubutton".
-
-    Events (handler keywords):
-
-    ``on_open``: The menu opened.
-    ``on_close``: The menu closed.
-    ``on_hover``: The pointer entered or left ("true"/"false").
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``leading``: Leading icon.
-    ``trailing``: Trailing icon.
-    ``content``: Label.
-    ``controls`` (a list): The entries of the opened menu.
-    """
+    """A button that opens a sub-menu. The control of type "submenubutton"."""
 
     _TYPE = "submenubutton"
     _EVENTS = {"on_open": "open", "on_close": "close", "on_hover": "hover", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"open": "onopen", "close": "onclose", "hover": "onhover", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            style: Optional[JsonValue] = None,
-            menu_style: Optional[JsonValue] = None,
-            alignment_offset: Optional[JsonValue] = None,
-            clip_behavior: Optional[str] = None,
-            focus: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_open: Optional[Handler] = None,
-            on_close: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            leading: Optional[Control] = None,
-            trailing: Optional[Control] = None,
-            content: Optional[Control] = None,
-            controls: Optional[Sequence[Control]] = None,
-        ) -> None: ...
-
     style: Attr[Any] = Attr("style", "json")
-    """With the text-button defaults."""
     menu_style: Attr[Any] = Attr("menustyle", "json")
-    """Style of the opened menu."""
     alignment_offset: Attr[Any] = Attr("alignmentoffset", "json")
-    """Offset of the opened menu."""
     clip_behavior: Attr[str] = Attr("clipbehavior", "text")
-    """Clipping. Default: "hardEdge"."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request."""
     leading = Slot("leading")
-    """Leading icon."""
     trailing = Slot("trailing")
-    """Trailing icon."""
     content = Slot("content")
-    """Label."""
     controls = SlotList("controls")
-    """The entries of the opened menu."""
 
 
 class Switch(_Wrapped):
-    """A Material switch with an optional label.
-
-    The control of type "switch".
-
-    Events (handler keywords):
-
-    ``on_change``: The value changed ("true"/"false").
-    ``on_focus``: Gained focus.
-    ``on_blur``: Lost focus.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A Material switch with an optional label. The control of type "switch"."""
 
     _TYPE = "switch"
     _EVENTS = {"on_change": "change", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[bool] = None,
-            label: Optional[str] = None,
-            label_position: Optional[Literal["right", "left"]] = None,
-            label_style: Optional[JsonValue] = None,
-            autofocus: Optional[bool] = None,
-            active_color: Optional[str] = None,
-            active_track_color: Optional[str] = None,
-            inactive_thumb_color: Optional[str] = None,
-            inactive_track_color: Optional[str] = None,
-            focus_color: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            thumb_color: Optional[JsonValue] = None,
-            track_color: Optional[JsonValue] = None,
-            track_outline_color: Optional[JsonValue] = None,
-            overlay_color: Optional[JsonValue] = None,
-            thumb_icon: Optional[JsonValue] = None,
-            splash_radius: Optional[float] = None,
-            mouse_cursor: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[bool] = Attr("value", "boolean")
-    """On or off. Default: False."""
     label: Attr[str] = Attr("label", "text")
-    """Label beside the switch. Default: ""."""
     label_position: Attr[Literal["right", "left"]] = Attr("labelposition", "enum", ("right", "left",))
-    """Label side. Default: "right"."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     active_color: Attr[str] = Attr("activecolor", "color")
-    """Colours."""
     active_track_color: Attr[str] = Attr("activetrackcolor", "color")
-    """Colours."""
     inactive_thumb_color: Attr[str] = Attr("inactivethumbcolor", "color")
-    """Colours."""
     inactive_track_color: Attr[str] = Attr("inactivetrackcolor", "color")
-    """Colours."""
     focus_color: Attr[str] = Attr("focuscolor", "color")
-    """Colours."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Colours."""
     thumb_color: Attr[Any] = Attr("thumbcolor", "json")
-    """State-dependent colours."""
     track_color: Attr[Any] = Attr("trackcolor", "json")
-    """State-dependent colours."""
     track_outline_color: Attr[Any] = Attr("trackoutlinecolor", "json")
-    """State-dependent colours."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """State-dependent colours."""
     thumb_icon: Attr[Any] = Attr("thumbicon", "json")
-    """State-dependent thumb icon."""
     splash_radius: Attr[float] = Attr("splashradius", "number")
-    """Ripple radius."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
 
 
 class Tab(_Typed):
-    """A tab of a tab strip.
-
-    The control of type "tab".
-
-    Child slots:
-
-    ``tab_content``: Replaces the label.
-    ``content``: The tab's page.
-    """
+    """A tab of a tab strip. The control of type "tab"."""
 
     _TYPE = "tab"
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            tab_content: Optional[Control] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icon."""
     tab_content = Slot("tab_content")
-    """Replaces the label."""
     content = Slot("content")
-    """The tab's page."""
 
 
 class Tabs(_Wrapped):
-    """Material tabs: a tab strip and the selected tab's page.
-
-    The control of type "tabs".
-    Positional arguments are its tabs: The tabs ("tab").
-
-    Events (handler keywords):
-
-    ``on_change``: A tab was chosen; data is its index.
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """Material tabs: a tab strip and the selected tab's page. The control of type "tabs"."""
 
     _TYPE = "tabs"
     _CHILDREN = True
     _EVENTS = {"on_change": "change", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            selected_index: Optional[int] = None,
-            animation_duration: Optional[int] = None,
-            scrollable: Optional[bool] = None,
-            tab_alignment: Optional[Literal["start", "startOffset", "fill", "center"]] = None,
-            is_secondary: Optional[bool] = None,
-            indicator_color: Optional[str] = None,
-            label_color: Optional[str] = None,
-            unselected_label_color: Optional[str] = None,
-            divider_color: Optional[str] = None,
-            divider_height: Optional[float] = None,
-            indicator_thickness: Optional[float] = None,
-            indicator_tab_size: Optional[bool] = None,
-            indicator_border_radius: Optional[JsonValue] = None,
-            indicator_border_side: Optional[JsonValue] = None,
-            indicator_padding: Optional[JsonValue] = None,
-            overlay_color: Optional[JsonValue] = None,
-            enable_feedback: Optional[bool] = None,
-            mouse_cursor: Optional[str] = None,
-            clip_behavior: Optional[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     selected_index: Attr[int] = Attr("selectedindex", "integer")
-    """Selected tab. Default: 0."""
     animation_duration: Attr[int] = Attr("animationduration", "integer")
-    """Tab switch animation, in milliseconds. Default: 50."""
     scrollable: Attr[bool] = Attr("scrollable", "boolean")
-    """Scrollable tab strip. Default: True."""
     tab_alignment: Attr[Literal["start", "startOffset", "fill", "center"]] = Attr("tabalignment", "enum", ("start", "startOffset", "fill", "center",))
-    """Alignment of the tabs."""
     is_secondary: Attr[bool] = Attr("issecondary", "boolean")
-    """Secondary tab bar style. Default: False."""
     indicator_color: Attr[str] = Attr("indicatorcolor", "color")
-    """Colours."""
     label_color: Attr[str] = Attr("labelcolor", "color")
-    """Colours."""
     unselected_label_color: Attr[str] = Attr("unselectedlabelcolor", "color")
-    """Colours."""
     divider_color: Attr[str] = Attr("dividercolor", "color")
-    """Colours."""
     divider_height: Attr[float] = Attr("dividerheight", "number")
-    """Sizes."""
     indicator_thickness: Attr[float] = Attr("indicatorthickness", "number")
-    """Sizes."""
     indicator_tab_size: Attr[bool] = Attr("indicatortabsize", "boolean")
-    """The indicator is as wide as the tab."""
     indicator_border_radius: Attr[Any] = Attr("indicatorborderradius", "json")
-    """Underline indicator."""
     indicator_border_side: Attr[Any] = Attr("indicatorborderside", "json")
-    """Underline indicator."""
     indicator_padding: Attr[Any] = Attr("indicatorpadding", "json")
-    """Underline indicator."""
     overlay_color: Attr[Any] = Attr("overlaycolor", "json")
-    """State-dependent overlay colour."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Feedback."""
     mouse_cursor: Attr[str] = Attr("mousecursor", "text")
-    """Cursor."""
     clip_behavior: Attr[Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"]] = Attr("clipbehavior", "enum", ("none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer",))
-    """Clip of the tab content. Default: "hardEdge"."""
 
 
 class Text(_Wrapped):
-    """Shows a text, optionally followed by inline spans.
-
-    The control of type "text".
-    Positional arguments are its spans: Text spans ("textspan").
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """Shows a text, optionally followed by inline spans. The control of type "text"."""
 
     _TYPE = "text"
     _CHILDREN = True
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            style: Optional[JsonValue] = None,
-            size: Optional[float] = None,
-            italic: Optional[bool] = None,
-            font_family: Optional[str] = None,
-            color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            text_align: Optional[Literal["left", "right", "center", "justify", "start", "end"]] = None,
-            overflow: Optional[Literal["clip", "fade", "ellipsis", "visible"]] = None,
-            max_lines: Optional[int] = None,
-            no_wrap: Optional[bool] = None,
-            selectable: Optional[bool] = None,
-            semantics_label: Optional[str] = None,
-            theme_style: Optional[Literal["displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall", "titleLarge", "titleMedium", "titleSmall", "labelLarge", "labelMedium", "labelSmall", "bodyLarge", "bodyMedium", "bodySmall"]] = None,
-            weight: Optional[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The text. Default: ""."""
     style: Attr[Any] = Attr("style", "json")
-    """Explicit style."""
     size: Attr[float] = Attr("size", "number")
-    """Font size."""
     italic: Attr[bool] = Attr("italic", "boolean")
-    """Italic style. Default: False."""
     font_family: Attr[str] = Attr("fontfamily", "text")
-    """Font family."""
     color: Attr[str] = Attr("color", "color")
-    """Text colour; when absent and spans are present, the colour of the ambient default text style."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background colour of the text."""
     text_align: Attr[Literal["left", "right", "center", "justify", "start", "end"]] = Attr("textalign", "enum", ("left", "right", "center", "justify", "start", "end",))
-    """Alignment. Default: "start"."""
     overflow: Attr[Literal["clip", "fade", "ellipsis", "visible"]] = Attr("overflow", "enum", ("clip", "fade", "ellipsis", "visible",))
-    """Overflow treatment (not for selectable text). Default: "clip"."""
     max_lines: Attr[int] = Attr("maxlines", "integer")
-    """Maximum number of lines."""
     no_wrap: Attr[bool] = Attr("nowrap", "boolean")
-    """No soft wrapping (not for selectable text). Default: False."""
     selectable: Attr[bool] = Attr("selectable", "boolean")
-    """User can select and copy the text. Default: False."""
     semantics_label: Attr[str] = Attr("semanticslabel", "text")
-    """Accessibility label (not for selectable text with spans)."""
     theme_style: Attr[Literal["displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall", "titleLarge", "titleMedium", "titleSmall", "labelLarge", "labelMedium", "labelSmall", "bodyLarge", "bodyMedium", "bodySmall"]] = Attr("theme_style", "enum", ("displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall", "titleLarge", "titleMedium", "titleSmall", "labelLarge", "labelMedium", "labelSmall", "bodyLarge", "bodyMedium", "bodySmall",))
-    """Base style from the theme."""
     weight: Attr[Literal["normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900"]] = Attr("weight", "enum", ("normal", "bold", "w100", "w200", "w300", "w400", "w500", "w600", "w700", "w800", "w900",))
-    """Font weight; a value starting with "w" also sets the variable-font axis "wght"."""
 
 
 class TextButton(_Wrapped):
-    """A Material text button.
-
-    The control of type "textbutton".
-
-    Events (handler keywords):
-
-    ``on_click``: The button is pressed (always, while enabled; after opening `url` when it is non-empty) — "".
-    ``on_long_press``: Long press, when `onLongPress` is true — "".
-    ``on_hover``: The pointer enters or leaves, when `onHover` is true — "true" on enter, "false" on exit.
-    ``on_focus``: The button gains focus — "".
-    ``on_blur``: The button loses focus — "".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The label, when there is no icon.
-    """
+    """A Material text button. The control of type "textbutton"."""
 
     _TYPE = "textbutton"
     _EVENTS = {"on_click": "click", "on_long_press": "long_press", "on_hover": "hover", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"long_press": "onlongpress", "hover": "onhover", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            icon: Optional[str] = None,
-            icon_color: Optional[str] = None,
-            style: Optional[JsonValue] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_click: Optional[Handler] = None,
-            on_long_press: Optional[Handler] = None,
-            on_hover: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Label. Default: ""."""
     icon: Attr[str] = Attr("icon", "text")
-    """Leading icon; with it the button is an icon-and-label button and the content slot is ignored."""
     icon_color: Attr[str] = Attr("iconcolor", "color")
-    """Icon colour."""
     style: Attr[Any] = Attr("style", "json")
-    """Colours, elevation, padding, side, shape and animation duration by interaction state."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a value different from the last one requests focus."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on press. Default: ""."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for `url`."""
     content = Slot("content")
-    """The label, when there is no icon."""
 
 
 class TextField(_Wrapped):
-    """A Material text field whose value stays in step with the program.
-
-    The control of type "textfield".
-
-    Events (handler keywords):
-
-    ``on_change``: After every edit, when `onChange` is true — the new text.
-    ``on_submit``: Enter pressed without Shift in shift-enter mode — "".
-    ``on_focus``: The field gains focus — "".
-    ``on_blur``: The field loses focus — "".
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``prefix``: Built inside the field before the text.
-    ``suffix``: Built inside the field after the text.
-    """
+    """A Material text field whose value stays in step with the program. The control of type "textfield"."""
 
     _TYPE = "textfield"
     _EVENTS = {"on_change": "change", "on_submit": "submit", "on_focus": "focus", "on_blur": "blur", "on_animation_end": "animation_end"}
     _SWITCHES = {"change": "onchange", "animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            value: Optional[str] = None,
-            multiline: Optional[bool] = None,
-            shift_enter: Optional[bool] = None,
-            min_lines: Optional[int] = None,
-            max_lines: Optional[int] = None,
-            max_length: Optional[int] = None,
-            read_only: Optional[bool] = None,
-            password: Optional[bool] = None,
-            can_reveal_password: Optional[bool] = None,
-            autofocus: Optional[bool] = None,
-            focus: Optional[str] = None,
-            text_style: Optional[JsonValue] = None,
-            text_size: Optional[float] = None,
-            color: Optional[str] = None,
-            focused_color: Optional[str] = None,
-            text_align: Optional[Literal["left", "right", "center", "justify", "start", "end"]] = None,
-            text_vertical_align: Optional[float] = None,
-            text_capitalization: Optional[Literal["words", "sentences", "characters", "none"]] = None,
-            input_filter: Optional[JsonValue] = None,
-            autocorrect: Optional[bool] = None,
-            enable_suggestions: Optional[bool] = None,
-            smart_dashes_type: Optional[bool] = None,
-            smart_quotes_type: Optional[bool] = None,
-            autofill_hints: Optional[JsonValue] = None,
-            show_cursor: Optional[bool] = None,
-            cursor_color: Optional[str] = None,
-            selection_color: Optional[str] = None,
-            cursor_width: Optional[float] = None,
-            cursor_height: Optional[float] = None,
-            cursor_radius: Optional[float] = None,
-            label: Optional[str] = None,
-            label_style: Optional[JsonValue] = None,
-            icon: Optional[str] = None,
-            prefix_icon: Optional[str] = None,
-            prefix_text: Optional[str] = None,
-            prefix_style: Optional[JsonValue] = None,
-            suffix_icon: Optional[str] = None,
-            suffix_text: Optional[str] = None,
-            suffix_style: Optional[JsonValue] = None,
-            hint_text: Optional[str] = None,
-            helper_text: Optional[str] = None,
-            counter_text: Optional[str] = None,
-            error_text: Optional[str] = None,
-            border: Optional[Literal["outline", "underline", "none"]] = None,
-            border_radius: Optional[JsonValue] = None,
-            border_color: Optional[str] = None,
-            border_width: Optional[float] = None,
-            focused_border_color: Optional[str] = None,
-            focused_border_width: Optional[float] = None,
-            filled: Optional[bool] = None,
-            fill_color: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            focused_bgcolor: Optional[str] = None,
-            hover_color: Optional[str] = None,
-            content_padding: Optional[JsonValue] = None,
-            dense: Optional[bool] = None,
-            keyboard_type: Optional[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = None,
-            hint_style: Optional[JsonValue] = None,
-            helper_style: Optional[JsonValue] = None,
-            counter_style: Optional[JsonValue] = None,
-            error_style: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_change: Optional[Handler] = None,
-            on_submit: Optional[Handler] = None,
-            on_focus: Optional[Handler] = None,
-            on_blur: Optional[Handler] = None,
-            on_animation_end: Optional[Handler] = None,
-            prefix: Optional[Control] = None,
-            suffix: Optional[Control] = None,
-        ) -> None: ...
-
     value: Attr[str] = Attr("value", "text")
-    """The text. Default: ""."""
     multiline: Attr[bool] = Attr("multiline", "boolean")
-    """Multi-line input: keyboard type multiline, no submit from the keyboard action. Default: False."""
     shift_enter: Attr[bool] = Attr("shiftenter", "boolean")
-    """Shift-enter mode (implies multi-line). Default: False."""
     min_lines: Attr[int] = Attr("minlines", "integer")
-    """Minimum visible lines. Default: 1."""
     max_lines: Attr[int] = Attr("maxlines", "integer")
-    """Maximum visible lines."""
     max_length: Attr[int] = Attr("maxlength", "integer")
-    """Maximum length; the toolkit shows a counter."""
     read_only: Attr[bool] = Attr("readonly", "boolean")
-    """Text can be selected but not changed. Default: False."""
     password: Attr[bool] = Attr("password", "boolean")
-    """Obscure the text. Default: False."""
     can_reveal_password: Attr[bool] = Attr("canrevealpassword", "boolean")
-    """With `password`, a trailing eye icon toggles obscuring. Default: False."""
     autofocus: Attr[bool] = Attr("autofocus", "boolean")
-    """Take focus when first shown. Default: False."""
     focus: Attr[str] = Attr("focus", "text")
-    """Focus request: a new value requests focus."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Style of the entered text."""
     text_size: Attr[float] = Attr("textsize", "number")
-    """Font size of the entered text."""
     color: Attr[str] = Attr("color", "color")
-    """Text colour."""
     focused_color: Attr[str] = Attr("focusedcolor", "color")
-    """Text colour while focused."""
     text_align: Attr[Literal["left", "right", "center", "justify", "start", "end"]] = Attr("textalign", "enum", ("left", "right", "center", "justify", "start", "end",))
-    """Horizontal alignment. Default: "start"."""
     text_vertical_align: Attr[float] = Attr("textverticalalign", "number")
-    """Vertical alignment of the text within the field."""
     text_capitalization: Attr[Literal["words", "sentences", "characters", "none"]] = Attr("textcapitalization", "enum", ("words", "sentences", "characters", "none",))
-    """Keyboard capitalization and the matching rewrite of the text. Default: "none"."""
     input_filter: Attr[Any] = Attr("inputfilter", "json")
-    """Filtering formatter (installed before the capitalization formatter)."""
     autocorrect: Attr[bool] = Attr("autocorrect", "boolean")
-    """Autocorrection. Default: True."""
     enable_suggestions: Attr[bool] = Attr("enablesuggestions", "boolean")
-    """Keyboard suggestions. Default: True."""
     smart_dashes_type: Attr[bool] = Attr("smartdashestype", "boolean")
-    """Smart dashes enabled. Default: True."""
     smart_quotes_type: Attr[bool] = Attr("smartquotestype", "boolean")
-    """Smart quotes enabled. Default: True."""
     autofill_hints: Attr[Any] = Attr("autofillhints", "json")
-    """Hints for the platform's autofill."""
     show_cursor: Attr[bool] = Attr("showcursor", "boolean")
-    """Show the cursor."""
     cursor_color: Attr[str] = Attr("cursorcolor", "color")
-    """Cursor colour (through a local text-selection theme)."""
     selection_color: Attr[str] = Attr("selectioncolor", "color")
-    """Selection colour (through a local text-selection theme)."""
     cursor_width: Attr[float] = Attr("cursorwidth", "number")
-    """Cursor width. Default: 2.0."""
     cursor_height: Attr[float] = Attr("cursorheight", "number")
-    """Cursor height."""
     cursor_radius: Attr[float] = Attr("cursorradius", "number")
-    """Circular corner radius of the cursor."""
     label: Attr[str] = Attr("label", "text")
-    """Floating label; none when empty. Default: ""."""
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    """Label style."""
     icon: Attr[str] = Attr("icon", "text")
-    """Icon before the field, outside the border."""
     prefix_icon: Attr[str] = Attr("prefixicon", "text")
-    """Icon inside the border, before the text."""
     prefix_text: Attr[str] = Attr("prefixtext", "text")
-    """Text before the input."""
     prefix_style: Attr[Any] = Attr("prefixstyle", "json")
-    """Its style."""
     suffix_icon: Attr[str] = Attr("suffixicon", "text")
-    """Icon after the text; replaces the password reveal toggle when both apply."""
     suffix_text: Attr[str] = Attr("suffixtext", "text")
-    """Text after the input."""
     suffix_style: Attr[Any] = Attr("suffixstyle", "json")
-    """Its style."""
     hint_text: Attr[str] = Attr("hinttext", "text")
-    """Placeholder."""
     helper_text: Attr[str] = Attr("helpertext", "text")
-    """Help line below."""
     counter_text: Attr[str] = Attr("countertext", "text")
-    """Counter text (replaces the length counter)."""
     error_text: Attr[str] = Attr("errortext", "text")
-    """Error line; the field is drawn in the error state."""
     border: Attr[Literal["outline", "underline", "none"]] = Attr("border", "enum", ("outline", "underline", "none",))
-    """Border kind. Default: "outline"."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corners of an outline border."""
     border_color: Attr[str] = Attr("bordercolor", "color")
-    """Border colour."""
     border_width: Attr[float] = Attr("borderwidth", "number")
-    """Border width; 0 removes the border line."""
     focused_border_color: Attr[str] = Attr("focusedbordercolor", "color")
-    """Border colour while focused."""
     focused_border_width: Attr[float] = Attr("focusedborderwidth", "number")
-    """Border width while focused."""
     filled: Attr[bool] = Attr("filled", "boolean")
-    """Draw the fill colour. Default: False."""
     fill_color: Attr[str] = Attr("fillcolor", "color")
-    """Fill colour."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Fill colour when `fillColor` is absent."""
     focused_bgcolor: Attr[str] = Attr("focusedbgcolor", "color")
-    """Fill colour while focused, when `fillColor` is absent."""
     hover_color: Attr[str] = Attr("hovercolor", "color")
-    """Fill colour under the mouse."""
     content_padding: Attr[Any] = Attr("contentpadding", "json")
-    """Padding of the input area."""
     dense: Attr[bool] = Attr("dense", "boolean")
-    """Compact layout."""
     keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = Attr("keyboardtype", "enum", ("datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword",))
-    """Keyboard. Default: "text"."""
     hint_style: Attr[Any] = Attr("hintstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     helper_style: Attr[Any] = Attr("helperstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     counter_style: Attr[Any] = Attr("counterstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     error_style: Attr[Any] = Attr("errorstyle", "json")
-    """Text styles of the hint, helper, counter and error lines."""
     prefix = Slot("prefix")
-    """Built inside the field before the text."""
     suffix = Slot("suffix")
-    """Built inside the field after the text."""
 
 
 class TextSpan(_Typed):
-    """An inline span of a text, with its own style and click, enter and exit events.
-
-    The control of type "textspan".
-    Positional arguments are its spans: Nested spans.
-
-    Events (handler keywords):
-
-    ``on_click``: The span was clicked.
-    ``on_enter``: The pointer entered the span.
-    ``on_exit``: The pointer left the span.
-    """
+    """An inline span of a text, with its own style and click, enter and exit events. The control of type "textspan"."""
 
     _TYPE = "textspan"
     _CHILDREN = True
     _EVENTS = {"on_click": "click", "on_enter": "enter", "on_exit": "exit"}
     _SWITCHES = {"click": "onclick", "enter": "onenter", "exit": "onexit"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            text: Optional[str] = None,
-            style: Optional[JsonValue] = None,
-            url: Optional[str] = None,
-            url_target: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_click: Optional[Handler] = None,
-            on_enter: Optional[Handler] = None,
-            on_exit: Optional[Handler] = None,
-        ) -> None: ...
-
     text: Attr[str] = Attr("text", "text")
-    """Text of the span."""
     style: Attr[Any] = Attr("style", "json")
-    """Text style of the span."""
     url: Attr[str] = Attr("url", "text")
-    """URL opened on a click. Default: ""."""
     url_target: Attr[str] = Attr("urltarget", "text")
-    """Target for the URL."""
 
 
 class TimePicker(_Typed):
-    """A Material time picker dialog, opened by "open".
-
-    The control of type "timepicker".
-
-    Events (handler keywords):
-
-    ``on_change``: A time was confirmed.
-    ``on_dismiss``: The dialog was cancelled.
-    ``on_entry_mode_change``: The entry mode changed.
-    """
+    """A Material time picker dialog, opened by "open". The control of type "timepicker"."""
 
     _TYPE = "timepicker"
     _EVENTS = {"on_change": "change", "on_dismiss": "dismiss", "on_entry_mode_change": "entryModeChange"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            open: Optional[bool] = None,
-            value: Optional[str] = None,
-            help_text: Optional[str] = None,
-            cancel_text: Optional[str] = None,
-            confirm_text: Optional[str] = None,
-            hour_label_text: Optional[str] = None,
-            minute_label_text: Optional[str] = None,
-            error_invalid_text: Optional[str] = None,
-            time_picker_entry_mode: Optional[JsonValue] = None,
-            orientation: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_change: Optional[Handler] = None,
-            on_dismiss: Optional[Handler] = None,
-            on_entry_mode_change: Optional[Handler] = None,
-        ) -> None: ...
-
     open: Attr[bool] = Attr("open", "boolean")
-    """Opens the dialog on a change to true. Default: False."""
     value: Attr[str] = Attr("value", "text")
-    """Initially selected time (ISO 8601)."""
     help_text: Attr[str] = Attr("helptext", "text")
-    """String."""
     cancel_text: Attr[str] = Attr("canceltext", "text")
-    """String."""
     confirm_text: Attr[str] = Attr("confirmtext", "text")
-    """String."""
     hour_label_text: Attr[str] = Attr("hourlabeltext", "text")
-    """Texts of the input mode."""
     minute_label_text: Attr[str] = Attr("minutelabeltext", "text")
-    """Texts of the input mode."""
     error_invalid_text: Attr[str] = Attr("errorinvalidtext", "text")
-    """Texts of the input mode."""
     time_picker_entry_mode: Attr[Any] = Attr("timepickerentrymode", "json")
-    """Initial entry mode."""
     orientation: Attr[Any] = Attr("orientation", "json")
-    """Dialog layout."""
 
 
 class Tooltip(_Wrapped):
-    """A tooltip around its content, with full control of its look.
-
-    The control of type "tooltip".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: The content.
-    """
+    """A tooltip around its content, with full control of its look. The control of type "tooltip"."""
 
     _TYPE = "tooltip"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            message: Optional[str] = None,
-            text_style: Optional[JsonValue] = None,
-            text_align: Optional[str] = None,
-            bgcolor: Optional[str] = None,
-            gradient: Optional[JsonValue] = None,
-            border: Optional[JsonValue] = None,
-            border_radius: Optional[JsonValue] = None,
-            shape: Optional[Literal["rectangle", "circle"]] = None,
-            height: Optional[float] = None,
-            padding: Optional[JsonValue] = None,
-            margin: Optional[JsonValue] = None,
-            vertical_offset: Optional[float] = None,
-            prefer_below: Optional[bool] = None,
-            wait_duration: Optional[int] = None,
-            show_duration: Optional[int] = None,
-            enable_tap_to_dismiss: Optional[bool] = None,
-            enable_feedback: Optional[bool] = None,
-            exclude_from_semantics: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     message: Attr[str] = Attr("message", "text")
-    """Tooltip text."""
     text_style: Attr[Any] = Attr("textstyle", "json")
-    """Text style."""
     text_align: Attr[str] = Attr("textalign", "text")
-    """Text alignment."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """Background."""
     gradient: Attr[Any] = Attr("gradient", "json")
-    """Background gradient."""
     border: Attr[Any] = Attr("border", "json")
-    """Outline."""
     border_radius: Attr[Any] = Attr("borderradius", "json")
-    """Corners."""
     shape: Attr[Literal["rectangle", "circle"]] = Attr("shape", "enum", ("rectangle", "circle",))
-    """Shape."""
     height: Attr[float] = Attr("height", "number")
-    """Minimum height."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Spacing."""
     margin: Attr[Any] = Attr("margin", "json")
-    """Spacing."""
     vertical_offset: Attr[float] = Attr("verticaloffset", "number")
-    """Distance from the content."""
     prefer_below: Attr[bool] = Attr("preferbelow", "boolean")
-    """Show below rather than above."""
     wait_duration: Attr[int] = Attr("waitduration", "integer")
-    """Hover delay before showing."""
     show_duration: Attr[int] = Attr("showduration", "integer")
-    """How long it stays after the pointer leaves."""
     enable_tap_to_dismiss: Attr[bool] = Attr("enabletaptodismiss", "boolean")
-    """A tap hides it. Default: True."""
     enable_feedback: Attr[bool] = Attr("enablefeedback", "boolean")
-    """Feedback."""
     exclude_from_semantics: Attr[bool] = Attr("excludefromsemantics", "boolean")
-    """Hide the message from accessibility."""
     content = Slot("content")
-    """The content."""
 
 
 class TransparentPointer(_Wrapped):
-    """Lets pointer events pass through to what lies behind.
-
-    The control of type "transparentpointer".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Content.
-    """
+    """Lets pointer events pass through to what lies behind. The control of type "transparentpointer"."""
 
     _TYPE = "transparentpointer"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     content = Slot("content")
-    """Content."""
 
 
 class VerticalDivider(_Wrapped):
-    """A thin vertical line.
-
-    The control of type "verticaldivider".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-    """
+    """A thin vertical line. The control of type "verticaldivider"."""
 
     _TYPE = "verticaldivider"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            width: Optional[float] = None,
-            thickness: Optional[float] = None,
-            leading_indent: Optional[float] = None,
-            trailing_indent: Optional[float] = None,
-            color: Optional[str] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-        ) -> None: ...
-
     width: Attr[float] = Attr("width", "number")
-    """Extent of the space the line occupies."""
     thickness: Attr[float] = Attr("thickness", "number")
-    """Line thickness."""
     leading_indent: Attr[float] = Attr("leadingindent", "number")
-    """Empty space before the line."""
     trailing_indent: Attr[float] = Attr("trailingindent", "number")
-    """Empty space after the line."""
     color: Attr[str] = Attr("color", "color")
-    """Line colour."""
 
 
 class View(_Typed):
-    """One screen of the page, shown for its route, with its app bar, navigation and content.
-
-    The control of type "view".
-    Positional arguments are its controls: App bar, navigation bar, drawers, floating action button and the content controls.
-
-    Events (handler keywords):
-
-    ``on_scroll``: A scroll notification (JSON).
-    """
+    """One screen of the page, shown for its route, with its app bar, navigation and content. The control of type "view"."""
 
     _TYPE = "view"
     _CHILDREN = True
     _EVENTS = {"on_scroll": "onScroll"}
     _SWITCHES = {"onScroll": "onscroll"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            route: Optional[str] = None,
-            fullscreen_dialog: Optional[bool] = None,
-            spacing: Optional[float] = None,
-            vertical_alignment: Optional[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = None,
-            horizontal_alignment: Optional[Literal["start", "end", "center", "stretch", "baseline"]] = None,
-            padding: Optional[JsonValue] = None,
-            bgcolor: Optional[str] = None,
-            floating_action_button_location: Optional[str] = None,
-            on_scroll_interval: Optional[int] = None,
-            scroll: Optional[Literal["none", "auto", "adaptive", "always", "hidden"]] = None,
-            auto_scroll: Optional[bool] = None,
-            method: Optional[JsonValue] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            on_scroll: Optional[Handler] = None,
-        ) -> None: ...
-
     route: Attr[str] = Attr("route", "text")
-    """Route key of the view (default the view's id)."""
     fullscreen_dialog: Attr[bool] = Attr("fullscreendialog", "boolean")
-    """The view enters as a full-screen dialog. Default: False."""
     spacing: Attr[float] = Attr("spacing", "number")
-    """Vertical gap between content controls. Default: 10."""
     vertical_alignment: Attr[Literal["start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly"]] = Attr("verticalalignment", "enum", ("start", "end", "center", "spaceBetween", "spaceAround", "spaceEvenly",))
-    """Main-axis alignment of the content column. Default: "start"."""
     horizontal_alignment: Attr[Literal["start", "end", "center", "stretch", "baseline"]] = Attr("horizontalalignment", "enum", ("start", "end", "center", "stretch", "baseline",))
-    """Cross-axis alignment of the content column. Default: "start"."""
     padding: Attr[Any] = Attr("padding", "json")
-    """Padding around the content. Default: "10"."""
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    """View background."""
     floating_action_button_location: Attr[str] = Attr("floatingactionbuttonlocation", "text")
-    """Placement of the floating action button."""
     on_scroll_interval: Attr[int] = Attr("onscrollinterval", "integer")
-    """Minimum interval between scroll events, in milliseconds. Default: 10."""
     scroll: Attr[Literal["none", "auto", "adaptive", "always", "hidden"]] = Attr("scroll", "enum", ("none", "auto", "adaptive", "always", "hidden",))
-    """Whether and how the content scrolls. Default: "none"."""
     auto_scroll: Attr[bool] = Attr("autoscroll", "boolean")
-    """Scroll to the end after every build. Default: False."""
     method: Attr[Any] = Attr("method", "json")
-    """One-shot programmatic scroll {"n": "scroll_to", "p": {...}}."""
 
 
 class WindowDragArea(_Wrapped):
-    """An area that moves the desktop window when dragged.
-
-    The control of type "windowdragarea".
-
-    Events (handler keywords):
-
-    ``on_animation_end``: An animation of the common attributes ended; data names it.
-
-    Child slots:
-
-    ``content``: Content; required.
-    """
+    """An area that moves the desktop window when dragged. The control of type "windowdragarea"."""
 
     _TYPE = "windowdragarea"
     _EVENTS = {"on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
 
-    if TYPE_CHECKING:
-
-        def __init__(
-            self,
-            *children: Control,
-            slot: Optional[str] = None,
-            attrs: Optional[Mapping[str, Any]] = None,
-            maximizable: Optional[bool] = None,
-            visible: Optional[bool] = None,
-            adaptive: Optional[bool] = None,
-            disabled: Optional[bool] = None,
-            key: Optional[str] = None,
-            expand: Optional[int] = None,
-            expand_loose: Optional[bool] = None,
-            left: Optional[float] = None,
-            top: Optional[float] = None,
-            right: Optional[float] = None,
-            bottom: Optional[float] = None,
-            animate_position: Optional[JsonValue] = None,
-            aspect_ratio: Optional[float] = None,
-            offset: Optional[JsonValue] = None,
-            animate_offset: Optional[JsonValue] = None,
-            scale: Optional[JsonValue] = None,
-            animate_scale: Optional[JsonValue] = None,
-            rotate: Optional[JsonValue] = None,
-            animate_rotation: Optional[JsonValue] = None,
-            width: Optional[float] = None,
-            height: Optional[float] = None,
-            animate_size: Optional[JsonValue] = None,
-            rtl: Optional[bool] = None,
-            tooltip: Optional[str] = None,
-            opacity: Optional[float] = None,
-            animate_opacity: Optional[JsonValue] = None,
-            col: Optional[JsonValue] = None,
-            on_animation_end: Optional[Handler] = None,
-            content: Optional[Control] = None,
-        ) -> None: ...
-
     maximizable: Attr[bool] = Attr("maximizable", "boolean")
-    """A double tap maximises the window. Default: True."""
     content = Slot("content")
-    """Content; required."""

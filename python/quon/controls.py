@@ -1252,11 +1252,11 @@ class DatePicker(_Typed):
     error_invalid_text: Attr[str] = Attr("errorinvalidtext", "text")
     field_hint_text: Attr[str] = Attr("fieldhinttext", "text")
     field_label_text: Attr[str] = Attr("fieldlabeltext", "text")
-    keyboard_type: Attr[Any] = Attr("keyboardtype", "json")
-    date_picker_mode: Attr[Any] = Attr("datepickermode", "json")
-    date_picker_entry_mode: Attr[Any] = Attr("datepickerentrymode", "json")
     switch_to_calendar_entry_mode_icon: Attr[str] = Attr("switchtocalendarentrymodeicon", "text")
     switch_to_input_entry_mode_icon: Attr[str] = Attr("switchtoinputentrymodeicon", "text")
+    keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = Attr("keyboardtype", "enum", ("datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword",))
+    date_picker_mode: Attr[Literal["day", "year"]] = Attr("datepickermode", "enum", ("day", "year",))
+    date_picker_entry_mode: Attr[Literal["calendar", "input", "calendarOnly", "inputOnly"]] = Attr("datepickerentrymode", "enum", ("calendar", "input", "calendarOnly", "inputOnly",))
 
 
 class Dismissible(_Wrapped):
@@ -2644,8 +2644,8 @@ class TimePicker(_Typed):
     hour_label_text: Attr[str] = Attr("hourlabeltext", "text")
     minute_label_text: Attr[str] = Attr("minutelabeltext", "text")
     error_invalid_text: Attr[str] = Attr("errorinvalidtext", "text")
-    time_picker_entry_mode: Attr[Any] = Attr("timepickerentrymode", "json")
-    orientation: Attr[Any] = Attr("orientation", "json")
+    time_picker_entry_mode: Attr[Literal["dial", "input", "dialOnly", "inputOnly"]] = Attr("timepickerentrymode", "enum", ("dial", "input", "dialOnly", "inputOnly",))
+    orientation: Attr[Literal["portrait", "landscape"]] = Attr("orientation", "enum", ("portrait", "landscape",))
 
 
 class Tooltip(_Wrapped):

@@ -4102,11 +4102,11 @@ class DatePicker(_Typed):
         error_invalid_text: Optional[str] = None,
         field_hint_text: Optional[str] = None,
         field_label_text: Optional[str] = None,
-        keyboard_type: Optional[JsonValue] = None,
-        date_picker_mode: Optional[JsonValue] = None,
-        date_picker_entry_mode: Optional[JsonValue] = None,
         switch_to_calendar_entry_mode_icon: Optional[str] = None,
         switch_to_input_entry_mode_icon: Optional[str] = None,
+        keyboard_type: Optional[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = None,
+        date_picker_mode: Optional[Literal["day", "year"]] = None,
+        date_picker_entry_mode: Optional[Literal["calendar", "input", "calendarOnly", "inputOnly"]] = None,
         visible: Optional[bool] = None,
         adaptive: Optional[bool] = None,
         disabled: Optional[bool] = None,
@@ -4140,16 +4140,16 @@ class DatePicker(_Typed):
     """Hint and label of the text-entry field."""
     field_label_text: Attr[str]
     """Hint and label of the text-entry field."""
-    keyboard_type: Attr[Any]
-    """Keyboard of the text-entry field."""
-    date_picker_mode: Attr[Any]
-    """Initial calendar view."""
-    date_picker_entry_mode: Attr[Any]
-    """Initial entry mode."""
     switch_to_calendar_entry_mode_icon: Attr[str]
     """Icons of the mode switch button."""
     switch_to_input_entry_mode_icon: Attr[str]
     """Icons of the mode switch button."""
+    keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]]
+    """Keyboard of the text-entry field."""
+    date_picker_mode: Attr[Literal["day", "year"]]
+    """Initial calendar view. Default: "day"."""
+    date_picker_entry_mode: Attr[Literal["calendar", "input", "calendarOnly", "inputOnly"]]
+    """Initial entry mode. Default: "calendar"."""
 
 
 class Dismissible(_Wrapped):
@@ -9491,8 +9491,8 @@ class TimePicker(_Typed):
         hour_label_text: Optional[str] = None,
         minute_label_text: Optional[str] = None,
         error_invalid_text: Optional[str] = None,
-        time_picker_entry_mode: Optional[JsonValue] = None,
-        orientation: Optional[JsonValue] = None,
+        time_picker_entry_mode: Optional[Literal["dial", "input", "dialOnly", "inputOnly"]] = None,
+        orientation: Optional[Literal["portrait", "landscape"]] = None,
         visible: Optional[bool] = None,
         adaptive: Optional[bool] = None,
         disabled: Optional[bool] = None,
@@ -9518,10 +9518,10 @@ class TimePicker(_Typed):
     """Texts of the input mode."""
     error_invalid_text: Attr[str]
     """Texts of the input mode."""
-    time_picker_entry_mode: Attr[Any]
-    """Initial entry mode."""
-    orientation: Attr[Any]
-    """Dialog layout."""
+    time_picker_entry_mode: Attr[Literal["dial", "input", "dialOnly", "inputOnly"]]
+    """Initial entry mode. Default: "dial"."""
+    orientation: Attr[Literal["portrait", "landscape"]]
+    """Dialog layout (default from the screen)."""
 
 
 class Tooltip(_Wrapped):

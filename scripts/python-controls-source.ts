@@ -5,9 +5,9 @@
 import {
   eventSwitch,
   wrapperAttributes,
-  type AttributeSpec,
+  type AttributeEntry,
   type ControlSchema,
-  type ControlSpec,
+  type ControlEntry,
 } from "./control-schema.js";
 
 /** Types the library already has a class for. */
@@ -54,8 +54,8 @@ function sentence(text: string): string {
 }
 
 /** The property type (what reading gives) and the keyword type (what a constructor accepts) of a kind. */
-function valueTypes(spec: AttributeSpec): { property: string; argument: string } {
-  switch (spec.kind) {
+function valueTypes(info: AttributeEntry): { property: string; argument: string } {
+  switch (info.kind) {
     case "text":
     case "color":
       return { property: "str", argument: "str" };
@@ -66,7 +66,7 @@ function valueTypes(spec: AttributeSpec): { property: string; argument: string }
     case "boolean":
       return { property: "bool", argument: "bool" };
     case "enum": {
-      const literal = `Literal[${(spec.members ?? []).map(pyString).join(", ")}]`;
+      const literal = `Literal[${(info.members ?? []).map(pyString).join(", ")}]`;
       return { property: literal, argument: literal };
     }
     case "json":
@@ -75,10 +75,10 @@ function valueTypes(spec: AttributeSpec): { property: string; argument: string }
 }
 
 /** A default as the Python value it reads back as. */
-function defaultValue(spec: AttributeSpec): string {
-  const text = spec.default ?? "";
-  if (spec.kind === "boolean") return text === "true" ? "True" : "False";
-  if ((spec.kind === "number" || spec.kind === "integer") && /^-?[0-9.]+$/.test(text)) return text;
+function defaultValue(info: AttributeEntry): string {
+  const text = info.default ?? "";
+  if (info.kind === "boolean") return text === "true" ? "True" : "False";
+  if ((info.kind === "number" || info.kind === "integer") && /^-?[0-9.]+$/.test(text)) return text;
   return pyString(text);
 }
 
@@ -93,20 +93,20 @@ interface Rendered {
   readonly stub: string[];
 }
 
-function attributeLines(name: string, wire: string, spec: AttributeSpec, overrides = false): Rendered {
-  const { property } = valueTypes(spec);
+function attributeLines(name: string, wire: string, info: AttributeEntry, overrides = false): Rendered {
+  const { property } = valueTypes(info);
   const members =
-    spec.kind === "enum" ? `, (${(spec.members ?? []).map((m) => pyString(m) + ",").join(" ")})` : "";
-  const defaultText = spec.default === null ? "" : ` Default: ${defaultValue(spec)}.`;
+    info.kind === "enum" ? `, (${(info.members ?? []).map((m) => pyString(m) + ",").join(" ")})` : "";
+  const defaultText = info.default === null ? "" : ` Default: ${defaultValue(info)}.`;
   const ignore = overrides ? "  # pyright: ignore[reportIncompatibleVariableOverride]" : "";
   return {
     source: [
-      `    ${name}: Attr[${property}] = Attr(${pyString(wire.toLowerCase())}, ${pyString(spec.kind)}${members})` +
+      `    ${name}: Attr[${property}] = Attr(${pyString(wire.toLowerCase())}, ${pyString(info.kind)}${members})` +
         ignore,
     ],
     stub: [
       `    ${name}: Attr[${property}]${ignore}`,
-      `    """${docText(sentence(spec.description) + defaultText)}"""`,
+      `    """${docText(sentence(info.description) + defaultText)}"""`,
     ],
   };
 }
@@ -117,15 +117,15 @@ function checkUnique(owner: string, names: Map<string, string>, name: string, wh
   names.set(name, what);
 }
 
-function renderClass(schema: ControlSchema, control: ControlSpec): Rendered {
+function renderClass(schema: ControlSchema, control: ControlEntry): Rendered {
   const owner = control.class;
   const inherited = { ...schema.universal, ...wrapperAttributes(schema, control.wrappers) };
-  const allAttrs: Record<string, AttributeSpec> = { ...inherited, ...control.attrs };
+  const allAttrs: Record<string, AttributeEntry> = { ...inherited, ...control.attrs };
   const events: Record<string, string> = {};
   const allEvents: Record<string, string> = {};
-  for (const [name, spec] of Object.entries(control.events)) allEvents[name] = spec.description;
+  for (const [name, info] of Object.entries(control.events)) allEvents[name] = info.description;
   if (control.wrappers !== "none") {
-    for (const [name, spec] of Object.entries(schema.commonEvents)) allEvents[name] ??= spec.description;
+    for (const [name, info] of Object.entries(schema.commonEvents)) allEvents[name] ??= info.description;
   }
   // Attributes that only ask for an event are set by registering its handler.
   const switches: Record<string, string> = {};
@@ -139,26 +139,26 @@ function renderClass(schema: ControlSchema, control: ControlSpec): Rendered {
   const body: string[] = [];
   const stubBody: string[] = [];
   const ownWires = new Set<string>();
-  for (const [wire, spec] of Object.entries(control.attrs)) {
+  for (const [wire, info] of Object.entries(control.attrs)) {
     if (switchAttrs.has(wire.toLowerCase()) || ownWires.has(wire.toLowerCase())) continue;
     ownWires.add(wire.toLowerCase());
     const name = pythonName(wire);
     checkUnique(owner, names, name, `attribute ${wire}`);
-    keywords.push({ name, type: valueTypes(spec).argument });
+    keywords.push({ name, type: valueTypes(info).argument });
     // An attribute a base class declares is declared again only when this control reads it differently.
     const base = inherited[wire];
-    if (base !== undefined && base.kind === spec.kind && base.description === spec.description) continue;
+    if (base !== undefined && base.kind === info.kind && base.description === info.description) continue;
     // The same wire name read as another kind (a safe area's "left" is a flag, the wrappers' a distance).
-    const retyped = base !== undefined && valueTypes(base).property !== valueTypes(spec).property;
-    const rendered = attributeLines(name, wire, spec, retyped);
+    const retyped = base !== undefined && valueTypes(base).property !== valueTypes(info).property;
+    const rendered = attributeLines(name, wire, info, retyped);
     body.push(...rendered.source);
     stubBody.push(...rendered.stub);
   }
-  for (const [wire, spec] of Object.entries(inherited)) {
+  for (const [wire, info] of Object.entries(inherited)) {
     if (switchAttrs.has(wire.toLowerCase()) || ownWires.has(wire.toLowerCase())) continue;
     const name = pythonName(wire);
     checkUnique(owner, names, name, `attribute ${wire}`);
-    keywords.push({ name, type: valueTypes(spec).argument });
+    keywords.push({ name, type: valueTypes(info).argument });
   }
   const handlerRows: string[] = [];
   for (const event of Object.keys(allEvents)) {
@@ -169,21 +169,21 @@ function renderClass(schema: ControlSchema, control: ControlSpec): Rendered {
     handlerRows.push("    ``" + name + "``: " + sentence(allEvents[event]!));
   }
   const slotRows: string[] = [];
-  for (const [wire, spec] of Object.entries(control.slots)) {
+  for (const [wire, info] of Object.entries(control.slots)) {
     let name = pythonName(wire);
     if (names.has(name)) name += "_control";
     checkUnique(owner, names, name, `slot ${wire}`);
-    keywords.push({ name, type: spec.list ? "Sequence[Control]" : "Control" });
-    body.push(`    ${name} = ${spec.list ? "SlotList" : "Slot"}(${pyString(wire)})`);
+    keywords.push({ name, type: info.list ? "Sequence[Control]" : "Control" });
+    body.push(`    ${name} = ${info.list ? "SlotList" : "Slot"}(${pyString(wire)})`);
     stubBody.push(
-      `    ${name}: ${spec.list ? "SlotList" : "Slot"}`,
-      `    """${docText(sentence(spec.description))}"""`,
+      `    ${name}: ${info.list ? "SlotList" : "Slot"}`,
+      `    """${docText(sentence(info.description))}"""`,
     );
     slotRows.push(
-      "    ``" + name + "``" + (spec.list ? " (a list)" : "") + ": " + sentence(spec.description),
+      "    ``" + name + "``" + (info.list ? " (a list)" : "") + ": " + sentence(info.description),
     );
   }
-  for (const [method, spec] of Object.entries(control.methods)) {
+  for (const [method, info] of Object.entries(control.methods)) {
     const name = pythonName(method.replace(/\W+/g, "_"));
     checkUnique(owner, names, name, `method ${method}`);
     const head = [
@@ -191,7 +191,7 @@ function renderClass(schema: ControlSchema, control: ControlSpec): Rendered {
       `    async def ${name}(`,
       `        self, arguments: Optional[Mapping[str, Any]] = None, *, timeout: Optional[float] = 10.0`,
       `    ) -> Optional[str]:`,
-      `        """${docText(sentence(spec.description))} Calls the client's ${pyString(method)} method."""`,
+      `        """${docText(sentence(info.description))} Calls the client's ${pyString(method)} method."""`,
     ];
     body.push(
       ...head,
@@ -266,15 +266,15 @@ function renderBase(
   name: string,
   parent: string,
   doc: string,
-  attrs: Record<string, AttributeSpec>,
+  attrs: Record<string, AttributeEntry>,
 ): Rendered {
   // The switches of the wrappers' own events are set by their handlers, like every other switch.
   const switches = new Set(Object.keys(schema.commonEvents).map((event) => eventSwitch(attrs, event)));
   const source = ["", "", `class ${name}(${parent}):`, `    """${doc}"""`];
   const stub = [...source];
-  for (const [wire, spec] of Object.entries(attrs)) {
+  for (const [wire, info] of Object.entries(attrs)) {
     if (switches.has(wire)) continue;
-    const rendered = attributeLines(pythonName(wire), wire, spec);
+    const rendered = attributeLines(pythonName(wire), wire, info);
     source.push(...rendered.source);
     stub.push(...rendered.stub);
   }

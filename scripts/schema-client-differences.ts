@@ -1,7 +1,7 @@
 /**
  * Compares the control schema with what the client's builders read and send (client-vocabulary.ts).
  */
-import type { ControlSchema, ControlSpec } from "./control-schema.js";
+import type { ControlSchema, ControlEntry } from "./control-schema.js";
 import type { BuiltType } from "./client-vocabulary.js";
 
 export type DifferenceKind =
@@ -22,7 +22,7 @@ export interface Difference {
 }
 
 /** The schema entries of a type and of the child types that live inside it, at any depth. */
-function withDescendants(schema: ControlSchema, key: string): ControlSpec[] {
+function withDescendants(schema: ControlSchema, key: string): ControlEntry[] {
   const found = new Set<string>([key]);
   let grew = true;
   while (grew) {
@@ -48,7 +48,8 @@ export function compareSchemaWithClient(schema: ControlSchema, built: readonly B
     [...Object.keys(schema.common), ...Object.keys(schema.universal)].map((name) => name.toLowerCase()),
   );
   const sharedEvents = new Set(Object.keys(schema.commonEvents));
-  const keyOf = (spec: ControlSpec) => Object.keys(schema.controls).find((k) => schema.controls[k] === spec)!;
+  const keyOf = (info: ControlEntry) =>
+    Object.keys(schema.controls).find((k) => schema.controls[k] === info)!;
 
   // Each source file with the types whose builders use it: a read in a file that several builders share is
   // the schema's when any of those types (or a child type inside one) lists it.
@@ -64,9 +65,9 @@ export function compareSchemaWithClient(schema: ControlSchema, built: readonly B
     const attributes = new Set<string>();
     const events = new Set<string>();
     for (const key of keys) {
-      for (const spec of withDescendants(schema, key)) {
-        for (const name of Object.keys(spec.attrs)) attributes.add(name.toLowerCase());
-        for (const name of Object.keys(spec.events)) events.add(name);
+      for (const info of withDescendants(schema, key)) {
+        for (const name of Object.keys(info.attrs)) attributes.add(name.toLowerCase());
+        for (const name of Object.keys(info.events)) events.add(name);
       }
     }
     return { attributes, events };
@@ -101,21 +102,21 @@ export function compareSchemaWithClient(schema: ControlSchema, built: readonly B
   // What a type's builders read: its own and, for a child type, those of the types it lives in.
   const reads = new Map<string, { attributes: Set<string>; events: Set<string> }>();
   for (const [key, client] of clients) {
-    for (const spec of withDescendants(schema, key)) {
-      const entry = reads.get(keyOf(spec)) ?? { attributes: new Set<string>(), events: new Set<string>() };
+    for (const info of withDescendants(schema, key)) {
+      const entry = reads.get(keyOf(info)) ?? { attributes: new Set<string>(), events: new Set<string>() };
       for (const name of client.attributes.keys()) entry.attributes.add(name);
       for (const name of client.events.keys()) entry.events.add(name);
-      reads.set(keyOf(spec), entry);
+      reads.set(keyOf(info), entry);
     }
   }
   for (const [key, entry] of reads) {
-    const spec = schema.controls[key]!;
-    for (const name of Object.keys(spec.attrs)) {
+    const info = schema.controls[key]!;
+    for (const name of Object.keys(info.attrs)) {
       if (!entry.attributes.has(name.toLowerCase())) {
         differences.push({ type: key, what: "attribute in the schema, never read", name, files: [] });
       }
     }
-    for (const name of Object.keys(spec.events)) {
+    for (const name of Object.keys(info.events)) {
       if (!entry.events.has(name)) {
         differences.push({ type: key, what: "event in the schema, never sent", name, files: [] });
       }

@@ -5,32 +5,30 @@ from __future__ import annotations
 import logging
 
 import quon
-from quon import Control
+from quon import ElevatedButton, Row, Text, View
 
 
 def main(page: quon.Page) -> None:
     page["title"] = "Counter"
-    count = Control("text", value=0, size=40, weight="bold")
+    count = Text(value="0", size=40, weight="bold")
 
     def change_by(delta: int) -> quon.Handler:
         def handler(event: quon.Event) -> None:
-            count["value"] = int(count["value"]) + delta
+            count.value = str(int(count.value or "0") + delta)
 
         return handler
 
     page.add(
-        Control(
-            "view",
-            Control(
-                "row",
-                Control("elevatedbutton", text="-", tooltip="Decrement", on_click=change_by(-1)),
+        View(
+            Row(
+                ElevatedButton(text="-", tooltip="Decrement", on_click=change_by(-1)),
                 count,
-                Control("elevatedbutton", text="+", tooltip="Increment", on_click=change_by(1)),
+                ElevatedButton(text="+", tooltip="Increment", on_click=change_by(1)),
                 alignment="center",
             ),
             route="/",
-            verticalAlignment="center",
-            horizontalAlignment="center",
+            vertical_alignment="center",
+            horizontal_alignment="center",
         )
     )
 

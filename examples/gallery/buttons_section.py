@@ -2,18 +2,34 @@
 
 from __future__ import annotations
 
-from typing import List
+from typing import Any, List
 
 import quon
-from quon import Control
+from quon import (
+    Control,
+    AppBar,
+    ElevatedButton,
+    FloatingActionButton,
+    Icon,
+    IconButton,
+    MenuBar,
+    MenuItemButton,
+    OutlinedButton,
+    PopupMenuButton,
+    PopupMenuItem,
+    Row,
+    SubmenuButton,
+    Text,
+    TextButton,
+)
 
 from blocks import demo, reporter, status_box, status_line
 
 
 def buttons_section() -> List[Control]:
     status = status_line()
-    favorite = Control("iconbutton", icon="favorite_border", selectedIcon="favorite", selectedIconColor="red",
-                       selected=False, tooltip="Toggle favourite")
+    favorite = IconButton(icon="favorite_border", selected_icon="favorite", selected_icon_color="red",
+                          selected=False, tooltip="Toggle favourite")
 
     def toggled(event: quon.Event) -> None:
         favorite["selected"] = favorite.get("selected") != "true"
@@ -21,7 +37,7 @@ def buttons_section() -> List[Control]:
 
     favorite.on("click", toggled)
 
-    pinned = Control("popupmenuitem", text="Pinned", checked=False)
+    pinned = PopupMenuItem(text="Pinned", checked=False)
 
     def pin(event: quon.Event) -> None:
         pinned["checked"] = event.data == "true"
@@ -29,14 +45,13 @@ def buttons_section() -> List[Control]:
 
     pinned.on("click", pin)
 
-    def item(text: str, **attrs: object) -> Control:
-        return Control("popupmenuitem", text=text, on_click=reporter(status, f"menu {text}"), **attrs)
+    def item(text: str, **attrs: Any) -> Control:
+        return PopupMenuItem(text=text, on_click=reporter(status, f"menu {text}"), **attrs)
 
-    overflow = Control(
-        "popupmenubutton",
+    overflow = PopupMenuButton(
         item("Edit", icon="edit"),
         item("Share", icon="share"),
-        Control("popupmenuitem"),
+        PopupMenuItem(),
         pinned,
         item("Delete", icon="delete", disabled=True),
         tooltip="More",
@@ -44,51 +59,49 @@ def buttons_section() -> List[Control]:
         on_cancel=reporter(status, "overflow menu"),
         on_cancelled=reporter(status, "overflow menu"),
     )
-    sort_menu = Control(
-        "popupmenubutton",
-        Control("row", Control("icon", name="sort"), Control("text", value="Sort by"), spacing=6, tight=True,
-                slot="content"),
+    sort_menu = PopupMenuButton(
+        Row(Icon(name="sort"), Text(value="Sort by"), spacing=6, tight=True,
+            slot="content"),
         item("Name"),
         item("Date"),
         item("Size"),
-        menuPosition="under",
+        menu_position="under",
         on_open=reporter(status, "sort menu"),
         on_cancelled=reporter(status, "sort menu"),
     )
 
-    def entry(text: str, icon: str = "", shortcut: str = "", **attrs: object) -> Control:
-        children = [Control("text", value=text, slot="content")]
+    def entry(text: str, icon: str = "", shortcut: str = "", **attrs: Any) -> Control:
+        children: List[Control] = [Text(value=text, slot="content")]
         if icon:
-            children.append(Control("icon", name=icon, size=20, slot="leading"))
+            children.append(Icon(name=icon, size=20, slot="leading"))
         if shortcut:
-            children.append(Control("text", value=shortcut, color="onSurfaceVariant", slot="trailing"))
-        return Control("menuitembutton", *children, slot="controls", on_click=reporter(status, f"menu bar {text}"),
-                       **attrs)
+            children.append(Text(value=shortcut, color="onSurfaceVariant", slot="trailing"))
+        return MenuItemButton(*children, slot="controls", on_click=reporter(status, f"menu bar {text}"),
+                              **attrs)
 
-    def submenu(text: str, *entries: Control, **attrs: object) -> Control:
-        return Control("submenubutton", Control("text", value=text, slot="content"), *entries,
-                       on_open=reporter(status, f"menu bar {text}"), on_close=reporter(status, f"menu bar {text}"),
-                       **attrs)
+    def submenu(text: str, *entries: Control, **attrs: Any) -> Control:
+        return SubmenuButton(Text(value=text, slot="content"), *entries,
+                             on_open=reporter(status, f"menu bar {text}"), on_close=reporter(status, f"menu bar {text}"),
+                             **attrs)
 
-    menu_bar = Control(
-        "menubar",
+    menu_bar = MenuBar(
         submenu("File",
                 entry("New", "add", "Ctrl+N"),
                 entry("Open", "folder_open", "Ctrl+O"),
-                submenu("Recent", entry("notes.txt"), entry("report.md"), Control("icon", name="history", size=20,
-                                                                                  slot="leading"), slot="controls"),
+                submenu("Recent", entry("notes.txt"), entry("report.md"), Icon(name="history", size=20,
+                                                                               slot="leading"), slot="controls"),
                 entry("Save", "save", "Ctrl+S")),
         submenu("Edit",
                 entry("Undo", "undo", "Ctrl+Z"),
                 entry("Redo", "redo", "Ctrl+Y"),
                 entry("Cut", "content_cut", "Ctrl+X")),
         submenu("View",
-                entry("Zoom in", "zoom_in", closeOnClick=False),
+                entry("Zoom in", "zoom_in", close_on_click=False),
                 entry("Reset zoom")),
         submenu("Help", entry("About"), disabled=True),
     )
 
-    def button(kind: str, **attrs: object) -> Control:
+    def button(kind: str, **attrs: Any) -> Control:
         label = str(attrs.get("text") or attrs.get("icon") or kind)
         return Control(kind, on_click=reporter(status, f"{kind} {label}"), **attrs)
 
@@ -97,14 +110,13 @@ def buttons_section() -> List[Control]:
         demo(
             "Elevated, outlined and text buttons",
             "Labels, icons, a custom content child, hover and long-press events, and disabled buttons.",
-            Control(
-                "row",
+            Row(
                 button("elevatedbutton", text="Elevated"),
                 button("elevatedbutton", text="With icon", icon="add"),
-                Control("elevatedbutton",
-                        Control("row", Control("icon", name="bolt", color="amber"),
-                                Control("text", value="Content child"), spacing=6, tight=True, slot="content"),
-                        on_click=reporter(status, "elevatedbutton content")),
+                ElevatedButton(
+                               Row(Icon(name="bolt", color="amber"),
+                                   Text(value="Content child"), spacing=6, tight=True, slot="content"),
+                               on_click=reporter(status, "elevatedbutton content")),
                 button("elevatedbutton", text="Styled",
                        style={"bgcolor": {"": "tertiaryContainer", "hovered": "tertiary"},
                               "color": {"": "onTertiaryContainer", "hovered": "onTertiary"},
@@ -112,27 +124,25 @@ def buttons_section() -> List[Control]:
                 button("elevatedbutton", text="Disabled", disabled=True),
                 wrap=True,
                 spacing=8,
-                runSpacing=8,
+                run_spacing=8,
             ),
-            Control(
-                "row",
-                Control("outlinedbutton", text="Outlined (hover me)", onHover=True,
-                        on_hover=reporter(status, "outlined button"), on_click=reporter(status, "outlined button")),
+            Row(
+                OutlinedButton(text="Outlined (hover me)",
+                               on_hover=reporter(status, "outlined button"), on_click=reporter(status, "outlined button")),
                 button("outlinedbutton", text="Outlined icon", icon="share"),
-                Control("textbutton", text="Text (long press)", onLongPress=True,
-                        on_long_press=reporter(status, "text button"), on_click=reporter(status, "text button")),
+                TextButton(text="Text (long press)",
+                           on_long_press=reporter(status, "text button"), on_click=reporter(status, "text button")),
                 button("textbutton", text="Text icon", icon="info"),
                 button("textbutton", text="Disabled", disabled=True),
                 wrap=True,
                 spacing=8,
-                runSpacing=8,
+                run_spacing=8,
             ),
         ),
         demo(
             "Icon buttons",
             "Plain, on a filled circle, a toggle with its selected icon, and disabled.",
-            Control(
-                "row",
+            Row(
                 button("iconbutton", icon="thumb_up", tooltip="Like"),
                 button("iconbutton", icon="edit", bgColor="primaryContainer", iconColor="onPrimaryContainer",
                        tooltip="Edit"),
@@ -145,8 +155,7 @@ def buttons_section() -> List[Control]:
         demo(
             "Floating action buttons",
             "An icon, a mini one, an extended one with a label, and one with text only; the view has its own too.",
-            Control(
-                "row",
+            Row(
                 button("floatingactionbutton", icon="add", tooltip="Add"),
                 button("floatingactionbutton", icon="edit", mini=True),
                 button("floatingactionbutton", icon="navigation", text="Navigate"),
@@ -154,15 +163,15 @@ def buttons_section() -> List[Control]:
                        foregroundColor="onTertiaryContainer"),
                 spacing=16,
                 wrap=True,
-                runSpacing=12,
+                run_spacing=12,
             ),
         ),
         demo(
             "Pop-up menus",
             "An overflow menu with icons, a divider, a checkable item and a disabled one; a menu that opens "
             "under its own content. Escape or a click outside dismisses them.",
-            Control("row", overflow, sort_menu, spacing=24,
-                    verticalAlignment="center"),
+            Row(overflow, sort_menu, spacing=24,
+                vertical_alignment="center"),
         ),
         demo(
             "Menu bar",
@@ -173,26 +182,24 @@ def buttons_section() -> List[Control]:
         demo(
             "App bars",
             "Inside the page as well as at the top: a leading button, a title and actions.",
-            Control(
-                "appbar",
-                Control("iconbutton", icon="menu", slot="leading", on_click=reporter(status, "app bar menu")),
-                Control("text", value="Inbox", slot="title"),
-                Control("iconbutton", icon="search", slot="action", on_click=reporter(status, "app bar search")),
-                Control("iconbutton", icon="more_vert", slot="action", on_click=reporter(status, "app bar more")),
+            AppBar(
+                IconButton(icon="menu", slot="leading", on_click=reporter(status, "app bar menu")),
+                Text(value="Inbox", slot="title"),
+                IconButton(icon="search", slot="action", on_click=reporter(status, "app bar search")),
+                IconButton(icon="more_vert", slot="action", on_click=reporter(status, "app bar more")),
                 bgcolor="primaryContainer",
                 color="onPrimaryContainer",
-                automaticallyImplyLeading=False,
+                automatically_imply_leading=False,
             ),
-            Control(
-                "appbar",
-                Control("text", value="Centred title", slot="title"),
-                Control("iconbutton", icon="close", slot="leading", on_click=reporter(status, "app bar close")),
-                Control("textbutton", text="Save", slot="action", on_click=reporter(status, "app bar save")),
-                centerTitle=True,
+            AppBar(
+                Text(value="Centred title", slot="title"),
+                IconButton(icon="close", slot="leading", on_click=reporter(status, "app bar close")),
+                TextButton(text="Save", slot="action", on_click=reporter(status, "app bar save")),
+                center_title=True,
                 bgcolor="surfaceContainerHighest",
-                automaticallyImplyLeading=False,
+                automatically_imply_leading=False,
             ),
         ),
-        Control("floatingactionbutton", icon="add", tooltip="The view's button",
-                on_click=reporter(status, "view floating action button")),
+        FloatingActionButton(icon="add", tooltip="The view's button",
+                             on_click=reporter(status, "view floating action button")),
     ]

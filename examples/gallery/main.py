@@ -8,11 +8,37 @@ from __future__ import annotations
 
 import base64
 import logging
-from typing import Callable, Dict, List, Optional, Tuple
+from typing import Any, Callable, Dict, List, Literal, Optional, Tuple
 from urllib.parse import urlsplit
 
 import quon
-from quon import Control
+from quon import (
+    Control,
+    AppBar,
+    Card,
+    CircleAvatar,
+    Column,
+    Container,
+    Divider,
+    ElevatedButton,
+    GridView,
+    Icon,
+    IconButton,
+    Image,
+    ListView,
+    OutlinedButton,
+    ProgressBar,
+    ProgressRing,
+    ResponsiveRow,
+    Row,
+    SafeArea,
+    Stack,
+    Text,
+    TextButton,
+    TextSpan,
+    VerticalDivider,
+    View,
+)
 
 from buttons_section import buttons_section
 from device_section import device_section
@@ -27,11 +53,9 @@ from overlays_section import overlays_section
 from navigation_section import navigation_section
 from lists_section import lists_tables_section
 from blocks import (
-    heading,
     caption,
     demo,
     swatch,
-    OUTLINE_SIDE,
     framed,
     status_line,
     status_box,
@@ -67,9 +91,9 @@ SWATCHES = ["red", "pink", "purple", "deepPurple", "indigo", "blue", "cyan", "te
 
 def containers_section() -> List[Control]:
     status = status_line()
-    hover_text = Control("text", value="Hover me", color="onTertiaryContainer", slot="content")
-    hover_box = Control("container", hover_text, bgcolor="tertiaryContainer", width=140, height=72, borderRadius=12,
-                        alignment={"x": 0, "y": 0}, onHover=True, animate={"duration": 250, "curve": "easeOut"})
+    hover_text = Text(value="Hover me", color="onTertiaryContainer", slot="content")
+    hover_box = Container(hover_text, bgcolor="tertiaryContainer", width=140, height=72, border_radius=12,
+                          alignment={"x": 0, "y": 0}, animate={"duration": 250, "curve": "easeOut"})
 
     def hovered(event: quon.Event) -> None:
         inside = event.data == "true"
@@ -79,16 +103,16 @@ def containers_section() -> List[Control]:
 
     hover_box.on("hover", hovered)
 
-    tap_text = Control("text", value="Tap anywhere in here", slot="content")
+    tap_text = Text(value="Tap anywhere in here", slot="content")
 
     def tapped_down(event: quon.Event) -> None:
         at = event.json()
         tap_text["value"] = f"local ({at['lx']:.0f}, {at['ly']:.0f}) · page ({at['gx']:.0f}, {at['gy']:.0f})"
         status["value"] = f"tap_down: {event.data}"
 
-    grow = Control("container", Control("text", value="Click to animate", slot="content", color="onPrimary"),
-                   bgcolor="primary", width=140, height=72, borderRadius=12, alignment={"x": 0, "y": 0}, onclick=True,
-                   animate={"duration": 400, "curve": "easeInOut"}, onAnimationEnd=True)
+    grow = Container(Text(value="Click to animate", slot="content", color="onPrimary"),
+                     bgcolor="primary", width=140, height=72, border_radius=12, alignment={"x": 0, "y": 0},
+                     animate={"duration": 400, "curve": "easeInOut"})
 
     def grow_clicked(event: quon.Event) -> None:
         wide = grow["width"] == "140"
@@ -102,91 +126,88 @@ def containers_section() -> List[Control]:
         demo(
             "Decoration",
             "Colour, border, corner radius, gradient, shadow, circle shape, background image and alignment.",
-            Control(
-                "row",
+            Row(
                 swatch("primary", "bgcolor", width=96, height=72),
-                Control("container", Control("text", value="border", slot="content"), width=96, height=72,
-                        alignment={"x": 0, "y": 0}, borderRadius={"tl": 24, "br": 24},
-                        border={"t": {"w": 3}, "r": {"w": 3}, "b": {"w": 3}, "l": {"w": 3}}),
-                Control("container", Control("text", value="gradient", color="white", slot="content"), width=96,
-                        height=72, borderRadius=12, alignment={"x": 0, "y": 0},
-                        gradient={"type": "linear", "colors": ["indigo", "teal"], "begin": {"x": -1, "y": -1},
-                                  "end": {"x": 1, "y": 1}}),
-                Control("container", Control("text", value="shadow", slot="content"), width=96, height=72,
-                        borderRadius=12, bgcolor="surface", alignment={"x": 0, "y": 0},
-                        shadow={"color": "black,0.3", "offset": [0, 4], "blur_radius": 12}),
-                Control("container", Control("icon", name="person", color="onPrimaryContainer", slot="content"),
-                        shape="circle", width=72, height=72, bgcolor="primaryContainer", alignment={"x": 0, "y": 0}),
-                Control("container", Control("text", value="image", color="white", weight="bold", slot="content"),
-                        width=96, height=72, borderRadius=12, imageSrc="tile.png", imageRepeat="repeat",
-                        alignment={"x": 0, "y": 0}),
-                Control("container", Control("text", value="↘", size=20, slot="content"), width=96, height=72,
-                        bgcolor="surfaceContainerHighest", borderRadius=12, alignment={"x": 1, "y": 1}, padding=8),
+                Container(Text(value="border", slot="content"), width=96, height=72,
+                          alignment={"x": 0, "y": 0}, border_radius={"tl": 24, "br": 24},
+                          border={"t": {"w": 3}, "r": {"w": 3}, "b": {"w": 3}, "l": {"w": 3}}),
+                Container(Text(value="gradient", color="white", slot="content"), width=96,
+                          height=72, border_radius=12, alignment={"x": 0, "y": 0},
+                          gradient={"type": "linear", "colors": ["indigo", "teal"], "begin": {"x": -1, "y": -1},
+                                    "end": {"x": 1, "y": 1}}),
+                Container(Text(value="shadow", slot="content"), width=96, height=72,
+                          border_radius=12, bgcolor="surface", alignment={"x": 0, "y": 0},
+                          shadow={"color": "black,0.3", "offset": [0, 4], "blur_radius": 12}),
+                Container(Icon(name="person", color="onPrimaryContainer", slot="content"),
+                          shape="circle", width=72, height=72, bgcolor="primaryContainer", alignment={"x": 0, "y": 0}),
+                Container(Text(value="image", color="white", weight="bold", slot="content"),
+                          width=96, height=72, border_radius=12, image_src="tile.png", image_repeat="repeat",
+                          alignment={"x": 0, "y": 0}),
+                Container(Text(value="↘", size=20, slot="content"), width=96, height=72,
+                          bgcolor="surfaceContainerHighest", border_radius=12, alignment={"x": 1, "y": 1}, padding=8),
                 wrap=True,
                 spacing=12,
-                runSpacing=12,
+                run_spacing=12,
             ),
         ),
         demo(
             "Interaction",
             "Clicks with and without an ink ripple, long press, pointer-down positions, hovering, and a "
             "disabled box that sends nothing.",
-            Control(
-                "row",
-                Control("container", Control("text", value="Click (ink)", slot="content"), bgcolor="primaryContainer",
-                        width=140, height=72, borderRadius=12, alignment={"x": 0, "y": 0}, ink=True, onclick=True,
-                        on_click=reporter(status, "ink container")),
-                Control("container", Control("text", value="Click (plain)", slot="content"),
-                        bgcolor="secondaryContainer", width=140, height=72, borderRadius=12,
-                        alignment={"x": 0, "y": 0}, onclick=True, on_click=reporter(status, "plain container")),
-                Control("container", Control("text", value="Long press me", slot="content"),
-                        bgcolor="surfaceContainerHighest", width=140, height=72, borderRadius=12,
-                        alignment={"x": 0, "y": 0}, ink=True, onLongPress=True,
-                        on_long_press=reporter(status, "long-press container")),
+            Row(
+                Container(Text(value="Click (ink)", slot="content"), bgcolor="primaryContainer",
+                          width=140, height=72, border_radius=12, alignment={"x": 0, "y": 0}, ink=True,
+                          on_click=reporter(status, "ink container")),
+                Container(Text(value="Click (plain)", slot="content"),
+                          bgcolor="secondaryContainer", width=140, height=72, border_radius=12,
+                          alignment={"x": 0, "y": 0}, on_click=reporter(status, "plain container")),
+                Container(Text(value="Long press me", slot="content"),
+                          bgcolor="surfaceContainerHighest", width=140, height=72, border_radius=12,
+                          alignment={"x": 0, "y": 0}, ink=True,
+                          on_long_press=reporter(status, "long-press container")),
                 hover_box,
                 grow,
-                Control("container", Control("text", value="Disabled", slot="content"),
-                        bgcolor="surfaceContainerHighest",
-                        width=140, height=72, borderRadius=12, alignment={"x": 0, "y": 0}, ink=True, onclick=True,
-                        disabled=True, opacity=0.6, on_click=reporter(status, "disabled container")),
+                Container(Text(value="Disabled", slot="content"),
+                          bgcolor="surfaceContainerHighest",
+                          width=140, height=72, border_radius=12, alignment={"x": 0, "y": 0}, ink=True,
+                          disabled=True, opacity=0.6, on_click=reporter(status, "disabled container")),
                 wrap=True,
                 spacing=12,
-                runSpacing=12,
+                run_spacing=12,
             ),
-            Control("container", tap_text, bgcolor="primaryContainer,0.5", height=96, borderRadius=12,
-                    alignment={"x": 0, "y": 0}, onTapDown=True, on_tap_down=tapped_down),
+            Container(tap_text, bgcolor="primaryContainer,0.5", height=96, border_radius=12,
+                      alignment={"x": 0, "y": 0}, on_tap_down=tapped_down),
         ),
     ]
 
 
 def layout_section() -> List[Control]:
-    def boxes(count: int = 3, **attrs: object) -> List[Control]:
+    def boxes(count: int = 3, **attrs: Any) -> List[Control]:
         return [swatch(SWATCHES[(i * 3) % len(SWATCHES)], str(i + 1), width=48, height=40, **attrs)
                 for i in range(count)]
 
     alignments = [
-        Control("column", caption(name), framed(Control("row", *boxes(), alignment=name, slot="content")), spacing=4)
+        Column(caption(name), framed(Row(*boxes(), alignment=name, slot="content")), spacing=4)
         for name in ("start", "center", "end", "spaceBetween", "spaceEvenly")
     ]
     cross = [
-        Control(
-            "column",
+        Column(
             caption(name),
-            framed(Control("row", swatch("indigo", width=40, height=24), swatch("teal", width=40, height=56),
-                           swatch("amber", width=40, height=40), verticalAlignment=name, height=64, tight=True,
-                           slot="content")),
+            framed(Row(swatch("indigo", width=40, height=24), swatch("teal", width=40, height=56),
+                       swatch("amber", width=40, height=40), vertical_alignment=name, height=64, tight=True,
+                       slot="content")),
             spacing=4,
         )
         for name in ("start", "center", "end")
     ]
     chips = [
-        Control("container", Control("text", value=name, slot="content", color="onSecondaryContainer"),
-                bgcolor="secondaryContainer", borderRadius=16, padding={"l": 12, "t": 6, "r": 12, "b": 6})
+        Container(Text(value=name, slot="content", color="onSecondaryContainer"),
+                  bgcolor="secondaryContainer", border_radius=16, padding={"l": 12, "t": 6, "r": 12, "b": 6})
         for name in ("Python", "TypeScript", "React", "Material", "sockets", "frames", "sessions", "routes",
                      "themes", "icons", "images", "lists", "grids", "stacks", "cards", "buttons", "app bars")
     ]
-    scrolling_row = Control("row", *[swatch(SWATCHES[(i * 3) % len(SWATCHES)], str(i + 1), width=48, height=40,
-                                            key=f"box-{i + 1}") for i in range(30)], scroll="auto", spacing=8)
+    scrolling_row = Row(*[swatch(SWATCHES[(i * 3) % len(SWATCHES)], str(i + 1), width=48, height=40,
+                                 key=f"box-{i + 1}") for i in range(30)], scroll="auto", spacing=8)
 
     def scroll_row_to(**params: object) -> quon.Handler:
         def handler(event: quon.Event) -> None:
@@ -195,28 +216,28 @@ def layout_section() -> List[Control]:
         return handler
 
     columns = [
-        Control("column", caption(f"column · {name}"),
-                framed(Control("column", *boxes(3), horizontalAlignment=name, spacing=8, slot="content"), width=160),
-                spacing=4)
+        Column(caption(f"column · {name}"),
+               framed(Column(*boxes(3), horizontal_alignment=name, spacing=8, slot="content"), width=160),
+               spacing=4)
         for name in ("start", "center", "end")
     ]
     return [
         demo(
             "Spacing",
             "The gap between the children of a row: 0, 10 (the default) and 30.",
-            *[Control("row", Control("container", caption(str(gap), slot="content"), width=32), *boxes(4), spacing=gap)
+            *[Row(Container(caption(str(gap), slot="content"), width=32), *boxes(4), spacing=gap)
               for gap in (0, 10, 30)],
         ),
         demo("Main-axis alignment", "Where a row puts its children along its width.", *alignments),
         demo("Cross-axis alignment", "Where a row puts children of different heights.",
-             Control("row", *cross, spacing=24, wrap=True)),
+             Row(*cross, spacing=24, wrap=True)),
         demo("Wrap", "A row that flows its children into runs (spacing 8, run spacing 8).",
-             Control("row", *chips, wrap=True, spacing=8, runSpacing=8)),
+             Row(*chips, wrap=True, spacing=8, run_spacing=8)),
         demo("Columns", "A column's horizontal alignment, with a spacing of 8.",
-             Control("row", *columns, spacing=16, wrap=True, runSpacing=12)),
+             Row(*columns, spacing=16, wrap=True, run_spacing=12)),
         demo("Scrolling row", "A row of 30 boxes that scrolls sideways (scroll: auto); the buttons scroll it by key.",
-             Control("row", Control("outlinedbutton", text="Box 25", on_click=scroll_row_to(key="box-25")),
-                     Control("outlinedbutton", text="Box 1", on_click=scroll_row_to(key="box-1")), spacing=8),
+             Row(OutlinedButton(text="Box 25", on_click=scroll_row_to(key="box-25")),
+                 OutlinedButton(text="Box 1", on_click=scroll_row_to(key="box-1")), spacing=8),
              scrolling_row),
     ]
 
@@ -229,29 +250,27 @@ def stack_section(page: quon.Page) -> List[Control]:
 
     page.on("resized", resized)
     cells = [
-        Control("container", Control("text", value=f"col {i + 1}", color="onPrimaryContainer", slot="content"),
-                bgcolor="primaryContainer", height=56, borderRadius=8, alignment={"x": 0, "y": 0},
-                col={"xs": 12, "sm": 6, "md": 4, "xl": 3})
+        Container(Text(value=f"col {i + 1}", color="onPrimaryContainer", slot="content"),
+                  bgcolor="primaryContainer", height=56, border_radius=8, alignment={"x": 0, "y": 0},
+                  col={"xs": 12, "sm": 6, "md": 4, "xl": 3})
         for i in range(8)
     ]
     return [
         demo(
             "Stack",
             "Children layered in order: a filling background, a centred avatar, and children pinned to the edges.",
-            Control(
-                "container",
-                Control(
-                    "stack",
-                    Control("container", gradient={"type": "linear", "colors": ["deepPurple", "cyan"]},
-                            left=0, top=0, right=0, bottom=0, borderRadius=16),
-                    Control("circleavatar", Control("text", value="QU", slot="content"), radius=32,
-                            bgcolor="white", color="deepPurple"),
-                    Control("container", Control("text", value="NEW", size=11, weight="bold", color="white",
-                                                 slot="content"),
-                            bgcolor="red", borderRadius=10, padding={"l": 8, "t": 2, "r": 8, "b": 2}, right=12, top=12),
-                    Control("text", value="Pinned bottom left", color="white", theme_style="titleSmall", left=16,
-                            bottom=12),
-                    Control("icon", name="favorite", color="white", right=16, bottom=12),
+            Container(
+                Stack(
+                    Container(gradient={"type": "linear", "colors": ["deepPurple", "cyan"]},
+                              left=0, top=0, right=0, bottom=0, border_radius=16),
+                    CircleAvatar(Text(value="QU", slot="content"), radius=32,
+                                 bgcolor="white", color="deepPurple"),
+                    Container(Text(value="NEW", size=11, weight="bold", color="white",
+                                   slot="content"),
+                              bgcolor="red", border_radius=10, padding={"l": 8, "t": 2, "r": 8, "b": 2}, right=12, top=12),
+                    Text(value="Pinned bottom left", color="white", theme_style="titleSmall", left=16,
+                         bottom=12),
+                    Icon(name="favorite", color="white", right=16, bottom=12),
                     alignment={"x": 0, "y": 0},
                     slot="content",
                 ),
@@ -263,7 +282,7 @@ def stack_section(page: quon.Page) -> List[Control]:
             "Responsive row",
             "Twelve columns; each box spans 12 on phones, 6 from 576 px, 4 from 768 px and 3 from 1200 px.",
             width_text,
-            Control("responsiverow", *cells, spacing=12, runSpacing=12),
+            ResponsiveRow(*cells, spacing=12, run_spacing=12),
         ),
     ]
 
@@ -271,25 +290,23 @@ def stack_section(page: quon.Page) -> List[Control]:
 def lists_section(page: quon.Page) -> List[Control]:
     status = status_line()
     items = [
-        Control(
-            "container",
-            Control(
-                "row",
-                Control("circleavatar", Control("text", value=chr(ord("A") + i % 26), slot="content"),
-                        radius=18, bgcolor=SWATCHES[i % len(SWATCHES)] + "100"),
-                Control("column", Control("text", value=f"Item {i + 1}", theme_style="bodyLarge"),
-                        caption(f"Row {i + 1} of 1,000, built when it scrolls into view"), spacing=0, expand=1),
+        Container(
+            Row(
+                CircleAvatar(Text(value=chr(ord("A") + i % 26), slot="content"),
+                             radius=18, bgcolor=SWATCHES[i % len(SWATCHES)] + "100"),
+                Column(Text(value=f"Item {i + 1}", theme_style="bodyLarge"),
+                       caption(f"Row {i + 1} of 1,000, built when it scrolls into view"), spacing=0, expand=1),
                 spacing=12,
                 slot="content",
             ),
             padding={"l": 12, "t": 8, "r": 12, "b": 8},
             ink=True,
-            onclick=True,
+
             on_click=reporter(status, f"item {i + 1}"),
         )
         for i in range(1000)
     ]
-    list_view = Control("listview", *items, spacing=1, dividerThickness=1, onScroll=True, onScrollInterval=250,
+    list_view = ListView(*items, spacing=1, divider_thickness=1, on_scroll_interval=250,
                           slot="content")
     scroll_text = caption("Scroll the list: positions show here.")
 
@@ -306,30 +323,29 @@ def lists_section(page: quon.Page) -> List[Control]:
         return handler
 
     tiles = [
-        Control("container", Control("text", value=str(i + 1), color="white", weight="bold", slot="content"),
-                bgcolor=SWATCHES[i % len(SWATCHES)], borderRadius=8, alignment={"x": 0, "y": 0})
+        Container(Text(value=str(i + 1), color="white", weight="bold", slot="content"),
+                  bgcolor=SWATCHES[i % len(SWATCHES)], border_radius=8, alignment={"x": 0, "y": 0})
         for i in range(300)
     ]
-    grid = Control("gridview", *tiles, maxExtent=96, spacing=8, runSpacing=8, childAspectRatio=1, padding=8,
-                   slot="content")
+    grid = GridView(*tiles, max_extent=96, spacing=8, run_spacing=8, child_aspect_ratio=1, padding=8,
+                    slot="content")
     return [
         status_box(status),
         demo(
             "List view",
             "1,000 items with divider lines; only those in view are built. The buttons scroll it from the program.",
-            Control(
-                "row",
-                Control("elevatedbutton", text="Top", icon="vertical_align_top",
-                        on_click=scroll_to(offset=0, duration=500)),
-                Control("elevatedbutton", text="Up 2,000 px", icon="arrow_upward",
-                        on_click=scroll_to(delta=-2000, duration=300)),
-                Control("elevatedbutton", text="Down 2,000 px", icon="arrow_downward",
-                        on_click=scroll_to(delta=2000, duration=300)),
-                Control("elevatedbutton", text="End", icon="vertical_align_bottom",
-                        on_click=scroll_to(offset=-1, duration=500)),
+            Row(
+                ElevatedButton(text="Top", icon="vertical_align_top",
+                               on_click=scroll_to(offset=0, duration=500)),
+                ElevatedButton(text="Up 2,000 px", icon="arrow_upward",
+                               on_click=scroll_to(delta=-2000, duration=300)),
+                ElevatedButton(text="Down 2,000 px", icon="arrow_downward",
+                               on_click=scroll_to(delta=2000, duration=300)),
+                ElevatedButton(text="End", icon="vertical_align_bottom",
+                               on_click=scroll_to(offset=-1, duration=500)),
                 wrap=True,
                 spacing=8,
-                runSpacing=8,
+                run_spacing=8,
             ),
             scroll_text,
             framed(list_view, height=360, padding=0),
@@ -339,14 +355,13 @@ def lists_section(page: quon.Page) -> List[Control]:
 
 
 def surfaces_section() -> List[Control]:
-    def card(variant: str) -> Control:
-        return Control(
-            "card",
-            Control("container", Control("column", Control("text", value=variant.capitalize(),
-                                                           theme_style="titleMedium"),
-                                         caption(f'variant "{variant}"'),
-                                         Control("textbutton", text="Action"), spacing=6, slot="content"),
-                    padding=16, width=180, slot="content"),
+    def card(variant: Literal["elevated", "filled", "outlined"]) -> Control:
+        return Card(
+            Container(Column(Text(value=variant.capitalize(),
+                                  theme_style="titleMedium"),
+                             caption(f'variant "{variant}"'),
+                             TextButton(text="Action"), spacing=6, slot="content"),
+                      padding=16, width=180, slot="content"),
             variant=variant,
         )
 
@@ -354,37 +369,34 @@ def surfaces_section() -> List[Control]:
         demo(
             "Cards",
             "The three variants, and one with its own shape, colour and elevation.",
-            Control(
-                "row",
+            Row(
                 card("elevated"),
                 card("filled"),
                 card("outlined"),
-                Control("card", Control("container", Control("text", value="Own shape and colour",
-                                                             color="onTertiaryContainer", slot="content"),
-                                        padding=16, width=180, height=120, slot="content"),
-                        shape={"type": "roundedRectangle", "radius": 28}, color="tertiaryContainer", elevation=6),
+                Card(Container(Text(value="Own shape and colour",
+                                    color="onTertiaryContainer", slot="content"),
+                               padding=16, width=180, height=120, slot="content"),
+                     shape={"type": "roundedRectangle", "radius": 28}, color="tertiaryContainer", elevation=6),
                 wrap=True,
                 spacing=12,
-                runSpacing=12,
+                run_spacing=12,
             ),
         ),
         demo(
             "Dividers",
             "A plain divider, a thick indented one in the primary colour, and vertical dividers in a row.",
-            Control("text", value="Above the divider"),
-            Control("divider"),
-            Control("text", value="Between the dividers"),
-            Control("divider", thickness=4, height=24, leadingIndent=40, trailingIndent=40, color="primary"),
-            Control(
-                "container",
-                Control(
-                    "row",
-                    Control("text", value="Inbox"),
-                    Control("verticaldivider"),
-                    Control("text", value="Sent"),
-                    Control("verticaldivider", thickness=3, width=24, color="tertiary", leadingIndent=6,
-                            trailingIndent=6),
-                    Control("text", value="Archive"),
+            Text(value="Above the divider"),
+            Divider(),
+            Text(value="Between the dividers"),
+            Divider(thickness=4, height=24, leading_indent=40, trailing_indent=40, color="primary"),
+            Container(
+                Row(
+                    Text(value="Inbox"),
+                    VerticalDivider(),
+                    Text(value="Sent"),
+                    VerticalDivider(thickness=3, width=24, color="tertiary", leading_indent=6,
+                                    trailing_indent=6),
+                    Text(value="Archive"),
                     slot="content",
                 ),
                 height=40,
@@ -393,33 +405,32 @@ def surfaces_section() -> List[Control]:
         demo(
             "Safe area",
             "Keeps its content clear of notches and system bars; here a minimum padding of 16 shows its extent.",
-            framed(Control("safearea", Control("container", Control("text", value="Content inside the safe area",
+            framed(SafeArea(Container(Text(value="Content inside the safe area",
                                                                      slot="content"),
-                                               bgcolor="primaryContainer", padding=12, borderRadius=8, slot="content"),
-                           minimumPadding=16, slot="content"), padding=0),
+                                      bgcolor="primaryContainer", padding=12, border_radius=8, slot="content"),
+                            minimum_padding=16, slot="content"), padding=0),
         ),
     ]
 
 
 def text_section() -> List[Control]:
     status = status_line()
-    styles = [Control("text", value=name, theme_style=name)
+    styles = [Text(value=name, theme_style=name)
               for name in ("displaySmall", "headlineMedium", "titleLarge", "bodyLarge", "labelSmall")]
-    spans = Control(
-        "text",
-        Control("textspan", text="bold", style={"weight": "bold"}),
-        Control("textspan", text=", "),
-        Control("textspan", text="coloured", style={"color": "deepOrange"}),
-        Control("textspan", text=", "),
-        Control("textspan", text="underlined", style={"decoration": 1, "decoration_color": "red",
-                                                      "decoration_style": "wavy"}),
-        Control("textspan", text=" and "),
-        Control("textspan", text="a clickable span", style={"color": "primary", "decoration": 1}, onClick=True,
-                on_click=reporter(status, "span")),
-        Control("textspan", text=" with "),
-        Control("textspan", Control("textspan", text="children", style={"weight": "w800", "color": "teal"}),
-                text="nested ", style={"italic": True}),
-        Control("textspan", text="."),
+    spans = Text(
+        TextSpan(text="bold", style={"weight": "bold"}),
+        TextSpan(text=", "),
+        TextSpan(text="coloured", style={"color": "deepOrange"}),
+        TextSpan(text=", "),
+        TextSpan(text="underlined", style={"decoration": 1, "decoration_color": "red",
+                                           "decoration_style": "wavy"}),
+        TextSpan(text=" and "),
+        TextSpan(text="a clickable span", style={"color": "primary", "decoration": 1},
+                 on_click=reporter(status, "span")),
+        TextSpan(text=" with "),
+        TextSpan(TextSpan(text="children", style={"weight": "w800", "color": "teal"}),
+                 text="nested ", style={"italic": True}),
+        TextSpan(text="."),
         value="Spans: ",
         size=16,
     )
@@ -429,40 +440,40 @@ def text_section() -> List[Control]:
         demo(
             "Attributes",
             "Size and weight, italic, colours, font family, and a style object.",
-            Control("text", value="Size 22, bold", size=22, weight="bold"),
-            Control("text", value="Weight w300, italic", size=18, weight="w300", italic=True),
-            Control("text", value="Coloured text on a background", color="onTertiaryContainer",
-                    bgcolor="tertiaryContainer"),
-            Control("text", value="A monospaced font family", fontFamily="monospace"),
-            Control("text", value="Style: letter spacing 3, a shadow",
-                    style={"size": 18, "letter_spacing": 3, "shadow": {"color": "black,0.35", "offset": [1, 2],
-                                                                       "blur_radius": 3}}),
-            Control("text", value="A style object (size 14, bold) over the theme style bodySmall",
-                    theme_style="bodySmall", style={"size": 14, "weight": "bold"}),
+            Text(value="Size 22, bold", size=22, weight="bold"),
+            Text(value="Weight w300, italic", size=18, weight="w300", italic=True),
+            Text(value="Coloured text on a background", color="onTertiaryContainer",
+                 bgcolor="tertiaryContainer"),
+            Text(value="A monospaced font family", font_family="monospace"),
+            Text(value="Style: letter spacing 3, a shadow",
+                 style={"size": 18, "letter_spacing": 3, "shadow": {"color": "black,0.35", "offset": [1, 2],
+                                                                    "blur_radius": 3}}),
+            Text(value="A style object (size 14, bold) over the theme style bodySmall",
+                 theme_style="bodySmall", style={"size": 14, "weight": "bold"}),
         ),
         demo("Spans", "A text made of inline spans; the clickable one reports its click.", spans),
         demo(
             "Selectable",
             "This text can be selected and copied.",
-            Control("text", value="Select me: the quick brown fox jumps over the lazy dog.", selectable=True,
-                    size=16),
+            Text(value="Select me: the quick brown fox jumps over the lazy dog.", selectable=True,
+                 size=16),
         ),
         demo(
             "Lines and overflow",
             "The same paragraph in a 320 px box: two lines with an ellipsis, two lines fading, one line unwrapped.",
-            framed(Control("text", value=LOREM, maxLines=2, overflow="ellipsis", slot="content"), width=320),
-            framed(Control("text", value=LOREM, maxLines=2, overflow="fade", slot="content"), width=320),
-            framed(Control("text", value=LOREM, noWrap=True, overflow="ellipsis", slot="content"), width=320),
-            framed(Control("text", value="Centred", textAlign="center", slot="content"), width=320),
-            framed(Control("text", value="Right-aligned", textAlign="right", slot="content"), width=320),
+            framed(Text(value=LOREM, max_lines=2, overflow="ellipsis", slot="content"), width=320),
+            framed(Text(value=LOREM, max_lines=2, overflow="fade", slot="content"), width=320),
+            framed(Text(value=LOREM, no_wrap=True, overflow="ellipsis", slot="content"), width=320),
+            framed(Text(value="Centred", text_align="center", slot="content"), width=320),
+            framed(Text(value="Right-aligned", text_align="right", slot="content"), width=320),
         ),
     ]
 
 
 def media_section() -> List[Control]:
     icons = [
-        Control("column", Control("icon", name=name, size=size, color=color), caption(name),
-                horizontalAlignment="center", spacing=4)
+        Column(Icon(name=name, size=size, color=color), caption(name),
+               horizontal_alignment="center", spacing=4)
         for name, size, color in (
             ("home", 32, "primary"),
             ("favorite", 32, "red"),
@@ -474,44 +485,44 @@ def media_section() -> List[Control]:
         )
     ]
     images = [
-        ("inline SVG", Control("image", src=STAR_SVG, width=72, height=72)),
-        ("SVG, base64, tinted", Control("image", srcBase64=WAVE_SVG_BASE64, width=96, height=48, color="primary")),
-        ("local SVG file", Control("image", src="quon-logo.svg", width=72, height=72)),
-        ("local PNG, cover", Control("image", src="tile.png", width=96, height=72, fit="cover", borderRadius=12)),
-        ("PNG, repeat", Control("image", src="tile.png", repeat="repeat", fit="none", width=120, height=72)),
-        ("missing file", Control("image", Control("container", Control("icon", name="broken_image",
-                                                                       color="error", slot="content"),
-                                                  width=72, height=72, bgcolor="errorContainer", borderRadius=12,
-                                                  alignment={"x": 0, "y": 0}, slot="error_content"),
-                                 src="no-such-file.png", width=72, height=72)),
+        ("inline SVG", Image(src=STAR_SVG, width=72, height=72)),
+        ("SVG, base64, tinted", Image(src_base64=WAVE_SVG_BASE64, width=96, height=48, color="primary")),
+        ("local SVG file", Image(src="quon-logo.svg", width=72, height=72)),
+        ("local PNG, cover", Image(src="tile.png", width=96, height=72, fit="cover", border_radius=12)),
+        ("PNG, repeat", Image(src="tile.png", repeat="repeat", fit="none", width=120, height=72)),
+        ("missing file", Image(Container(Icon(name="broken_image",
+                                              color="error", slot="content"),
+                                         width=72, height=72, bgcolor="errorContainer", border_radius=12,
+                                         alignment={"x": 0, "y": 0}, slot="error_content"),
+                               src="no-such-file.png", width=72, height=72)),
     ]
     avatars = [
-        Control("circleavatar", Control("text", value="AB", slot="content")),
-        Control("circleavatar", Control("text", value="CD", slot="content"), bgcolor="teal", color="white",
-                radius=28),
-        Control("circleavatar", Control("icon", name="person", slot="content"), bgcolor="amber", radius=24),
-        Control("circleavatar", foregroundImageSrc="quon-logo.svg", radius=32),
-        Control("circleavatar", backgroundImageSrc="tile.png", radius=32),
+        CircleAvatar(Text(value="AB", slot="content")),
+        CircleAvatar(Text(value="CD", slot="content"), bgcolor="teal", color="white",
+                     radius=28),
+        CircleAvatar(Icon(name="person", slot="content"), bgcolor="amber", radius=24),
+        CircleAvatar(foreground_image_src="quon-logo.svg", radius=32),
+        CircleAvatar(background_image_src="tile.png", radius=32),
     ]
     return [
         demo("Icons", "Material icons in four styles, and iOS-style icons by their \"cupertino_\" names.",
-             Control("row", *icons, spacing=20, wrap=True, runSpacing=12)),
+             Row(*icons, spacing=20, wrap=True, run_spacing=12)),
         demo(
             "Images",
             "SVG from markup and from base64, files shipped with the app, and a stand-in for a missing file.",
-            Control("row", *[Control("column", image, caption(label), horizontalAlignment="center", spacing=6)
-                             for label, image in images], spacing=20, wrap=True, runSpacing=12,
-                    verticalAlignment="end"),
+            Row(*[Column(image, caption(label), horizontal_alignment="center", spacing=6)
+                  for label, image in images], spacing=20, wrap=True, run_spacing=12,
+                vertical_alignment="end"),
         ),
         demo("Circle avatars", "Initials, colours and sizes, an icon, and images.",
-             Control("row", *avatars, spacing=16, wrap=True)),
+             Row(*avatars, spacing=16, wrap=True)),
     ]
 
 
 def progress_section() -> List[Control]:
-    bar = Control("progressbar", value=0.3, barHeight=8, borderRadius=4)
-    ring = Control("progressring", value=0.3, strokeWidth=6, strokeCap="round", width=56, height=56)
-    percent = Control("text", value="30 %", theme_style="titleMedium")
+    bar = ProgressBar(value=0.3, bar_height=8, border_radius=4)
+    ring = ProgressRing(value=0.3, stroke_width=6, stroke_cap="round", width=56, height=56)
+    percent = Text(value="30 %", theme_style="titleMedium")
 
     def change(delta: float) -> quon.Handler:
         def handler(event: quon.Event) -> None:
@@ -527,20 +538,20 @@ def progress_section() -> List[Control]:
             "Determinate",
             "A value from 0 to 1; the buttons change it.",
             bar,
-            Control("row", ring, percent, spacing=16),
-            Control("row", Control("outlinedbutton", text="-10 %", on_click=change(-0.1)),
-                    Control("elevatedbutton", text="+10 %", on_click=change(0.1)), spacing=8),
-            Control("progressbar", value=0.75, color="tertiary", bgColor="tertiaryContainer"),
+            Row(ring, percent, spacing=16),
+            Row(OutlinedButton(text="-10 %", on_click=change(-0.1)),
+                ElevatedButton(text="+10 %", on_click=change(0.1)), spacing=8),
+            ProgressBar(value=0.75, color="tertiary", bgcolor="tertiaryContainer"),
         ),
         demo(
             "Indeterminate",
             "Without a value they run without end.",
-            Control("progressbar"),
-            Control("progressbar", barHeight=12, borderRadius=6, color="green"),
-            Control("row", Control("progressring"), Control("progressring", strokeWidth=2, width=24, height=24),
-                    Control("progressring", color="deepOrange", bgColor="orange100", strokeWidth=8, width=64,
-                            height=64),
-                    spacing=24),
+            ProgressBar(),
+            ProgressBar(bar_height=12, border_radius=6, color="green"),
+            Row(ProgressRing(), ProgressRing(stroke_width=2, width=24, height=24),
+                ProgressRing(color="deepOrange", bgcolor="orange100", stroke_width=8, width=64,
+                             height=64),
+                spacing=24),
         ),
     ]
 
@@ -610,46 +621,42 @@ def main(page: quon.Page) -> None:
         page["themeMode"] = "dark" if dark else "light"
         theme_button["icon"] = "light_mode" if dark else "dark_mode"
 
-    theme_button = Control("iconbutton", icon="dark_mode", tooltip="Light or dark", slot="action",
-                           on_click=toggle_theme)
+    theme_button = IconButton(icon="dark_mode", tooltip="Light or dark", slot="action",
+                              on_click=toggle_theme)
 
     def entry(section: Section) -> Control:
         route, title, icon, note, _ = section
-        return Control(
-            "card",
-            Control(
-                "container",
-                Control(
-                    "row",
-                    Control("container", Control("icon", name=icon, color="onPrimaryContainer", slot="content"),
-                            width=48, height=48, shape="circle", bgcolor="primaryContainer",
-                            alignment={"x": 0, "y": 0}),
-                    Control("column", Control("text", value=title, theme_style="titleMedium"),
-                            Control("text", value=note, theme_style="bodySmall", color="onSurfaceVariant", maxLines=2,
-                                    overflow="ellipsis"), spacing=2, expand=1),
-                    Control("icon", name="chevron_right", color="onSurfaceVariant"),
+        return Card(
+            Container(
+                Row(
+                    Container(Icon(name=icon, color="onPrimaryContainer", slot="content"),
+                              width=48, height=48, shape="circle", bgcolor="primaryContainer",
+                              alignment={"x": 0, "y": 0}),
+                    Column(Text(value=title, theme_style="titleMedium"),
+                           Text(value=note, theme_style="bodySmall", color="onSurfaceVariant", max_lines=2,
+                                overflow="ellipsis"), spacing=2, expand=1),
+                    Icon(name="chevron_right", color="onSurfaceVariant"),
                     spacing=16,
                     slot="content",
                 ),
                 padding=16,
                 height=96,
                 ink=True,
-                onclick=True,
+
                 on_click=go(route),
-                borderRadius=12,
+                border_radius=12,
                 slot="content",
             ),
             margin=0,
             col={"xs": 12, "md": 6, "xl": 4},
         )
 
-    home = Control(
-        "view",
-        Control("appbar", Control("text", value="Quon gallery", slot="title"), theme_button,
-                bgcolor="primaryContainer", color="onPrimaryContainer"),
-        Control("text", value="Every control of the client with its main attributes and events. Pick a section.",
-                theme_style="bodyLarge"),
-        Control("responsiverow", *[entry(s) for s in SECTIONS], spacing=12, runSpacing=12),
+    home = View(
+        AppBar(Text(value="Quon gallery", slot="title"), theme_button,
+               bgcolor="primaryContainer", color="onPrimaryContainer"),
+        Text(value="Every control of the client with its main attributes and events. Pick a section.",
+             theme_style="bodyLarge"),
+        ResponsiveRow(*[entry(s) for s in SECTIONS], spacing=12, run_spacing=12),
         route="/",
         scroll="auto",
         padding=16,
@@ -662,16 +669,15 @@ def main(page: quon.Page) -> None:
                 continue
             if route not in views:
                 _, title, _, _, build = section
-                views[route] = Control(
-                    "view",
-                    Control("appbar", Control("text", value=title, slot="title"), bgcolor="primaryContainer",
-                            color="onPrimaryContainer"),
+                views[route] = View(
+                    AppBar(Text(value=title, slot="title"), bgcolor="primaryContainer",
+                           color="onPrimaryContainer"),
                     *build(page),
                     route=route,
                     scroll="auto",
                     padding=16,
                     spacing=16,
-                    horizontalAlignment="stretch",
+                    horizontal_alignment="stretch",
                 )
             return views[route]
         return None

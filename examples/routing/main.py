@@ -6,7 +6,7 @@ import logging
 from urllib.parse import urlsplit
 
 import quon
-from quon import Control
+from quon import AppBar, ElevatedButton, Text, View
 
 
 def main(page: quon.Page) -> None:
@@ -15,17 +15,15 @@ def main(page: quon.Page) -> None:
     def go_to_b(event: quon.Event) -> None:
         page.route = "/b"
 
-    home = Control(
-        "view",
-        Control("appbar", Control("text", value="Home", slot="title")),
-        Control("text", value="This is the home view."),
-        Control("elevatedbutton", text="Go to B", on_click=go_to_b),
+    home = View(
+        AppBar(title=Text(value="Home")),
+        Text(value="This is the home view."),
+        ElevatedButton(text="Go to B", on_click=go_to_b),
         route="/",
     )
-    view_b = Control(
-        "view",
-        Control("appbar", Control("text", value="View B", slot="title")),
-        Control("text", value="This is view B. Go back to return home."),
+    view_b = View(
+        AppBar(title=Text(value="View B")),
+        Text(value="This is view B. Go back to return home."),
         route="/b",
     )
 
@@ -42,9 +40,9 @@ def main(page: quon.Page) -> None:
 
     def view_popped(event: quon.Event) -> None:
         # The client pops nothing itself: remove the top view and point the route at the one below it.
-        if event.data == view_b["route"] and view_b in page.children:
+        if event.data == view_b.route and view_b in page.children:
             page.remove(view_b)
-            page.route = home["route"]
+            page.route = home.route or "/"
 
     page.on("route_change", route_changed)
     page.on("view_pop", view_popped)

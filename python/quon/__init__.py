@@ -19,6 +19,7 @@ it while it runs, and handles the events the client reports::
 from __future__ import annotations
 
 import logging
+from typing import TYPE_CHECKING, Any, List
 
 from .control import Control
 from .errors import InvokeMethodError
@@ -27,6 +28,10 @@ from .page import Page, Registration
 from .server import DEFAULT_PORT, UDS_PATH_VARIABLE, App, PublicAddressWarning, app
 from .session import MainFunction
 from .values import attr_text
+
+if TYPE_CHECKING:
+    # One typed class per control type (quon.TextField, quon.Row, ...); at run time they load on first use.
+    from .controls import *
 
 __all__ = [
     "DEFAULT_PORT",
@@ -45,6 +50,26 @@ __all__ = [
 ]
 
 __version__ = "0.1.0"
+
+
+def __getattr__(name: str) -> Any:
+    # The typed control classes are a large module; loading it when a program first names one keeps
+    # `import quon` as fast as before for programs that use Control alone.
+    if name[:1].isupper():
+        from . import controls
+
+        if name in controls.__all__:
+            value = getattr(controls, name)
+            globals()[name] = value
+            return value
+    raise AttributeError(f"module {__name__!r} has no attribute {name!r}")
+
+
+def __dir__() -> List[str]:
+    from . import controls
+
+    return sorted({*globals(), *controls.__all__})
+
 
 # The app decides where log records go; without its own configuration the library stays silent.
 logging.getLogger(__name__).addHandler(logging.NullHandler())

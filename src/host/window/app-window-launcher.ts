@@ -27,9 +27,10 @@ export async function launchAppWindow(
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const args = [...chromiumArgs(blankPage, profileDir, isRoot), "--remote-debugging-pipe"];
   const child = spawn(chromium, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   const failed = new Promise<never>((_, reject) => {
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`The browser ended at once (status ${code})`)));
+    void exited.then((code) => reject(new BrowserEndedError(code)));
   });
   failed.catch(() => undefined);
   const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
@@ -41,7 +42,20 @@ export async function launchAppWindow(
     return { process: child, window };
   } catch (error) {
     pipe.close();
+    // A browser that cannot show a window (no display) ends at once; its pipe may close first.
+    const code = await Promise.race([exited, new Promise<undefined>((r) => setTimeout(r, endWaitMs))]);
     child.kill("SIGTERM");
+    if (code !== undefined && code !== 0) throw new BrowserEndedError(code);
     throw error;
+  }
+}
+
+/** How long a failed launch waits to learn whether the browser itself ended. */
+const endWaitMs = 500;
+
+/** The browser ended before it showed a window: no other way of opening one will do better. */
+export class BrowserEndedError extends Error {
+  constructor(readonly exitCode: number | null) {
+    super(`the browser ended at once with exit code ${exitCode}`);
   }
 }

@@ -1,6 +1,6 @@
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { findChromium } from "../app/browser-launcher.js";
-import { launchAppWindow } from "./app-window-launcher.js";
+import { BrowserEndedError, launchAppWindow } from "./app-window-launcher.js";
 
 interface StoppingSession {
   onStop(cleanup: () => Promise<void> | void): void;
@@ -32,6 +32,10 @@ export function openAppWindowOrBrowser(
     },
     (error: unknown) => {
       debugPrint(`App window: ${String(error)}`);
+      if (error instanceof BrowserEndedError) {
+        term.err(`quon: cannot open a window (${error.message}); open the address above in a browser.\n`);
+        return;
+      }
       term.err(
         `quon: cannot drive the app window (${(error as Error).message}); opening it without window control.\n`,
       );

@@ -102,6 +102,7 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
   const autocorrect = control.attrBool("autocorrect", true);
   const enableSuggestions = control.attrBool("enableSuggestions", true);
   const autofillHints = control.attrString("autofillHints");
+  const showCursor = control.attrBool("showCursor", true);
   const cursorColor = control.attrColor("cursorColor", look.colors);
   const selectionColor = control.attrColor("selectionColor", look.colors);
   const bgColor = control.attrColor("bgColor", look.colors) ?? (look.dark ? "#000000" : "#ffffff");
@@ -273,7 +274,9 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
       resize: "none" as const,
       textAlign,
       ...textCss,
-      ...(cursorColor !== undefined && { caretColor: cursorColor }),
+      ...(showCursor
+        ? cursorColor !== undefined && { caretColor: cursorColor }
+        : { caretColor: "transparent" }),
       ...(selectionColor !== undefined && { "&::selection": { backgroundColor: selectionColor } }),
       "&::placeholder": {
         color: look.system("placeholdertext"),

@@ -257,6 +257,18 @@ describe("bad attribute values", () => {
   });
 });
 
+describe("text field caret", () => {
+  it.each([
+    [{}, ""],
+    [{ cursorColor: "#102030" }, "#102030"],
+    [{ cursorColor: "#102030", showCursor: "false" }, "transparent"],
+  ])("with %j the caret colour is %j", (attrs, caret) => {
+    const page = renderPage(ctl("cupertinotextfield", { id: "f", label: "Name", ...attrs }));
+    const input = page.getByPlaceholderText("Name");
+    expect(getComputedStyle(input).caretColor).toBe(caret);
+  });
+});
+
 describe("adaptive forms", () => {
   it.each([
     ["ios", "true", "cupertino"],

@@ -181,13 +181,6 @@ const ACCEPTED: readonly Accepted[] = [
     why: "a browser's file dialog takes neither a title nor a starting folder from the page",
   })),
   { type: "page", what: NOT_READ, name: "showSemanticsDebugger", why: "a browser has no semantics debugger" },
-  // Not built yet.
-  {
-    type: "cupertinotextfield",
-    what: NOT_READ,
-    name: "textVerticalAlign",
-    why: "not built yet: the iOS text field centres a single line and tops a multiline one",
-  },
 ];
 
 function accepted(difference: Difference): boolean {

@@ -31,6 +31,7 @@ import { limitLength } from "../inputs/text-length.js";
 import { fieldWidth, readTextStyle } from "../inputs/input-decoration.js";
 import { keyboardAttributes, parseAutofillHints, parseKeyboardType } from "../inputs/keyboard-attributes.js";
 import { enteredTextStyle } from "../inputs/text-style-attributes.js";
+import { textVerticalAlignment } from "../inputs/text-vertical-align.js";
 import {
   applyFormatters,
   capitalizationFormatter,
@@ -96,6 +97,7 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
   const autofocus = control.attrBool("autofocus", false);
   const focusRequest = control.attrString("focus");
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
+  const textVerticalAlign = textVerticalAlignment(control.attrDouble("textVerticalAlign"));
   const capitalization = parseTextCapitalization(control.attrString("textCapitalization"), "none");
   const inputFilter = control.attrString("inputFilter");
   const keyboardType = parseKeyboardType(control.attrString("keyboardType"));
@@ -300,7 +302,7 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
       data-quon-id={control.id}
       css={{
         display: "flex",
-        alignItems: multiline ? "flex-start" : "center",
+        alignItems: textVerticalAlign ?? (multiline ? "flex-start" : "center"),
         gap: 4,
         boxSizing: "border-box",
         padding: 7,

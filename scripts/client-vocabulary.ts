@@ -98,6 +98,12 @@ export function attributeReads(source: string): string[] {
   const accessors = [
     ...source.matchAll(/\.attr(?:String|Bool|Double|Int|Color|DateTime|Time)\(\s*"([^"]+)"/g),
   ];
+  // A name chosen by a condition: `control.attrString(selected ? "selectedIcon" : "icon")`.
+  const chosen = [
+    ...source.matchAll(
+      /\.attr(?:String|Bool|Double|Int|Color|DateTime|Time)\(\s*[\w.!]+\s*\?\s*"([^"]+)"\s*:\s*"([^"]+)"/g,
+    ),
+  ].flatMap((match) => [match[1]!, match[2]!]);
   // The names right after the control, one or several (a name and the older name read in its absence).
   const helpers = [...source.matchAll(/[(,]\s*([\w.]+)((?:\s*,\s*"[A-Za-z][A-Za-z0-9_]*")+)/g)].filter(
     (match) => /^(c|control|view|page|option|item)$|[cC]ontrol$/.test(match[1]!),
@@ -105,7 +111,21 @@ export function attributeReads(source: string): string[] {
   const helperNames = helpers.flatMap((match) =>
     [...match[2]!.matchAll(/"([^"]+)"/g)].map((name) => name[1]!),
   );
-  return [...accessors.map((match) => match[1]!), ...helperNames].map((name) => name.toLowerCase());
+  // A local reader, `const on = (name: string) => control.attrBool(name, false)` (or one that hands the name to a
+  // reading helper right after the control), called with literal names.
+  const readers = [...source.matchAll(/const\s+(\w+)\s*=\s*\(\s*(\w+)\s*:\s*string\s*\)\s*=>([^;]{0,120})/g)]
+    .filter((match) =>
+      new RegExp(`\\.attr\\w+\\(\\s*${match[2]!}\\b|\\(\\s*(?:c|control)\\s*,\\s*${match[2]!}\\b`).test(
+        match[3]!,
+      ),
+    )
+    .map((match) => match[1]!);
+  const readerNames = readers.flatMap((reader) =>
+    [...source.matchAll(new RegExp(`(?<![\\w.])${reader}\\(\\s*"([^"]+)"`, "g"))].map((match) => match[1]!),
+  );
+  return [...accessors.map((match) => match[1]!), ...chosen, ...helperNames, ...readerNames].map((name) =>
+    name.toLowerCase(),
+  );
 }
 
 /** Event names sent with a literal name (or names, in a conditional): `triggerControlEvent(id, "name"`. */
@@ -115,6 +135,37 @@ export function eventSends(source: string): string[] {
     const name = args[1];
     if (name === undefined) continue;
     for (const literal of name.matchAll(/"([^"]+)"/g)) names.push(literal[1]!);
+  }
+  // A local sender that takes the event name first and hands it on as the name of a send, itself or through
+  // another local sender: `const send = (name: string) => backend.triggerControlEvent(id, name, "")`, then
+  // `send("tap")`. Its body is taken as the next few lines.
+  const definitions = [
+    ...source.matchAll(/(?:const\s+(\w+)\s*=\s*\(|(?:private\s+|protected\s+)?(\w+)\()\s*(\w+)\s*[:,)=]/g),
+  ].map((match) => ({
+    name: match[1] ?? match[2]!,
+    parameter: match[3]!,
+    body: source.slice(match.index, match.index + 300),
+  }));
+  const senders = new Set<string>();
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const { name, parameter, body } of definitions) {
+      if (senders.has(name)) continue;
+      const via = [
+        "triggerControlEvent\\([^,]+,",
+        "this\\.send\\(",
+        ...[...senders].map((s) => `(?<![\\w.])${s}\\(`),
+      ];
+      if (new RegExp(`(?:${via.join("|")})\\s*${parameter}\\b`).test(body)) {
+        senders.add(name);
+        grew = true;
+      }
+    }
+  }
+  for (const sender of senders) {
+    for (const args of callArguments(source, new RegExp(`(?<![\\w.])(?:this\\.)?${sender}\\(`, "g"))) {
+      for (const literal of args[0]!.matchAll(/"([^"]+)"/g)) names.push(literal[1]!);
+    }
   }
   return names;
 }
@@ -133,37 +184,75 @@ function tableEntries(path: string, source: string): { type: string; module: str
   }
   const entries: { type: string; module: string }[] = [];
   const table = source.match(/=\s*\{([^}]*)\}\s*;?\s*$/m)?.[1] ?? "";
-  for (const match of table.matchAll(/^\s*"?([a-z]+)"?\s*:\s*(\w+)\s*,?\s*$/gm)) {
+  // An adaptive entry, `withIosStyleForm(Material, "counterpart")`, is built by its Material builder; the
+  // counterpart is a type of its own in another table.
+  for (const match of table.matchAll(/^\s*"?([a-z]+)"?\s*:\s*(?:withIosStyleForm\(\s*)?(\w+)\b.*$/gm)) {
     const module = modules.get(match[2]!);
     if (module !== undefined) entries.push({ type: match[1]!, module });
   }
   return entries;
 }
 
+/** The names `path` imports from the module `from`. */
+function importedNames(path: string, source: string, from: string): string[] {
+  return [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*"([^"]+)"/g)]
+    .filter((match) => resolveImport(path, match[2]!) === from)
+    .flatMap((match) => match[1]!.split(","))
+    .map((name) => name.trim())
+    .filter((name) => name !== "" && !name.startsWith("type "));
+}
+
+/** The text of the top-level declaration of `name`: from its line to its closing brace or the next one. */
+function declaration(source: string, name: string): string {
+  const start = source.search(
+    new RegExp(`^export\\s+(?:async\\s+)?(?:function|const|class)\\s+${name}\\b`, "m"),
+  );
+  if (start < 0) return "";
+  const rest = source.slice(start + 1);
+  const end = rest.search(/\n\}|\n(?:export|function|const|interface|type|\/\*)\b/);
+  return source.slice(start, end < 0 ? undefined : start + 1 + end + 2);
+}
+
 /** Every type the client's builder tables name, with what its builder's modules read and send. */
 export function scanClientVocabulary(): BuiltType[] {
   const files = sourceFiles(webRoot);
   const sources = new Map(files.map((path) => [path, readFileSync(path, "utf8")]));
-  const closure = (start: string): string[] => {
+  const tables = files.filter((path) => path.endsWith("builders.ts") && !HUBS.includes(path));
+  const entries = tables.map((table) => ({ table, entries: tableEntries(table, sources.get(table)!) }));
+  const builderModules = new Set(entries.flatMap(({ entries }) => entries.map((entry) => entry.module)));
+  const controlsRoot = join(webRoot, "controls");
+  /** The modules a builder's code comes from, each with the source that counts for it. */
+  const closure = (start: string): Map<string, string> => {
     const shared = ["factory", "formats", "scrolling", ...(start.includes("/page/") ? ["routing"] : [])];
     const folders = [dirname(start), ...shared.map((folder) => join(webRoot, folder))];
     const inScope = (path: string) => folders.some((folder) => dirname(path) === folder);
-    const seen = new Set<string>([start]);
+    // A helper of another family (the iOS text field uses the text field's keyboard settings) reads for the
+    // builder that imports it: only the functions it imports, not that family's builders nor the rest.
+    const borrowed = (path: string) => dirname(dirname(path)) === controlsRoot && !builderModules.has(path);
+    const seen = new Map<string, string>([[start, sources.get(start) ?? ""]]);
     const queue = [start];
     while (queue.length > 0) {
       const path = queue.pop()!;
-      for (const next of imports(path, sources.get(path) ?? "")) {
-        if (seen.has(next) || !inScope(next) || HUBS.includes(next) || next.endsWith("builders.ts")) continue;
-        seen.add(next);
-        queue.push(next);
+      const source = sources.get(path) ?? "";
+      for (const next of imports(path, source)) {
+        if (HUBS.includes(next) || next.endsWith("builders.ts")) continue;
+        if (inScope(next)) {
+          if (seen.has(next)) continue;
+          seen.set(next, sources.get(next) ?? "");
+          queue.push(next);
+        } else if (inScope(path) && borrowed(next)) {
+          const taken = importedNames(path, source, next).map((name) =>
+            declaration(sources.get(next) ?? "", name),
+          );
+          seen.set(next, [seen.get(next) ?? "", ...taken].join("\n"));
+        }
       }
     }
-    return [...seen];
+    return seen;
   };
-  const tables = files.filter((path) => path.endsWith("builders.ts") && !HUBS.includes(path));
   const result: BuiltType[] = [];
-  for (const table of tables) {
-    for (const { type, module } of tableEntries(table, sources.get(table)!)) {
+  for (const { entries: table } of entries) {
+    for (const { type, module } of table) {
       const modules = closure(module);
       const attributes = new Map<string, FoundName>();
       const events = new Map<string, FoundName>();
@@ -171,8 +260,7 @@ export function scanClientVocabulary(): BuiltType[] {
         const entry = map.get(name);
         map.set(name, { name, files: entry === undefined ? [file] : [...new Set([...entry.files, file])] });
       };
-      for (const path of modules) {
-        const source = sources.get(path) ?? "";
+      for (const [path, source] of modules) {
         const file = relative(webRoot, path);
         for (const name of attributeReads(source)) note(attributes, name, file);
         for (const name of eventSends(source)) note(events, name, file);
@@ -180,7 +268,7 @@ export function scanClientVocabulary(): BuiltType[] {
       result.push({
         type,
         builder: relative(webRoot, module),
-        files: modules.map((p) => relative(webRoot, p)),
+        files: [...modules.keys()].map((p) => relative(webRoot, p)),
         attributes,
         events,
       });

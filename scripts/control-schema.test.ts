@@ -25,7 +25,7 @@ const EVENT_NOT_LISTED: DifferenceKind = "event sent, not in the schema";
  * fault; remove an entry when the client changes so that it no longer applies (a test below insists).
  */
 const ACCEPTED: readonly Accepted[] = [
-  // The scan sees literal names only; these are read under a name computed from another attribute.
+  // The scan sees literal names only; these are read or sent under a name computed from another one.
   {
     type: "row",
     what: NOT_READ,
@@ -53,6 +53,24 @@ const ACCEPTED: readonly Accepted[] = [
     name: "themeMode",
     why: "read for every control by the factory's theme helper",
   },
+  {
+    type: "linechartdata",
+    what: NOT_READ,
+    name: /^(above|below)Line(|Bgcolor|Gradient|CutoffY)$/,
+    why: "line-series reads both areas with one reader, as `${side}Line…`",
+  },
+  {
+    type: "gesturedetector",
+    what: NOT_SENT,
+    name: /^((horizontal_drag|vertical_drag|pan)_(start|update|end)|(secondary_)?long_press_(start|end))$/,
+    why: "the recognisers send `${kind}_start` and the like, and pick the long-press names by the button",
+  },
+  {
+    type: "semantics",
+    what: NOT_READ,
+    name: /^(button|link|image|textField|slider|header|onclick|on(In|De)crease|onDismiss|onScroll(Left|Right|Up|Down)|onCopy|onCut|onPaste|onMoveCursor(Forward|Backward)ByCharacter|onDid(Gain|Lose)AccessibilityFocus)$/,
+    why: "semantics-node reads the role flags and the action attributes from its tables of names",
+  },
   // Not reported by the page's builder: the store's reducer sends these page events.
   ...["route_change", "resized", "mediaChange", "platformBrightnessChange", "window_event"].map((name) => ({
     type: "page",
@@ -67,12 +85,36 @@ const ACCEPTED: readonly Accepted[] = [
     name: "text",
     why: 'useButtonStyle(control, "text") names the text-button style defaults, not an attribute',
   })),
-  // Attributes of another control that a builder reads.
+  // Attributes and events of another control, read or sent by a builder.
   {
     type: "appbar",
     what: NOT_LISTED,
     name: "fullscreendialog",
     why: "the app bar reads its view's fullscreenDialog to show a close button instead of a back arrow",
+  },
+  {
+    type: "appbar/bottomappbar",
+    what: NOT_LISTED,
+    name: "floatingactionbuttonlocation",
+    why: "a bottom app bar notches for the page's floating action button where the page's location docks it",
+  },
+  {
+    type: "cupertinoappbar",
+    what: NOT_LISTED,
+    name: "title",
+    why: "with automaticallyImplyMiddle and no middle slot, the iOS bar shows the page's title",
+  },
+  ...["value", "text"].map((name) => ({
+    type: "cupertinopicker",
+    what: NOT_LISTED,
+    name,
+    why: "the wheel names each item for assistive technology by the item's value, else its text",
+  })),
+  {
+    type: "cupertinoradio",
+    what: EVENT_NOT_LISTED,
+    name: "change",
+    why: "an iOS radio sends change on its radio group's id, and the radio group lists it",
   },
   {
     type: "page/pagelet",
@@ -81,10 +123,16 @@ const ACCEPTED: readonly Accepted[] = [
     why: "the scaffold opens and closes a navigation drawer by the drawer's own open attribute",
   },
   {
-    type: "page/pagelet",
-    what: EVENT_NOT_LISTED,
+    type: "navigationdrawer",
+    what: NOT_READ,
+    name: "open",
+    why: "the page's scaffold (src/web/routing/scaffold-drawer.tsx) opens the drawer by it",
+  },
+  {
+    type: "navigationdrawer",
+    what: NOT_SENT,
     name: "dismiss",
-    why: "the scaffold reports a drawer the user closed as dismiss on the drawer's id",
+    why: "the page's scaffold sends it on the drawer's id through the overlay close protocol",
   },
   {
     type: "gridview/listview",
@@ -92,27 +140,47 @@ const ACCEPTED: readonly Accepted[] = [
     name: "scroll",
     why: "the virtual scroll view is shared with views, which take scroll; list and grid views always scroll",
   },
+  // Built in the client beyond the control's table.
+  {
+    type: "cupertinopicker",
+    what: NOT_LISTED,
+    name: "semanticslabel",
+    why: 'the accessible name of the wheel (default "Picker"), which a browser needs',
+  },
+  {
+    type: "semantics",
+    what: EVENT_NOT_LISTED,
+    name: "long_press",
+    why: "a long press (with onLongPress) is offered beside onLongPressHint, which names it",
+  },
   // What a browser cannot do.
-  ...["cursorHeight", "cursorRadius", "cursorWidth"].map((name) => ({
-    type: "textfield",
+  ...["textfield", "cupertinotextfield"].flatMap((type) => [
+    ...["cursorHeight", "cursorRadius", "cursorWidth"].map((name) => ({
+      type,
+      what: NOT_READ,
+      name,
+      why: "a browser's text caret takes a colour only, no size or shape",
+    })),
+    ...["smartDashesType", "smartQuotesType"].map((name) => ({
+      type,
+      what: NOT_READ,
+      name,
+      why: "iOS keyboard settings that a web page cannot change",
+    })),
+  ]),
+  {
+    type: "cupertinotextfield",
+    what: NOT_READ,
+    name: "clearButtonSemanticsLabel",
+    why: "the field shows no clear button, so the label has nothing to name",
+  },
+  ...["dialogTitle", "initialDirectory"].map((name) => ({
+    type: "filepicker",
     what: NOT_READ,
     name,
-    why: "a browser's text caret takes a colour only, no size or shape",
-  })),
-  ...["smartDashesType", "smartQuotesType"].map((name) => ({
-    type: "textfield",
-    what: NOT_READ,
-    name,
-    why: "iOS keyboard settings that a web page cannot change",
+    why: "a browser's file dialog takes neither a title nor a starting folder from the page",
   })),
   { type: "page", what: NOT_READ, name: "showSemanticsDebugger", why: "a browser has no semantics debugger" },
-  // Not built yet.
-  {
-    type: "appbar",
-    what: NOT_READ,
-    name: "elevationOnScroll",
-    why: "the app bar does not follow the scroll yet",
-  },
 ];
 
 function accepted(difference: Difference): boolean {
@@ -145,9 +213,21 @@ describe("the control schema against the client's builders", () => {
       "listview",
       "popupmenubutton",
       "datepicker",
+      // Adaptive entries, built by their Material builder.
+      "switch",
+      "elevatedbutton",
     ]) {
       expect(types).toContain(type);
     }
+  });
+
+  it("counts a helper of another family for the builder that imports it, only the functions it imports", () => {
+    const field = client.find((built) => built.type === "cupertinotextfield")!;
+    // enteredTextStyle (inputs/text-style-attributes.ts) reads textSize; the Material decoration in
+    // inputs/input-decoration.tsx, whose fieldWidth the iOS field imports, reads helperText.
+    expect(field.attributes.has("textsize")).toBe(true);
+    expect(field.attributes.has("helpertext")).toBe(false);
+    expect(field.files).not.toContain("controls/inputs/text-field.tsx");
   });
 
   it("lists every attribute and event the builders use, and the builders use every one it lists", () => {
@@ -185,13 +265,25 @@ describe("the scan of the client's source", () => {
       'const i = imageSource(control, "backgroundImageSrc", "backgroundImageUrl");',
       "const n = control.attrString(name);",
       'const x = format(theme, "notAnAttribute");',
+      'const icon = control.attrString(selected ? "selectedIcon" : "icon");',
+      "const on = (name: string) => control.attrBool(name, false);",
+      'const tap = on("onTap");',
+      "const plain = (name: string) =>",
+      "  tolerantRead(control, name, () => parse(control.attrString(name)));",
+      'const thumb = plain("thumbColor");',
+      "const other = (name: string) => name.toUpperCase();",
+      'const y = other("notAnAttributeEither");',
     ].join("\n");
     expect(attributeReads(source).sort()).toEqual([
       "backgroundimagesrc",
       "backgroundimageurl",
+      "icon",
       "key",
       "labelstyle",
       "onchange",
+      "ontap",
+      "selectedicon",
+      "thumbcolor",
       "titletextstyle",
       "value",
     ]);
@@ -209,5 +301,26 @@ describe("the scan of the client's source", () => {
       "backend.triggerControlEvent(id, name, data);",
     ].join("\n");
     expect(eventSends(source)).toEqual(["click", "dismiss", "change", "enter"]);
+  });
+
+  it("finds the event names handed to local senders, also through another sender", () => {
+    const source = [
+      'const send = (name: string, data = "") => backend.triggerControlEvent(id, name, data);',
+      'send("tap");',
+      "const scroll = (action: Action) => {",
+      "  if (now() - last < 100) return;",
+      "  send(action);",
+      "};",
+      'scroll(dx > 0 ? "scrollRight" : "scrollLeft");',
+      "class Recognizer {",
+      "  private emit(event: string, data = ''): void {",
+      "    this.send(event, data);",
+      "  }",
+      '  down() { this.emit("tap_down"); }',
+      "}",
+      "const chart = (type: ChartEventType) => sender.send(type, json);",
+      'chart("TapDownEvent");',
+    ].join("\n");
+    expect(eventSends(source).sort()).toEqual(["scrollLeft", "scrollRight", "tap", "tap_down"]);
   });
 });

@@ -71,7 +71,7 @@ def canvas_section() -> List[Control]:
         # The first report only starts the animation; later ones (a window made wider, say) show.
         if started[0]:
             status["value"] = f"canvas resize: {event.data}"
-        elif event.page is not None:
+        else:
             started[0] = True
             asyncio.get_running_loop().create_task(animate(event.page))
 

@@ -9,7 +9,7 @@ status line.
 from __future__ import annotations
 
 import asyncio
-from typing import List
+from typing import Any, List
 from urllib.parse import urlsplit
 
 import quon
@@ -28,8 +28,8 @@ def cupertino_section(page: quon.Page) -> List[Control]:
             control.on(name, reporter(status, what))
         return control
 
-    def text(value: str, slot: str = "", **attrs: object) -> Control:
-        return Control("text", value=value, **({"slot": slot} if slot else {}), **attrs)
+    def text(value: str, slot: str = "", **attrs: Any) -> Control:
+        return Control("text", value=value, slot=slot or None, **attrs)
 
     def opener(control: Control) -> quon.Handler:
         def handler(event: quon.Event) -> None:

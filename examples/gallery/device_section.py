@@ -12,7 +12,7 @@ import asyncio
 import json
 import threading
 from http.server import BaseHTTPRequestHandler, ThreadingHTTPServer
-from typing import Any, List, Optional
+from typing import Any, Dict, List, Optional
 from urllib.parse import urlsplit
 
 import quon
@@ -78,10 +78,11 @@ def device_section(page: quon.Page) -> List[Control]:
     picker = Control("filepicker", allowMultiple=True)
 
     def result(event: quon.Event) -> None:
-        data = json.loads(event.data)
-        picked[:] = [f["name"] for f in data["files"] or []]
-        if data["files"]:
-            say("file picker: " + ", ".join(f"{f['name']} ({f['size']} bytes)" for f in data["files"]))
+        data: Dict[str, Any] = json.loads(event.data)
+        files: List[Dict[str, Any]] = data["files"] or []
+        picked[:] = [f["name"] for f in files]
+        if files:
+            say("file picker: " + ", ".join(f"{f['name']} ({f['size']} bytes)" for f in files))
         elif data["path"]:
             say(f"file picker: {data['path']}")
         else:

@@ -4,7 +4,7 @@ drag area and a button under a transparent layer. Every event shows in the statu
 from __future__ import annotations
 
 import json
-from typing import Any, Dict, List
+from typing import Any, Dict, List, cast
 
 import quon
 from quon import Control
@@ -20,12 +20,13 @@ PAD_EVENTS = (
 def short(data: str) -> str:
     """Event data for the status line: numbers rounded, so that a stream of updates stays readable."""
     try:
-        value = json.loads(data)
+        value: object = json.loads(data)
     except ValueError:
         return data
     if not isinstance(value, dict):
         return data
-    return ", ".join(f"{k} {v:.1f}" if isinstance(v, float) else f"{k} {v}" for k, v in value.items())
+    fields = cast("Dict[str, Any]", value)
+    return ", ".join(f"{k} {v:.1f}" if isinstance(v, float) else f"{k} {v}" for k, v in fields.items())
 
 
 def gestures_section(page: quon.Page) -> List[Control]:

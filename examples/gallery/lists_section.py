@@ -4,7 +4,7 @@ rows. Every event shows in the status line."""
 
 from __future__ import annotations
 
-from typing import Dict, List
+from typing import List, Tuple
 
 import quon
 from quon import Control
@@ -71,7 +71,6 @@ def lists_tables_section() -> List[Control]:
     panel_list.on("change", panel_changed)
 
     # ---- a sortable table with selectable rows ----
-    order: Dict[str, object] = {"column": 0, "ascending": True}
     rows: List[Control] = []
     table = Control("datatable", showCheckboxColumn=True, onSelectAll=True, sortColumnIndex=0, sortAscending=True,
                     horizontalLines={"w": 1, "c": "outlineVariant"}, headingRowColor="surfaceContainerHigh",
@@ -97,7 +96,10 @@ def lists_tables_section() -> List[Control]:
     def sort(column: int) -> quon.Handler:
         def handler(event: quon.Event) -> None:
             ascending = bool(event.json()["a"])
-            key = (lambda r: r[0]) if column == 0 else (lambda r: r[1])
+
+            def key(person: Tuple[str, int, str]) -> Tuple[str, int]:
+                return (person[0], 0) if column == 0 else ("", person[1])
+
             ordered = sorted(zip(PEOPLE, rows), key=lambda pr: key(pr[0]), reverse=not ascending)
             table.set(sortColumnIndex=column, sortAscending=ascending)
             table.set_children(*columns, *[r for _, r in ordered])
@@ -134,8 +136,11 @@ def lists_tables_section() -> List[Control]:
                                                                   numeric=True),
                                                           *big_rows, dataRowMinHeight=40, dataRowMaxHeight=40),
                                        scroll="auto", slot="content"), height=360)
-    big_holder = Control("column", Control("outlinedbutton", text="Show the 10,000 rows",
-                                           on_click=lambda event: big_holder.set_children(big)))
+
+    def show_big(event: quon.Event) -> None:
+        big_holder.set_children(big)
+
+    big_holder = Control("column", Control("outlinedbutton", text="Show the 10,000 rows", on_click=show_big))
 
     return [
         status_box(status),

@@ -5,7 +5,6 @@ from __future__ import annotations
 
 from typing import List
 
-import quon
 from quon import Control
 
 from blocks import caption, demo, reporter, status_box, status_line

@@ -22,7 +22,7 @@ def wrappers_section() -> List[Control]:
                        bgcolor=colors[n % 3], width=160, height=80, borderRadius=12, alignment={"x": 0, "y": 0},
                        slot="content")
 
-    switchers = []
+    switchers: List[Control] = []
     for transition in ("fade", "scale", "rotation"):
         switcher = Control("animatedswitcher", face(next(counter)), transition=transition, duration=500,
                            reverseDuration=300, switchInCurve="easeOut", switchOutCurve="easeIn")

@@ -1110,35 +1110,12 @@ class CupertinoTextField(_Wrapped):
     cursor_radius: Attr[float] = Attr("cursorradius", "number")
     label: Attr[str] = Attr("label", "text")
     label_style: Attr[Any] = Attr("labelstyle", "json")
-    icon: Attr[str] = Attr("icon", "text")
-    prefix_icon: Attr[str] = Attr("prefixicon", "text")
-    prefix_text: Attr[str] = Attr("prefixtext", "text")
-    prefix_style: Attr[Any] = Attr("prefixstyle", "json")
-    suffix_icon: Attr[str] = Attr("suffixicon", "text")
-    suffix_text: Attr[str] = Attr("suffixtext", "text")
-    suffix_style: Attr[Any] = Attr("suffixstyle", "json")
-    hint_text: Attr[str] = Attr("hinttext", "text")
-    helper_text: Attr[str] = Attr("helpertext", "text")
-    counter_text: Attr[str] = Attr("countertext", "text")
-    error_text: Attr[str] = Attr("errortext", "text")
     border: Attr[Literal["outline", "underline", "none"]] = Attr("border", "enum", ("outline", "underline", "none",))
     border_radius: Attr[Any] = Attr("borderradius", "json")
     border_color: Attr[str] = Attr("bordercolor", "color")
     border_width: Attr[float] = Attr("borderwidth", "number")
-    focused_border_color: Attr[str] = Attr("focusedbordercolor", "color")
-    focused_border_width: Attr[float] = Attr("focusedborderwidth", "number")
-    filled: Attr[bool] = Attr("filled", "boolean")
-    fill_color: Attr[str] = Attr("fillcolor", "color")
     bgcolor: Attr[str] = Attr("bgcolor", "color")
-    focused_bgcolor: Attr[str] = Attr("focusedbgcolor", "color")
-    hover_color: Attr[str] = Attr("hovercolor", "color")
-    content_padding: Attr[Any] = Attr("contentpadding", "json")
-    dense: Attr[bool] = Attr("dense", "boolean")
     keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = Attr("keyboardtype", "enum", ("datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword",))
-    hint_style: Attr[Any] = Attr("hintstyle", "json")
-    helper_style: Attr[Any] = Attr("helperstyle", "json")
-    counter_style: Attr[Any] = Attr("counterstyle", "json")
-    error_style: Attr[Any] = Attr("errorstyle", "json")
     placeholder_text: Attr[str] = Attr("placeholdertext", "text")
     placeholder_style: Attr[Any] = Attr("placeholderstyle", "json")
     gradient: Attr[Any] = Attr("gradient", "json")
@@ -1722,7 +1699,10 @@ class LineChartPoint(_Typed):
     show_tooltip: Attr[bool] = Attr("showtooltip", "boolean")
     selected: Attr[bool] = Attr("selected", "boolean")
     point: Attr[Any] = Attr("point", "json")
+    selected_point: Attr[Any] = Attr("selectedpoint", "json")
     selected_below_line: Attr[Any] = Attr("selectedbelowline", "json")
+    show_above_line: Attr[bool] = Attr("showaboveline", "boolean")
+    show_below_line: Attr[bool] = Attr("showbelowline", "boolean")
 
 
 class ListTile(_Wrapped):
@@ -1795,6 +1775,14 @@ class Markdown(_Wrapped):
     _TYPE = "markdown"
     _EVENTS = {"on_tap_link": "tap_link", "on_animation_end": "animation_end"}
     _SWITCHES = {"animation_end": "onanimationend"}
+
+    value: Attr[str] = Attr("value", "text")
+    extension_set: Attr[Literal["commonmark", "githubweb", "githubflavored"]] = Attr("extensionset", "enum", ("commonmark", "githubweb", "githubflavored",))
+    selectable: Attr[bool] = Attr("selectable", "boolean")
+    code_style: Attr[Any] = Attr("codestyle", "json")
+    code_theme: Attr[str] = Attr("codetheme", "text")
+    auto_follow_links: Attr[bool] = Attr("autofollowlinks", "boolean")
+    auto_follow_links_target: Attr[str] = Attr("autofollowlinkstarget", "text")
 
 
 class MenuBar(_Wrapped):

@@ -3567,35 +3567,12 @@ class CupertinoTextField(_Wrapped):
         cursor_radius: Optional[float] = None,
         label: Optional[str] = None,
         label_style: Optional[JsonValue] = None,
-        icon: Optional[str] = None,
-        prefix_icon: Optional[str] = None,
-        prefix_text: Optional[str] = None,
-        prefix_style: Optional[JsonValue] = None,
-        suffix_icon: Optional[str] = None,
-        suffix_text: Optional[str] = None,
-        suffix_style: Optional[JsonValue] = None,
-        hint_text: Optional[str] = None,
-        helper_text: Optional[str] = None,
-        counter_text: Optional[str] = None,
-        error_text: Optional[str] = None,
         border: Optional[Literal["outline", "underline", "none"]] = None,
         border_radius: Optional[JsonValue] = None,
         border_color: Optional[str] = None,
         border_width: Optional[float] = None,
-        focused_border_color: Optional[str] = None,
-        focused_border_width: Optional[float] = None,
-        filled: Optional[bool] = None,
-        fill_color: Optional[str] = None,
         bgcolor: Optional[str] = None,
-        focused_bgcolor: Optional[str] = None,
-        hover_color: Optional[str] = None,
-        content_padding: Optional[JsonValue] = None,
-        dense: Optional[bool] = None,
         keyboard_type: Optional[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]] = None,
-        hint_style: Optional[JsonValue] = None,
-        helper_style: Optional[JsonValue] = None,
-        counter_style: Optional[JsonValue] = None,
-        error_style: Optional[JsonValue] = None,
         placeholder_text: Optional[str] = None,
         placeholder_style: Optional[JsonValue] = None,
         gradient: Optional[JsonValue] = None,
@@ -3702,28 +3679,6 @@ class CupertinoTextField(_Wrapped):
     """Floating label; none when empty. Default: ""."""
     label_style: Attr[Any]
     """Label style."""
-    icon: Attr[str]
-    """Icon before the field, outside the border."""
-    prefix_icon: Attr[str]
-    """Icon inside the border, before the text."""
-    prefix_text: Attr[str]
-    """Text before the input."""
-    prefix_style: Attr[Any]
-    """Its style."""
-    suffix_icon: Attr[str]
-    """Icon after the text; replaces the password reveal toggle when both apply."""
-    suffix_text: Attr[str]
-    """Text after the input."""
-    suffix_style: Attr[Any]
-    """Its style."""
-    hint_text: Attr[str]
-    """Placeholder."""
-    helper_text: Attr[str]
-    """Help line below."""
-    counter_text: Attr[str]
-    """Counter text (replaces the length counter)."""
-    error_text: Attr[str]
-    """Error line; the field is drawn in the error state."""
     border: Attr[Literal["outline", "underline", "none"]]
     """Border kind. Default: "outline"."""
     border_radius: Attr[Any]
@@ -3732,34 +3687,10 @@ class CupertinoTextField(_Wrapped):
     """Border colour."""
     border_width: Attr[float]
     """Border width; 0 removes the border line."""
-    focused_border_color: Attr[str]
-    """Border colour while focused."""
-    focused_border_width: Attr[float]
-    """Border width while focused."""
-    filled: Attr[bool]
-    """Draw the fill colour. Default: False."""
-    fill_color: Attr[str]
-    """Fill colour."""
     bgcolor: Attr[str]
     """Fill colour when `fillColor` is absent."""
-    focused_bgcolor: Attr[str]
-    """Fill colour while focused, when `fillColor` is absent."""
-    hover_color: Attr[str]
-    """Fill colour under the mouse."""
-    content_padding: Attr[Any]
-    """Padding of the input area."""
-    dense: Attr[bool]
-    """Compact layout."""
     keyboard_type: Attr[Literal["datetime", "email", "multiline", "name", "none", "number", "phone", "streetaddress", "text", "url", "visiblepassword"]]
     """Keyboard. Default: "text"."""
-    hint_style: Attr[Any]
-    """Text styles of the hint, helper, counter and error lines."""
-    helper_style: Attr[Any]
-    """Text styles of the hint, helper, counter and error lines."""
-    counter_style: Attr[Any]
-    """Text styles of the hint, helper, counter and error lines."""
-    error_style: Attr[Any]
-    """Text styles of the hint, helper, counter and error lines."""
     placeholder_text: Attr[str]
     """Placeholder text (else "label")."""
     placeholder_style: Attr[Any]
@@ -5896,7 +5827,10 @@ class LineChartPoint(_Typed):
         show_tooltip: Optional[bool] = None,
         selected: Optional[bool] = None,
         point: Optional[JsonValue] = None,
+        selected_point: Optional[JsonValue] = None,
         selected_below_line: Optional[JsonValue] = None,
+        show_above_line: Optional[bool] = None,
+        show_below_line: Optional[bool] = None,
         visible: Optional[bool] = None,
         adaptive: Optional[bool] = None,
         disabled: Optional[bool] = None,
@@ -5919,8 +5853,14 @@ class LineChartPoint(_Typed):
     """Marked when the chart is not interactive. Default: False."""
     point: Attr[Any]
     """Dot at this point."""
+    selected_point: Attr[Any]
+    """Dot at this point when it is touched or selected, in place of the series' one."""
     selected_below_line: Attr[Any]
     """Indicator line of this point."""
+    show_above_line: Attr[bool]
+    """False hides this point's spot line to the area above. Default: True."""
+    show_below_line: Attr[bool]
+    """False hides this point's spot line to the area below. Default: True."""
 
 
 class ListTile(_Wrapped):
@@ -6184,6 +6124,13 @@ class Markdown(_Wrapped):
         *children: Control,
         slot: Optional[str] = None,
         attrs: Optional[Mapping[str, Any]] = None,
+        value: Optional[str] = None,
+        extension_set: Optional[Literal["commonmark", "githubweb", "githubflavored"]] = None,
+        selectable: Optional[bool] = None,
+        code_style: Optional[JsonValue] = None,
+        code_theme: Optional[str] = None,
+        auto_follow_links: Optional[bool] = None,
+        auto_follow_links_target: Optional[str] = None,
         visible: Optional[bool] = None,
         adaptive: Optional[bool] = None,
         disabled: Optional[bool] = None,
@@ -6213,6 +6160,21 @@ class Markdown(_Wrapped):
         on_tap_link: Optional[Handler] = None,
         on_animation_end: Optional[Handler] = None,
     ) -> None: ...
+
+    value: Attr[str]
+    """The Markdown source. Default: ""."""
+    extension_set: Attr[Literal["commonmark", "githubweb", "githubflavored"]]
+    """Syntax extensions: CommonMark, GitHub web or GitHub-flavoured Markdown; none gives plain Markdown."""
+    selectable: Attr[bool]
+    """The text and code blocks can be selected. Default: False."""
+    code_style: Attr[Any]
+    """Text style of code; default the theme's medium body style in a monospace font."""
+    code_theme: Attr[str]
+    """Colour theme of code blocks, a highlighter theme name such as "github", "monokai-sublime" or "atom-one-dark"; an unknown name colours nothing. Default: ""."""
+    auto_follow_links: Attr[bool]
+    """Open tapped links. Default: False."""
+    auto_follow_links_target: Attr[str]
+    """Target for opened links."""
 
 
 class MenuBar(_Wrapped):

@@ -31,6 +31,7 @@ import { limitLength } from "../inputs/text-length.js";
 import { fieldWidth, readTextStyle } from "../inputs/input-decoration.js";
 import { keyboardAttributes, parseAutofillHints, parseKeyboardType } from "../inputs/keyboard-attributes.js";
 import { enteredTextStyle } from "../inputs/text-style-attributes.js";
+import { textVerticalAlignment } from "../inputs/text-vertical-align.js";
 import {
   applyFormatters,
   capitalizationFormatter,
@@ -96,12 +97,14 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
   const autofocus = control.attrBool("autofocus", false);
   const focusRequest = control.attrString("focus");
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
+  const textVerticalAlign = textVerticalAlignment(control.attrDouble("textVerticalAlign"));
   const capitalization = parseTextCapitalization(control.attrString("textCapitalization"), "none");
   const inputFilter = control.attrString("inputFilter");
   const keyboardType = parseKeyboardType(control.attrString("keyboardType"));
   const autocorrect = control.attrBool("autocorrect", true);
   const enableSuggestions = control.attrBool("enableSuggestions", true);
   const autofillHints = control.attrString("autofillHints");
+  const showCursor = control.attrBool("showCursor", true);
   const cursorColor = control.attrColor("cursorColor", look.colors);
   const selectionColor = control.attrColor("selectionColor", look.colors);
   const bgColor = control.attrColor("bgColor", look.colors) ?? (look.dark ? "#000000" : "#ffffff");
@@ -273,7 +276,9 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
       resize: "none" as const,
       textAlign,
       ...textCss,
-      ...(cursorColor !== undefined && { caretColor: cursorColor }),
+      ...(showCursor
+        ? cursorColor !== undefined && { caretColor: cursorColor }
+        : { caretColor: "transparent" }),
       ...(selectionColor !== undefined && { "&::selection": { backgroundColor: selectionColor } }),
       "&::placeholder": {
         color: look.system("placeholdertext"),
@@ -297,7 +302,7 @@ export function CupertinoTextFieldControl(props: ControlProps): ReactNode {
       data-quon-id={control.id}
       css={{
         display: "flex",
-        alignItems: multiline ? "flex-start" : "center",
+        alignItems: textVerticalAlign ?? (multiline ? "flex-start" : "center"),
         gap: 4,
         boxSizing: "border-box",
         padding: 7,

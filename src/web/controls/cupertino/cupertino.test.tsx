@@ -257,6 +257,28 @@ describe("bad attribute values", () => {
   });
 });
 
+describe("text field caret and text placement", () => {
+  it.each([
+    [{}, ""],
+    [{ cursorColor: "#102030" }, "#102030"],
+    [{ cursorColor: "#102030", showCursor: "false" }, "transparent"],
+  ])("with %j the caret colour is %j", (attrs, caret) => {
+    const page = renderPage(ctl("cupertinotextfield", { id: "f", label: "Name", ...attrs }));
+    const input = page.getByPlaceholderText("Name");
+    expect(getComputedStyle(input).caretColor).toBe(caret);
+  });
+
+  it.each([
+    [{}, "center"],
+    [{ multiline: "true" }, "flex-start"],
+    [{ multiline: "true", textVerticalAlign: "1" }, "flex-end"],
+    [{ textVerticalAlign: "top" }, "center"],
+  ])("with %j the text sits at %s", (attrs, place) => {
+    const page = renderPage(ctl("cupertinotextfield", { id: "f", label: "Name", ...attrs }));
+    expect(getComputedStyle(page.getById("f")).alignItems).toBe(place);
+  });
+});
+
 describe("adaptive forms", () => {
   it.each([
     ["ios", "true", "cupertino"],

@@ -32,13 +32,9 @@ import {
   inputFilterFormatter,
   type TextFormatter,
 } from "./text-formatters.js";
+import { textVerticalAlignment } from "./text-vertical-align.js";
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
-
-function verticalAlign(value: number | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  return value <= -0.5 ? "flex-start" : value >= 0.5 ? "flex-end" : "center";
-}
 
 /** "textfield": a Material text field whose text stays in step with the program. */
 export function TextFieldControl(props: ControlProps): ReactNode {
@@ -250,7 +246,7 @@ export function TextFieldControl(props: ControlProps): ReactNode {
       sx={{
         "& .MuiInputBase-root": {
           ...(decoration.rootSx as object),
-          ...(textVerticalAlign !== undefined && { alignItems: verticalAlign(textVerticalAlign) }),
+          ...(textVerticalAlign !== undefined && { alignItems: textVerticalAlignment(textVerticalAlign) }),
         },
         "& .MuiInputBase-input": {
           textAlign,

@@ -43,7 +43,10 @@ export async function launchAppWindow(
   } catch (error) {
     pipe.close();
     // A browser that cannot show a window (no display) ends at once; its pipe may close first.
-    const code = await Promise.race([exited, new Promise<undefined>((r) => setTimeout(() => r(undefined), endWaitMs))]);
+    const code = await Promise.race([
+      exited,
+      new Promise<undefined>((r) => setTimeout(() => r(undefined), endWaitMs)),
+    ]);
     child.kill("SIGTERM");
     if (code !== undefined && code !== 0) throw new BrowserEndedError(code);
     throw error;

@@ -61,14 +61,14 @@ test("a burst of saves runs the program again once, and the open page shows the 
   const host = runApp(dir);
   const page = await open(host, "/settings");
   await page.getByText("first at /settings", { exact: true }).waitFor();
-  expect(starts(host)).toBe(1);
+  // The program's output reaches the host through its log, polled: it may come after the page shows.
+  await expect.poll(() => starts(host)).toBe(1);
 
   for (const words of ["second", "third", "fourth"]) writeFileSync(path.join(dir, "main.py"), app(words));
   const saved = Date.now();
   await page.getByText("fourth at /settings", { exact: true }).waitFor({ timeout: 5_000 });
   const shownAfterMs = Date.now() - saved;
-  // The program's output reaches the host through its log, a little after the page shows the change;
-  // a second restart would come by then too.
+  // A second restart would come by the time the new program's word has.
   await expect.poll(() => starts(host)).toBe(2);
   await new Promise((r) => setTimeout(r, 500));
   expect(starts(host)).toBe(2);

@@ -86,7 +86,7 @@ test("a save that breaks the program shows its traceback; the next one brings th
   writeFileSync(path.join(dir, "main.py"), `${app("broken")}\ndef oops(:\n`);
   await page.getByText("Error running app").waitFor({ timeout: 10_000 });
   expect(await page.locator("body").innerText()).toMatch(/SyntaxError/);
-  expect(host.stdout).toMatch(/SyntaxError/);
+  await expect.poll(() => host.stdout).toMatch(/SyntaxError/);
 
   writeFileSync(path.join(dir, "main.py"), app("mended"));
   await page.getByText("mended at /", { exact: true }).waitFor({ timeout: 10_000 });

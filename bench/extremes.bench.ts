@@ -88,10 +88,14 @@ export async function run(): Promise<void> {
       const host = runApp(path.join(fixturesDir, "extreme-app"));
       const url = new URL(await host.url());
       url.search = "?case=deep&depth=3";
-      const context = await browser.newContext({ viewport: { width: 400, height: 300 } });
+      // Each client in a browser profile of its own, as 100 users would be: the tabs of one profile share
+      // its six connections to the host, and each tab's status stream holds one of them.
+      const contexts = await Promise.all(
+        Array.from({ length: 100 }, () => browser.newContext({ viewport: { width: 400, height: 300 } })),
+      );
       const start = performance.now();
       const pages = await Promise.all(
-        Array.from({ length: 100 }, async () => {
+        contexts.map(async (context) => {
           const page = await context.newPage();
           await page.goto(url.href);
           await page.getByText("bottom", { exact: true }).waitFor({ timeout: 180_000 });
@@ -109,7 +113,7 @@ export async function run(): Promise<void> {
       const rss = (pid: number | undefined) =>
         pid === undefined ? NaN : Number(/VmRSS:\s+(\d+)/.exec(readStatus(pid))?.[1] ?? NaN) / 1024;
       console.log(`  the host's resident memory with 100 clients: ${rss(host.process.pid).toFixed(0)} MB`);
-      await context.close();
+      await Promise.all(contexts.map((c) => c.close()));
       await cleanUp();
     }
   } finally {

@@ -41,7 +41,9 @@ function countControls(nodes: readonly { c: readonly unknown[] }[]): number {
 /** Whether a click on "ping" reaches the program; "covered" when only a synthetic one could. */
 async function answersClick(page: Page): Promise<boolean | "covered"> {
   let covered = false;
-  const ping = page.getByText("ping", { exact: true });
+  // An embedded app of the same program shows a page of its own with a "ping" of its own: the page's
+  // own one comes first.
+  const ping = page.getByText("ping", { exact: true }).first();
   try {
     await ping.click({ timeout: 3000 });
   } catch {
@@ -57,7 +59,7 @@ async function answersClick(page: Page): Promise<boolean | "covered"> {
     }
   }
   try {
-    await page.getByText("pong 1", { exact: true }).waitFor({ state: "attached", timeout: 10_000 });
+    await page.getByText("pong 1", { exact: true }).first().waitFor({ state: "attached", timeout: 10_000 });
     return covered ? "covered" : true;
   } catch {
     return false;

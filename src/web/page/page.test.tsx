@@ -137,6 +137,24 @@ describe("PageControl views", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it("shows a page below the root as a local error, and the views around it as they are", async () => {
+    const t = renderPage();
+    act(() =>
+      t.loadTree([
+        page(["v"]),
+        view("v", ["p2", "x"], { route: "/" }),
+        { i: "p2", p: "v", t: "page", c: ["y"], route: "/elsewhere" },
+        text("y", "p2", "inside"),
+        text("x", "v", "beside"),
+      ]),
+    );
+    await flush();
+    expect(screen.getByText("Control p2 is a page but not the root")).toBeTruthy();
+    expect(screen.getByText("beside")).toBeTruthy();
+    expect(screen.queryByText("inside")).toBeNull();
+    expect(window.location.pathname).toBe("/");
+  });
+
   it("shows the first views at once and animates a pushed one for 300 ms", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

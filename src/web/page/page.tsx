@@ -29,6 +29,7 @@ import { PageWindow } from "./page-window.js";
 import type { ControlProps } from "../factory/control-props.js";
 import { controlThemeMode } from "../factory/control-theme.js";
 import { createControl, refusedPlace } from "../factory/create-control.js";
+import { ErrorControl } from "../factory/error-control.js";
 import { pageKeyboardHandlers } from "./keyboard-events.js";
 import { PageDesignContext, type PageDesign } from "../factory/page-design.js";
 import { loadPageFonts, parsePageFonts } from "./page-fonts.js";
@@ -65,6 +66,15 @@ export function effectiveBrightness(
 ): Brightness {
   if (themeMode === "light" || themeMode === "dark") return themeMode;
   return platformBrightness;
+}
+
+/**
+ * Only the tree's root is a page. A page anywhere else would take over the address bar, the history, the
+ * window and the keyboard of the page around it, and build that page's views inside itself.
+ */
+export function RootPageControl(props: ControlProps) {
+  if (props.control.id === "page") return <PageControl {...props} />;
+  return <ErrorControl message={`Control ${props.control.id} is a page but not the root`} />;
 }
 
 /**

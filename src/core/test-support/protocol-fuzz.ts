@@ -15,7 +15,8 @@ import { decodeMessage } from "../protocol/message.js";
 import { MessageFormatError } from "../protocol/message-format-error.js";
 import { createStore } from "../store.js";
 
-const session = {
+/** The registration every run starts from: a page, a column and a text "a" with the value "x". */
+export const session = {
   action: "registerWebClient",
   payload: {
     session: {
@@ -29,7 +30,8 @@ const session = {
     appInactive: false,
   },
 };
-const probe = { action: "updateControlProps", payload: { props: [{ i: "a", value: "probe" }] } };
+/** A well-formed update of "a" to "probe": applied whatever came before it. */
+export const probe = { action: "updateControlProps", payload: { props: [{ i: "a", value: "probe" }] } };
 
 // Well-formed messages of every kind, the material for mutation.
 const templates: unknown[] = [
@@ -141,7 +143,8 @@ const treeOpText = fc
   )
   .map((m) => JSON.stringify(m));
 
-const messageText: fc.Arbitrary<string> = fc.oneof(
+/** Message texts: well-formed tree operations, mutated and cut templates, and plain noise. */
+export const messageText: fc.Arbitrary<string> = fc.oneof(
   treeOpText,
   treeOpText,
   fc.string({ unit: "binary" }),

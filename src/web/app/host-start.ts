@@ -42,6 +42,15 @@ export interface EarlyStart {
 
 let early: EarlyHostStatus | undefined;
 let settled: Promise<void> = Promise.resolve();
+const configListeners: ((config: HostConfig) => void)[] = [];
+
+/**
+ * Calls `listener` with the config of a running app as soon as it arrives, before the first screen is
+ * built from it; never when the app does not run or the config could not be had.
+ */
+export function onEarlyConfig(listener: (config: HostConfig) => void): void {
+  configListeners.push(listener);
+}
 
 /**
  * Opens the host's status stream, and asks for the config once the app runs, before the first screen
@@ -64,7 +73,10 @@ function startEarly(token: string): EarlyHostStatus | undefined {
       asked = true;
       // A failure is not kept: the screens ask again and show it.
       fetchConfig(token)
-        .then((config) => (started.config = config))
+        .then((config) => {
+          started.config = config;
+          for (const listener of configListeners) listener(config);
+        })
         .then(settle, settle);
     }
   });

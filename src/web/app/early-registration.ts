@@ -2,7 +2,6 @@ import { encodeFrameHeader } from "../../core/frame-encoder.js";
 import { decimalText } from "../../core/models/number-text.js";
 import { pageNameFromUri } from "../../core/models/page-name.js";
 import { RegisterWebClientRequest } from "../../core/protocol/register-web-client-request.js";
-import { isWebAddress } from "../../core/create-server-protocol.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
 import { readMetrics } from "../page/page-metrics.js";
@@ -57,7 +56,8 @@ export async function firstRegistrationFrame(win: Window, pageUrl: string): Prom
  * the channel for the client to take it. A program reached directly over WebSocket is left alone.
  */
 export function registerEarly(win: Window, config: HostConfig): void {
-  if (config.relayUrl === "" || isWebAddress(config.pageUrl)) return;
+  // The host gives no relay for a program reached directly over WebSocket.
+  if (config.relayUrl === "") return;
   let sendAhead: ((bytes: Uint8Array) => void) | undefined;
   try {
     sendAhead = openEarlyRelayChannel(config.relayUrl, WebSocket, relayPreopenMs);

@@ -43,3 +43,24 @@ test.each([
     }
   },
 );
+
+test("eight tabs of one app in one browser each show their page and answer clicks", async () => {
+  const host = runApp(path.join(fixturesDir, "texts-app"));
+  const url = new URL(await host.url());
+  url.search = "?count=5";
+  const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+  try {
+    const pages = [];
+    for (let i = 0; i < 8; i++) {
+      const page = await context.newPage();
+      await page.goto(url.href);
+      pages.push(page);
+    }
+    for (const page of pages) await page.getByText("Text 4", { exact: true }).waitFor({ timeout: 10_000 });
+    const last = pages[pages.length - 1]!;
+    await last.getByText("ping", { exact: true }).click();
+    await last.getByText("pong 1", { exact: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+});

@@ -292,6 +292,31 @@ test("the status channel sends the current status, then every change", async () 
   ]);
 });
 
+test("the status WebSocket sends the current status, then every change; a wrong token or origin is refused", async () => {
+  host.status.set({ state: "running" });
+  const open = (query: string, origin: string) =>
+    new WebSocket(`ws://127.0.0.1:${host.port}/api/status?${query}`, { headers: { Origin: origin } });
+  const ws = open(`token=${token}`, `http://${hostHeader}`);
+  const events: unknown[] = [];
+  await new Promise<void>((resolve, reject) => {
+    ws.on("message", (data: Buffer) => {
+      events.push(JSON.parse(data.toString()));
+      if (events.length === 1) host.status.set({ state: "exited", exitCode: 3 });
+      else resolve();
+    });
+    ws.once("error", reject);
+  });
+  ws.close();
+  expect(events).toEqual([{ state: "running" }, { state: "exited", exitCode: 3 }]);
+
+  const refusal = (socket: WebSocket) =>
+    new Promise<number>((resolve) =>
+      socket.once("unexpected-response", (_req, res) => resolve(res.statusCode!)),
+    );
+  expect(await refusal(open("token=wrong", `http://${hostHeader}`))).toBe(401);
+  expect(await refusal(open(`token=${token}`, "http://evil.example"))).toBe(403);
+});
+
 describe("connection limits", () => {
   let limited: WebHost;
   beforeEach(async () => {

@@ -221,10 +221,12 @@ export class WebHost {
       socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       socket.destroy();
     };
-    if (url.pathname !== hostApiPaths.relay) return refuse(404, "Not Found");
+    if (url.pathname !== hostApiPaths.relay && url.pathname !== hostApiPaths.status)
+      return refuse(404, "Not Found");
     const refusal = this.guard.refusal(req, { token: true, upgrade: true });
     if (refusal) return refuse(refusal.status, refusal.status === 401 ? "Unauthorized" : "Forbidden");
     this.limiter.trust(socket as net.Socket);
+    if (url.pathname === hostApiPaths.status) return this.status.handleUpgrade(req, socket, head);
     const target = this.relayTarget;
     if (!target) return refuse(503, "Service Unavailable");
     this.relay.handleUpgrade(req, socket, head, target);

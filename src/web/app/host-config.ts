@@ -9,7 +9,8 @@ export interface HostConfig {
   readonly hideLoadingPage: boolean;
   /** WebSocket URL of the byte relay to the program's socket, token included; "" for "http(s)://" addresses. */
   readonly relayUrl: string;
-  /** URL of the host status event stream (server-sent events), token included. */
+  /** URL of the host status event stream (server-sent events), token included; the client follows the
+   * same path as a WebSocket instead (see `HostStatusStream`). */
   readonly statusUrl: string;
   /** Prefix for read-only file access, token included: append `encodeURIComponent(path)`. */
   readonly fileUrl: string;

@@ -1,12 +1,6 @@
 import { accessToken } from "./access-token.js";
-import {
-  hostApiPaths,
-  hostStatusEventName,
-  parseHostStatus,
-  tokenParam,
-  type HostConfig,
-  type HostStatus,
-} from "./host-config.js";
+import { hostApiPaths, tokenParam, type HostConfig, type HostStatus } from "./host-config.js";
+import { openStatusStream, type HostStatusStream } from "./host-status-stream.js";
 
 export const refusedText =
   "The Quon host did not accept this page. Open the address that the quon command printed; it carries the access token.";
@@ -20,14 +14,9 @@ export async function fetchConfig(token: string): Promise<HostConfig> {
   return (await response.json()) as HostConfig;
 }
 
-/** The host's status stream for `token`. */
-export function openStatusStream(token: string): EventSource {
-  return new EventSource(`${hostApiPaths.status}?${tokenParam}=${encodeURIComponent(token)}`);
-}
-
 /** The status stream opened as the page's script starts, and what it has told so far. */
 export interface EarlyHostStatus {
-  readonly source: EventSource;
+  readonly source: HostStatusStream;
   /** The last status the stream told before the screens took it over. */
   latest: HostStatus | undefined;
   /** The config, once it arrived for a running app. */
@@ -42,6 +31,15 @@ export interface EarlyStart {
 
 let early: EarlyHostStatus | undefined;
 let settled: Promise<void> = Promise.resolve();
+const configListeners: ((config: HostConfig) => void)[] = [];
+
+/**
+ * Calls `listener` with the config of a running app as soon as it arrives, before the first screen is
+ * built from it; never when the app does not run or the config could not be had.
+ */
+export function onEarlyConfig(listener: (config: HostConfig) => void): void {
+  configListeners.push(listener);
+}
 
 /**
  * Opens the host's status stream, and asks for the config once the app runs, before the first screen
@@ -49,26 +47,28 @@ let settled: Promise<void> = Promise.resolve();
  * screen and its effects. Runs as the entry point's second import, right after the token is taken.
  */
 function startEarly(token: string): EarlyHostStatus | undefined {
-  if (token === "" || typeof EventSource === "undefined") return undefined;
+  if (token === "" || typeof WebSocket === "undefined") return undefined;
   const started: EarlyHostStatus = { source: openStatusStream(token), latest: undefined, config: undefined };
   // Told when the start is known: the app runs and its config is in (or failed), or it does not run.
   let settle = () => {};
   settled = new Promise<void>((resolve) => (settle = resolve));
   let asked = false;
-  started.source.addEventListener(hostStatusEventName, (event) => {
-    const next = parseHostStatus((event as MessageEvent<string>).data);
-    if (next === undefined || early !== started) return;
+  started.source.onStatus((next) => {
+    if (early !== started) return;
     started.latest = next;
     if (next.state !== "running") settle();
     else if (!asked) {
       asked = true;
       // A failure is not kept: the screens ask again and show it.
       fetchConfig(token)
-        .then((config) => (started.config = config))
+        .then((config) => {
+          started.config = config;
+          for (const listener of configListeners) listener(config);
+        })
         .then(settle, settle);
     }
   });
-  started.source.addEventListener("error", settle);
+  started.source.onRefused(settle);
   return started;
 }
 
@@ -91,7 +91,7 @@ export function takeEarlyHostStatus(token: string): EarlyHostStatus | undefined 
   const taken = early;
   early = undefined;
   if (taken === undefined) return undefined;
-  if (token !== accessToken || taken.source.readyState === EventSource.CLOSED) {
+  if (token !== accessToken || taken.source.isClosed) {
     taken.source.close();
     return undefined;
   }

@@ -9,10 +9,8 @@ import { setHostFileUrl } from "../formats/asset-src.js";
 import { BrowserClientStorage, BrowserPlatform, appStorageKeyPrefix } from "../platform/browser-platform.js";
 import { HostClientStorage } from "../platform/host-client-storage.js";
 import { createRelayByteStreamConnector } from "../platform/relay-byte-stream.js";
+import { relayPreopenMs } from "./early-registration.js";
 import type { HostConfig } from "./host-config.js";
-
-/** How long a relay channel opened ahead of the first connection waits to be taken. */
-const RELAY_PREOPEN_MS = 10_000;
 
 /** One app's part of this browser's storage, where the host keeps none. */
 function browserClientStorage(scope: string): ClientStorage {
@@ -56,7 +54,7 @@ export function QuonClient({ config }: { config: HostConfig }) {
         connector: createRelayByteStreamConnector(
           config.relayUrl,
           WebSocket,
-          config.relayUrl === "" ? {} : { preopenForMs: RELAY_PREOPEN_MS },
+          config.relayUrl === "" ? {} : { preopenForMs: relayPreopenMs },
         ),
         resolver: browserHostResolver,
         webSocket: WebSocket,

@@ -1,13 +1,14 @@
 import { useEffect, useState } from "react";
-import { openStatusStream, takeEarlyHostStatus } from "./host-start.js";
-import { hostStatusEventName, parseHostStatus, type HostStatus } from "./host-config.js";
+import { takeEarlyHostStatus } from "./host-start.js";
+import type { HostStatus } from "./host-config.js";
+import { openStatusStream } from "./host-status-stream.js";
 
 /** The host's status, or the reason it cannot be followed. */
 export type HostStatusView = HostStatus | { readonly state: "refused" };
 
 /**
- * Follows the host's status stream. The browser reconnects by itself after a network loss; a refusal
- * (an answer other than the stream, such as a wrong token) closes the stream for good.
+ * Follows the host's status stream. The stream reconnects by itself after a loss; a refusal (such as a
+ * wrong token) closes it for good.
  */
 export function useHostStatus(token: string, initial?: HostStatus): HostStatusView {
   const [status, setStatus] = useState<HostStatusView>(initial ?? { state: "preparing" });
@@ -20,14 +21,10 @@ export function useHostStatus(token: string, initial?: HostStatus): HostStatusVi
     const early = takeEarlyHostStatus(token);
     const source = early?.source ?? openStatusStream(token);
     if (early?.latest !== undefined) setStatus(early.latest);
-    source.addEventListener(hostStatusEventName, (event) => {
-      const next = parseHostStatus((event as MessageEvent<string>).data);
-      if (next) setStatus(next);
-    });
-    source.onerror = () => {
-      if (source.readyState === EventSource.CLOSED)
-        setStatus((s) => (s.state === "preparing" ? { state: "refused" } : s));
-    };
+    source.onStatus(setStatus);
+    const refused = () => setStatus((s) => (s.state === "preparing" ? { state: "refused" } : s));
+    if (source.isClosed) refused();
+    else source.onRefused(refused);
     return () => source.close();
   }, [token]);
   return status;

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { WindowEventAction } from "../../core/models/actions.js";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { inAppWindow, loadAppWindowChannel } from "../platform/current-window-operations.js";
-import { isMobilePlatform } from "../platform/browser-platform.js";
+import { isMobilePlatform } from "../platform/window-media-data.js";
 
 /**
  * Reports the window's events to the program ("window_event"), each with the window's geometry. In the

@@ -3,12 +3,8 @@ import type { LaunchUrlOptions, QuonPlatform, QuonPlatformName } from "../../cor
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
 import { linkUrl } from "../formats/url-policy.js";
 import { runStorageOperation, type ClientStorage, type StorageArea } from "../../core/client-storage.js";
-import type { AppWindowBounds } from "./app-window-protocol.js";
-import { inAppWindow, loadAppWindowChannel, windowOperations } from "./current-window-operations.js";
-
-export function isMobilePlatform(name: QuonPlatformName): boolean {
-  return name === "android" || name === "ios";
-}
+import { windowOperations } from "./current-window-operations.js";
+import { readWindowMediaData } from "./window-media-data.js";
 
 const SAME_CONTEXT_TARGETS: ReadonlySet<string> = new Set(["_self", "_top", "_parent"]);
 
@@ -94,36 +90,8 @@ export class BrowserPlatform implements QuonPlatform {
     this.name = detectPlatformName(this.win.navigator as NavigatorInfo);
   }
 
-  async getWindowMediaData(): Promise<WindowMediaData> {
-    if (isMobilePlatform(this.name)) return {};
-    const w = this.win;
-    const isFocused = w.document.hasFocus();
-    // The states a tab knows go along: the page writes them into its window attributes, where an
-    // unknown full screen would read as false and end the full screen it just entered.
-    if (!inAppWindow()) {
-      const isFullScreen = w.document.fullscreenElement != null;
-      return {
-        width: w.outerWidth,
-        height: w.outerHeight,
-        top: w.screenY,
-        left: w.screenX,
-        isFullScreen,
-        isFocused,
-      };
-    }
-    // The host's app window: its states are the host's to tell.
-    const channel = await loadAppWindowChannel();
-    const b = (await channel.request({ op: "bounds" })) as AppWindowBounds;
-    return {
-      width: b.width,
-      height: b.height,
-      top: b.top,
-      left: b.left,
-      isMinimized: b.state === "minimized",
-      isMaximized: b.state === "maximized",
-      isFullScreen: b.state === "fullscreen",
-      isFocused,
-    };
+  getWindowMediaData(): Promise<WindowMediaData> {
+    return readWindowMediaData(this.win, this.name);
   }
 
   closeInAppWebView(): Promise<void> {

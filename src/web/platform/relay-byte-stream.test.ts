@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
 import { QuonTcpSocketServerProtocol } from "../../core/quon-server-protocol-tcp-socket.js";
 import { NodeWebSocket } from "../../host/node-transport.js";
-import { createRelayByteStreamConnector } from "./relay-byte-stream.js";
+import { createRelayByteStreamConnector, openEarlyRelayChannel } from "./relay-byte-stream.js";
 import { until } from "../../core/test-support/transport-test-helpers.js";
 
 const refuseNames = () => Promise.reject(new Error("no names here"));
@@ -16,10 +16,16 @@ describe("createRelayByteStreamConnector", () => {
   const dir = mkdtempSync(join(tmpdir(), "quon-relay-"));
   const programPath = join(dir, "quon.sock");
   const programPeers: Socket[] = [];
+  // What each of the program's sockets received, in the order of `programPeers`.
+  const programInput: string[] = [];
   // The program: echoes every byte.
   const program = createServer((socket) => {
-    programPeers.push(socket);
-    socket.on("data", (chunk) => socket.write(chunk));
+    const index = programPeers.push(socket) - 1;
+    programInput[index] = "";
+    socket.on("data", (chunk) => {
+      programInput[index] += chunk.toString();
+      socket.write(chunk);
+    });
     socket.on("error", () => {});
   });
   // A minimal stand-in for the host's relay: one socket to the program per WebSocket, bytes copied both ways.
@@ -142,5 +148,53 @@ describe("createRelayByteStreamConnector", () => {
     await until(() => programPeers.length === before + 3, "the unused channel opened");
     const peer = programPeers[before + 2]!;
     await until(() => peer.destroyed || peer.readableEnded, "the unused channel closed");
+  });
+
+  describe("a channel the page's start-up opened, with a first message sent ahead", () => {
+    const utf8 = new TextEncoder();
+    // Each row: what the client writes first (in pieces, as a frame's header and body go), and whether
+    // that is the message sent ahead. Messages are frames that carry their length, so a longer one
+    // differs within the first bytes.
+    const cases = [
+      { name: "the same message, in two writes", writes: ["regi", "ster"], same: true },
+      { name: "another message, differing after the same start", writes: ["regi", "stra"], same: false },
+      { name: "another message of the same length", writes: ["regisTer"], same: false },
+    ];
+    it.each(cases)("$name", async ({ name, writes, same }) => {
+      const before = programPeers.length;
+      // A relay address of its own: a page opens one early channel per relay, before any connector.
+      const url = `${relayUrl}&case=${encodeURIComponent(name)}`;
+      const sendAhead = openEarlyRelayChannel(url, NodeWebSocket, 10_000)!;
+      sendAhead(utf8.encode("register"));
+      // The program answers (echoes) the message sent ahead before the client has loaded.
+      await until(() => programInput[before] === "register", "the message sent ahead");
+      const connector = createRelayByteStreamConnector(url, NodeWebSocket, { preopenForMs: 10_000 });
+      expect(openEarlyRelayChannel(url, NodeWebSocket, 10_000)).toBeUndefined();
+      const received: string[] = [];
+      const stream = await connector(
+        { kind: "unix", path: "quon.sock" },
+        { onData: (d) => received.push(Buffer.from(d).toString()), onError: () => {}, onEnd: () => {} },
+      );
+      // Nothing is handed on before the client's own first bytes are known.
+      expect(received).toEqual([]);
+      for (const w of writes) stream.write(utf8.encode(w));
+      stream.write(utf8.encode("+next"));
+      const sent = writes.join("") + "+next";
+      await until(() => received.join("") === sent, "the client's echo");
+      if (same) {
+        // One program socket, which got the first message once.
+        expect(programInput[before]).toBe(sent);
+        expect(programPeers.length).toBe(before + 1);
+      } else {
+        // The program's first socket, which got the other message, is closed; the client's bytes went
+        // whole to a new one, and the answer to the message sent ahead never reached the client.
+        const first = programPeers[before]!;
+        await until(() => first.destroyed || first.readableEnded, "the first socket closed");
+        expect(programInput[before]).toBe("register");
+        expect(programInput[before + 1]).toBe(sent);
+      }
+      expect(received.join("")).toBe(sent);
+      stream.destroy();
+    });
   });
 });

@@ -279,6 +279,30 @@ describe("menu bar", () => {
   });
 });
 
+describe("menu item button outside a menu", () => {
+  it.each([
+    { where: "on the page", wrap: (item: ControlNode) => item, role: "button" },
+    {
+      where: "in a menu bar",
+      wrap: (item: ControlNode) => ctl("menubar", { id: "bar" }, [item]),
+      role: "menuitem",
+    },
+  ])("$where it is shown as a $role that sends click", ({ wrap, role }) => {
+    const page = render(
+      wrap(
+        ctl("menuitembutton", { id: "solo", onclick: "true" }, [
+          ctl("text", { n: "content", value: "Solo" }),
+        ]),
+      ),
+    );
+    const solo = page.getById("solo");
+    expect(solo.getAttribute("role")).toBe(role);
+    expect(solo.textContent).toBe("Solo");
+    fireEvent.click(solo);
+    expect(names(page)).toEqual(["solo:click:"]);
+  });
+});
+
 describe("menu placement", () => {
   const button = { width: 100, height: 40 };
   it.each([

@@ -1,10 +1,9 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { CardControl } from "./card.js";
-import { ColumnControl } from "./column.js";
 import { ContainerControl } from "./container.js";
 import { DividerControl } from "./divider.js";
+import { flexBuilders } from "./flex-builders.js";
 import { ResponsiveRowControl } from "./responsive-row.js";
-import { RowControl } from "./row.js";
 import { SafeAreaControl } from "./safe-area.js";
 import { StackControl } from "./stack.js";
 import { VerticalDividerControl } from "./vertical-divider.js";
@@ -12,8 +11,7 @@ import { VerticalDividerControl } from "./vertical-divider.js";
 /** The container and layout controls by type name; the scrolling lists are in `list-builders.ts`. */
 export const layoutBuilders: Readonly<Record<string, ControlBuilder>> = {
   container: ContainerControl,
-  row: RowControl,
-  column: ColumnControl,
+  ...flexBuilders,
   stack: StackControl,
   responsiverow: ResponsiveRowControl,
   safearea: SafeAreaControl,

@@ -1,8 +1,8 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
 //
-// What nearly every page draws loads with the client: the page, rows and columns, texts and icons, and
-// the push buttons with a label. The other controls load the first time a page has one of them (the
+// What nearly every page draws loads with the client: the page, rows, columns and boxes, texts and
+// icons, and the push buttons with a label. The other controls load the first time a page has one of them (the
 // client starts that load as soon as a registration or an added control names them, and the page's
 // commit waits for it), so a small page paints without their code.
 import {
@@ -13,7 +13,7 @@ import {
 import { contentOf, controlFills, registerFillRule } from "../factory/layout-sizing.js";
 import { pushButtonBuilders } from "./buttons/push-builders.js";
 import { textBuilders } from "./content/text-builders.js";
-import { flexBuilders } from "./layout/flex-builders.js";
+import { basicLayoutBuilders } from "./layout/basic-builders.js";
 import { messengerBuilders } from "./overlays/messenger-builders.js";
 import { serviceFrontBuilders } from "./services/front-builders.js";
 import { pageBuilders } from "../page/builders.js";
@@ -36,7 +36,7 @@ export interface LazyControlFamily {
 
 export const lazyControlFamilies: readonly LazyControlFamily[] = [
   {
-    types: ["container", "stack", "responsiverow", "safearea", "card", "divider", "verticaldivider"],
+    types: ["stack", "responsiverow", "safearea", "card", "divider", "verticaldivider"],
     load: () => import("./layout/builders.js").then((m) => m.layoutBuilders),
   },
   {
@@ -151,7 +151,7 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
 /** The tables that load with the client. */
 export const eagerControlTables: readonly ControlBuilderTable[] = [
   pageBuilders,
-  flexBuilders,
+  basicLayoutBuilders,
   textBuilders,
   pushButtonBuilders,
   messengerBuilders,

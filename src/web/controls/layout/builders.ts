@@ -1,8 +1,7 @@
 import type { ControlBuilder } from "../../factory/control-factory.js";
 import { CardControl } from "./card.js";
-import { ContainerControl } from "./container.js";
 import { DividerControl } from "./divider.js";
-import { flexBuilders } from "./flex-builders.js";
+import { basicLayoutBuilders } from "./basic-builders.js";
 import { ResponsiveRowControl } from "./responsive-row.js";
 import { SafeAreaControl } from "./safe-area.js";
 import { StackControl } from "./stack.js";
@@ -12,8 +11,7 @@ import "../../formats/theme-mui-family-components.js";
 
 /** The container and layout controls by type name; the scrolling lists are in `list-builders.ts`. */
 export const layoutBuilders: Readonly<Record<string, ControlBuilder>> = {
-  container: ContainerControl,
-  ...flexBuilders,
+  ...basicLayoutBuilders,
   stack: StackControl,
   responsiverow: ResponsiveRowControl,
   safearea: SafeAreaControl,

@@ -47,13 +47,12 @@ export function defined<T extends object>(css: T): T {
 export const M3_SHADOWS = Array.from({ length: 25 }, (_, i) => elevationToBoxShadow(i)) as unknown as Shadows;
 
 /**
- * The Material UI theme for a parsed theme. With Material 3 on it carries the Material 3 look: the type
- * scale, stadium buttons and rounded containers, tonal surfaces from the scheme and state layers in the
- * on-surface colour. With Material 3 off it keeps Material UI's own (Material 2) look in the swatch's
- * colours. Component themes of the theme JSON are laid over either.
+ * The per-component style overrides that give MUI's components this theme's look. With Material 3 on
+ * they carry the Material 3 look: the type scale, stadium buttons and rounded containers, tonal
+ * surfaces from the scheme and state layers in the on-surface colour. With Material 3 off they keep
+ * Material UI's own (Material 2) look in the swatch's colours. Component themes of the theme JSON are
+ * laid over either.
  */
-
-/** The per-component style overrides that give MUI's components this theme's look. */
 export function muiComponents(theme: Omit<QuonTheme, "mui">): Components<Omit<Theme, "components">> {
   const own = firstScreenComponents(theme) as Record<string, unknown>;
   // MUI looks a component's overrides up by its name as it draws it; the registered sets that are not

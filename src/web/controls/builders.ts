@@ -1,19 +1,19 @@
 // Registers every built-in control builder with the factory. Imported once by the client's entry point
 // (and by tests that build whole pages).
 //
-// What nearly every page draws loads with the client: the page, layout (but the scrolling lists),
-// content and buttons. The other families load the first time a page has one of their controls (the client starts
-// that load as soon as a registration or an added control names them), so a small page paints
-// without their code.
+// What nearly every page draws loads with the client: the page, rows, columns and boxes, texts and
+// icons, and the push buttons with a label. The other controls load the first time a page has one of them (the
+// client starts that load as soon as a registration or an added control names them, and the page's
+// commit waits for it), so a small page paints without their code.
 import {
   registerControlBuilders,
   registerLazyControlFamily,
   type ControlBuilderTable,
 } from "../factory/control-factory.js";
 import { contentOf, controlFills, registerFillRule } from "../factory/layout-sizing.js";
-import { buttonBuilders } from "./buttons/builders.js";
-import { contentBuilders } from "./content/builders.js";
-import { layoutBuilders } from "./layout/builders.js";
+import { pushButtonBuilders } from "./buttons/push-builders.js";
+import { textBuilders } from "./content/text-builders.js";
+import { basicLayoutBuilders } from "./layout/basic-builders.js";
 import { messengerBuilders } from "./overlays/messenger-builders.js";
 import { serviceFrontBuilders } from "./services/front-builders.js";
 import { pageBuilders } from "../page/builders.js";
@@ -35,6 +35,18 @@ export interface LazyControlFamily {
 }
 
 export const lazyControlFamilies: readonly LazyControlFamily[] = [
+  {
+    types: ["stack", "responsiverow", "safearea", "card", "divider", "verticaldivider"],
+    load: () => import("./layout/builders.js").then((m) => m.layoutBuilders),
+  },
+  {
+    types: ["image", "circleavatar", "progressbar", "progressring"],
+    load: () => import("./content/builders.js").then((m) => m.contentBuilders),
+  },
+  {
+    types: ["iconbutton", "floatingactionbutton"],
+    load: () => import("./buttons/builders.js").then((m) => m.buttonBuilders),
+  },
   {
     types: [
       "textfield",
@@ -139,9 +151,9 @@ export const lazyControlFamilies: readonly LazyControlFamily[] = [
 /** The tables that load with the client. */
 export const eagerControlTables: readonly ControlBuilderTable[] = [
   pageBuilders,
-  layoutBuilders,
-  contentBuilders,
-  buttonBuilders,
+  basicLayoutBuilders,
+  textBuilders,
+  pushButtonBuilders,
   messengerBuilders,
   // The device services load on first use behind fronts of their own (see `front-builders.tsx`).
   serviceFrontBuilders,

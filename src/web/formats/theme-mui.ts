@@ -106,7 +106,10 @@ export function buildMuiTheme(theme: Omit<QuonTheme, "mui">): Theme {
     },
     shape: { borderRadius: 4 },
     ...(m3 ? { shadows: M3_SHADOWS } : {}),
-    components: muiComponents(theme),
   };
-  return createTheme(options);
+  const mui = createTheme(options);
+  // Set after the build, which would copy the overrides into a plain object: they must stay the
+  // object that answers the overrides of families that arrive later (see `muiComponents`).
+  mui.components = muiComponents(theme) as Theme["components"];
+  return mui;
 }

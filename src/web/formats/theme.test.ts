@@ -3,6 +3,8 @@ import { parseColor } from "./colors.js";
 import { PropertyFormatError } from "./json-value.js";
 import { colorSchemeFromSeed, loadColorMaths } from "./theme-color-scheme.js";
 import { parseTheme, themeFromJson } from "./theme.js";
+// The overrides of the components that families loaded on first use draw.
+import "./theme-mui-family-components.js";
 
 const BLUE_LIGHT_PRIMARY = "#36618e";
 const BLUE_DARK_PRIMARY = "#a0cafd";

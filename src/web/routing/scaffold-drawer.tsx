@@ -4,6 +4,8 @@ import type { QuonControlBackend } from "../../core/quon-control-backend.js";
 import { useQuonAppServices } from "../quon-app-context.js";
 import { reportClosed } from "../factory/overlay-protocol.js";
 import type { ScaffoldDrawer } from "./scaffold.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../formats/theme-mui-family-components.js";
 
 export interface ScaffoldDrawerViewProps {
   readonly side: "start" | "end";

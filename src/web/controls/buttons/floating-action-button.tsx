@@ -7,7 +7,7 @@ import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseOutlinedBorder, shapeToCss } from "../../formats/shapes.js";
 import { mergeHandlers, useButtonInteractions } from "../../factory/button-interactions.js";
-import { FabRoot } from "../../factory/button-root.js";
+import { FabRoot } from "../../factory/fab-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";
 import { iconNameLabel } from "./icon-name-label.js";

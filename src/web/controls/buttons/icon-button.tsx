@@ -9,7 +9,7 @@ import { Icon } from "../../factory/icon-glyph.js";
 import { parseMouseCursor } from "../../formats/mouse-cursor.js";
 import { parseVisualDensity } from "../../formats/theme-visual-density.js";
 import { mergeHandlers, useButtonInteractions } from "../../factory/button-interactions.js";
-import { IconButtonRoot } from "../../factory/button-root.js";
+import { IconButtonRoot } from "../../factory/icon-button-root.js";
 import { buttonStateSx } from "./button-state-sx.js";
 import { useButtonStyle } from "../../factory/button-style-state.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";

@@ -21,6 +21,8 @@ import { CupertinoSliderControl } from "./cupertino-slider.js";
 import { CupertinoSwitchControl } from "./cupertino-switch.js";
 import { CupertinoTextFieldControl } from "./cupertino-text-field.js";
 import { CupertinoTimerPickerControl } from "./cupertino-timer-picker.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 /** The iOS-style controls by type name; the family loads the first time a page uses one of them. */
 export const cupertinoBuilders: ControlBuilderTable = {

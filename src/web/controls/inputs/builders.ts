@@ -12,6 +12,8 @@ import { SegmentedButtonControl } from "./segmented-button.js";
 import { SliderControl } from "./slider.js";
 import { SwitchControl } from "./switch.js";
 import { TextFieldControl } from "./text-field.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 /** The input controls by type name. */
 export const inputBuilders: Readonly<Record<string, ControlBuilder>> = {

@@ -6,6 +6,8 @@ import { ExpansionPanelListControl } from "./expansion-panel-list.js";
 import { ExpansionTileControl } from "./expansion-tile.js";
 import { ListTileControl } from "./list-tile.js";
 import { withIosStyleForm } from "../../factory/ios-style-form.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 /** The list tile, the expansion controls and the data table (with its rows and cells) by type name. */
 export const listBuilders: Readonly<Record<string, ControlBuilder>> = {

@@ -21,7 +21,7 @@ import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js"
 import { constrainedControl } from "../../factory/wrappers.js";
 import { useControlsViewModel, usePagePlatform } from "../../store-hooks.js";
 import { rippleRadiusSx, useTapFeedback } from "../../factory/button-feedback.js";
-import { IconButtonRoot } from "../../factory/button-root.js";
+import { IconButtonRoot } from "../../factory/icon-button-root.js";
 import { withOwnTooltip } from "../../factory/button-tooltip.js";
 
 /** The Material 3 menu's corners. */

@@ -6,6 +6,8 @@ import { NavigationDrawerControl } from "./navigation-drawer.js";
 import { NavigationRailControl } from "./navigation-rail.js";
 import { TabsControl } from "./tabs.js";
 import { withIosStyleForm } from "../../factory/ios-style-form.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 /** The app bars, the navigation bar, rail and drawer, and the tabs by type name. */
 export const navigationBuilders: Readonly<Record<string, ControlBuilder>> = {

@@ -10,6 +10,8 @@ import { parseTextStyle, textStyleToCss } from "../../formats/text-style.js";
 import { surfaceAtElevation } from "../../formats/theme-color-scheme.js";
 import { useFocusReturn } from "../../factory/focus-keeper.js";
 import { useTextTheme, useThemeColors } from "../../factory/theme-scope.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 export function BannerView(props: {
   control: Control;

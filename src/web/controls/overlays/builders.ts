@@ -4,6 +4,8 @@ import { AlertDialogControl } from "./alert-dialog.js";
 import { BannerControl } from "./banner.js";
 import { BottomSheetControl } from "./bottom-sheet.js";
 import { SnackBarControl } from "./snack-bar.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 /**
  * Dialogs, sheets, snack bars and banners: controls shown above the page rather than in its layout. The

@@ -20,6 +20,8 @@ import { useMaybeQuonTheme, useThemeColors } from "../../factory/theme-scope.js"
 import { useFocusReturn } from "../../factory/focus-keeper.js";
 import type { MessengerEntryProps } from "../../routing/scaffold-messenger.js";
 import { snackBarInset } from "./snack-bar-inset.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 export type { DismissDirection };
 

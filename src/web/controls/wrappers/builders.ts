@@ -6,6 +6,8 @@ import { SelectionAreaControl } from "./selection-area.js";
 import { SemanticsControl } from "./semantics.js";
 import { ShaderMaskControl } from "./shader-mask.js";
 import { TooltipControl } from "./tooltip.js";
+// The look of the MUI components drawn here, which every theme answers once this has loaded.
+import "../../formats/theme-mui-family-components.js";
 
 /** The single-child wrappers by type name. */
 export const wrapperBuilders: Readonly<Record<string, ControlBuilder>> = {

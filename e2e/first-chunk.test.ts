@@ -18,10 +18,14 @@ afterAll(async () => {
 });
 afterEach(cleanUp);
 
-/** The entry script of the built client. */
-function entryScript(): string {
+/** The scripts the built page names: its start-up script and the client's chunk it preloads. */
+function firstScripts(): string[] {
   const html = readFileSync(path.join(repoRoot, "dist", "web", "index.html"), "utf8");
-  return path.basename(/<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)![1]!);
+  const named = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ];
+  return named.map((m) => path.basename(m[1]!)).sort();
 }
 
 test("a small page loads the first chunk alone; what it adds later loads then, with its look", async () => {
@@ -38,13 +42,13 @@ test("a small page loads the first chunk alone; what it adds later loads then, w
   // Two chunks load once the page has painted: the focus keeper, and the window's updater once the page
   // has reported its window's size.
   const afterPaint = /^(focus-keeper|page-window-updater)-/;
-  expect(scripts.filter((s) => !afterPaint.test(s))).toEqual([entryScript()]);
+  expect(scripts.filter((s) => !afterPaint.test(s)).sort()).toEqual(firstScripts());
 
   await more.click();
   await waitForProgramEvents(host, "more.click", 1);
   const box = page.getByText("In a box");
   await box.waitFor();
-  expect(scripts.length).toBeGreaterThan(2);
+  expect(scripts.length).toBeGreaterThan(firstScripts().length + 1);
   const backgrounds = await box.evaluate((el) => {
     const found: string[] = [];
     for (let at: Element | null = el; at !== null; at = at.parentElement)

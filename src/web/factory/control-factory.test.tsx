@@ -54,3 +54,45 @@ describe("a family loaded on demand", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+/** Fails while its "fail" attribute is "true": in its component, or in its hook-free build. */
+const Failing = Object.assign(
+  function Failing({ control }: ControlProps) {
+    if (control.attrBool("fail", false)) throw new Error(`broken ${control.id}`);
+    return <span data-quon-id={control.id}>{control.attrString("value", "")}</span>;
+  },
+  {
+    element: ({ control }: ControlProps) => {
+      if (control.attrString("mode") !== "inline") return undefined;
+      if (control.attrBool("fail", false)) throw new Error(`broken ${control.id}`);
+      return <b data-quon-id={control.id}>{control.attrString("value", "")}</b>;
+    },
+  },
+);
+
+describe("a control that fails to build", () => {
+  it.each(["component", "inline"])(
+    "shows its own error, built %s, and tries again when it changes",
+    (mode) => {
+      const page = renderPage(
+        [
+          { i: "col", p: "page", t: "column", c: ["bad", "good"] },
+          { i: "bad", p: "col", t: "failing", mode, fail: "true", value: "fixed" },
+          { i: "good", p: "col", t: "failing", mode, value: "beside" },
+        ],
+        { builders: [{ failing: Failing }] },
+      );
+      const error = () => page.container.querySelector(".quon-error-control")?.textContent;
+      expect(error()).toBe("Error displaying failingbroken bad");
+      expect(page.getById("good").textContent).toBe("beside");
+      page.update("bad", { fail: "false" });
+      expect([error(), page.getById("bad").textContent]).toEqual([undefined, "fixed"]);
+      // A second failure is told as well, and its sibling stays as it was.
+      page.update("bad", { fail: "true" });
+      expect([error(), page.getById("good").textContent]).toEqual([
+        "Error displaying failingbroken bad",
+        "beside",
+      ]);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { Component, Suspense, type ContextType, type ErrorInfo, type ReactNode } from "react";
+import { Component, Suspense, use, type ErrorInfo, type ReactNode } from "react";
 import type { AppState } from "../../core/models/app-state.js";
 import type { Control } from "../../core/models/control.js";
 import { selectControlViewModel, type ControlViewModel } from "../../core/models/view-models.js";
@@ -77,10 +77,22 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
     return { failure: { error } };
   }
 
-  protected services(): QuonAppServices {
-    const services = servicesBelow(this.props.parent);
+  // Whether the element reads the services from the context (through `ServicesFromContext`) instead
+  // of its parent's path: decided at its first build, when the parent's path holds none (the page, or
+  // a control a builder hands a parent it did not build), and kept, so its subtree keeps its place.
+  private viaContext: boolean | undefined = undefined;
+  private contextServices: QuonAppServices | undefined = undefined;
+
+  private services(): QuonAppServices {
+    const services = this.viaContext === true ? this.contextServices : servicesBelow(this.props.parent);
     if (services === undefined) throw new Error("No QuonAppServices above this element");
     return services;
+  }
+
+  /** Builds with the services of the context, as `ServicesFromContext` reads them. */
+  buildWith(services: QuonAppServices | undefined): ReactNode {
+    this.contextServices = services;
+    return this.build();
   }
 
   /** The view model of the store's current state, kept as it was while equal or while the id is gone. */
@@ -118,15 +130,10 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
     this.services().keyRegistry.unregister(this.props.id);
   }
 
-  override shouldComponentUpdate(
-    next: CreateControlArgs,
-    nextState: ErrorState,
-    nextContext: unknown,
-  ): boolean {
+  override shouldComponentUpdate(next: CreateControlArgs, nextState: ErrorState): boolean {
     const props = this.props;
     return (
       nextState !== this.state ||
-      nextContext !== this.context ||
       next.parent !== props.parent ||
       next.parentDisabled !== props.parentDisabled ||
       next.nextChild !== props.nextChild ||
@@ -142,6 +149,11 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
   }
 
   override render(): ReactNode {
+    this.viaContext ??= servicesBelow(this.props.parent) === undefined;
+    return this.viaContext ? <ServicesFromContext owner={this} /> : this.build();
+  }
+
+  private build(): ReactNode {
     const built = this.vm?.control;
     const vm = this.select();
     if (vm === undefined) return null;
@@ -195,16 +207,9 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
   }
 }
 
-/** The element of a control whose parent's path holds no services: it reads them from the context. */
-export class ContextControlElement extends ControlElement {
-  static override contextType = QuonAppServicesContext;
-  declare context: ContextType<typeof QuonAppServicesContext>;
-
-  protected override services(): QuonAppServices {
-    const services = this.context;
-    if (services === undefined) throw new Error("No QuonAppServices above this element");
-    return services;
-  }
+/** Reads the services from the context for an element whose parent's path holds none. */
+function ServicesFromContext({ owner }: { readonly owner: ControlElement }): ReactNode {
+  return owner.buildWith(use(QuonAppServicesContext));
 }
 
 const NO_ERROR: ErrorState = Object.freeze({ failure: undefined });

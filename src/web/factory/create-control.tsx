@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { jsx } from "react/jsx-runtime";
-import { ContextControlElement, ControlElement } from "./control-element.js";
+import { ControlElement } from "./control-element.js";
 import type { CreateControlArgs } from "./control-props.js";
-import { servicesBelow } from "./render-path.js";
 
 export { refusedPlace, resolveControlKey } from "./control-element.js";
 
@@ -12,9 +11,6 @@ export { refusedPlace, resolveControlKey } from "./control-element.js";
  */
 export function createControl(args: CreateControlArgs): ReactNode {
   // The arguments are the element's props as they stand: `jsx` keeps the object it is given when that
-  // holds no "key", so an element costs no props object of its own. A control whose parent's path
-  // holds the services takes them from there; the others (the page, a control a builder hands a parent
-  // it did not build) read them from the context.
-  const type = servicesBelow(args.parent) === undefined ? ContextControlElement : ControlElement;
-  return jsx(type, args, args.id);
+  // holds no "key", so an element costs no props object of its own.
+  return jsx(ControlElement, args, args.id);
 }

@@ -253,11 +253,13 @@ describe("TextControl", () => {
       }
       return count;
     };
+    // In a column, as on a page: its children take the services from its path, not the context.
     const { byId } = renderPage([
-      { i: "plain", p: "page", t: "text", value: "a" },
-      { i: "sized", p: "page", t: "text", value: "b", width: "40" },
-      { i: "styled", p: "page", t: "text", value: "c", size: "20", maxLines: "2" },
-      { i: "wrapped", p: "page", t: "text", value: "d", tooltip: "tip" },
+      { i: "col", p: "page", t: "column", c: ["plain", "sized", "styled", "wrapped"] },
+      { i: "plain", p: "col", t: "text", value: "a" },
+      { i: "sized", p: "col", t: "text", value: "b", width: "40" },
+      { i: "styled", p: "col", t: "text", value: "c", size: "20", maxLines: "2" },
+      { i: "wrapped", p: "col", t: "text", value: "d", tooltip: "tip" },
     ]);
     expect(fibers(byId("plain")!, "plain")).toBe(2);
     expect(fibers(byId("styled")!, "styled")).toBe(3);

@@ -107,14 +107,17 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
     return next;
   }
 
-  private readonly storeChanged = (): void => {
+  private storeChanged(): void {
     const before = this.vm;
     if (this.select() !== before) this.forceUpdate();
-  };
+  }
+
+  // The store's listener: a bound method costs less than a closure over the instance.
+  private readonly listener = this.storeChanged.bind(this);
 
   override componentDidMount(): void {
     const services = this.services();
-    this.release = services.store.subscribeKey(this.props.id, this.storeChanged);
+    this.release = services.store.subscribeKey(this.props.id, this.listener);
     // React gives every class instance an object of its own for string refs, which nothing uses.
     (this as { refs?: object }).refs = NO_REFS;
     // The element's key comes back with the element (a development re-mount drops it first).

@@ -3,6 +3,7 @@ import { cleanup, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ControlProps } from "./control-props.js";
 import { preloadControlFamilies, registerLazyControlFamily } from "./control-factory.js";
+import { createControl } from "./create-control.js";
 import { renderPage } from "../test-support/render-page.js";
 
 afterEach(cleanup);
@@ -95,4 +96,34 @@ describe("a control that fails to build", () => {
       ]);
     },
   );
+});
+
+/**
+ * Builds its first child's first child under that child, as a tab strip builds its tabs' labels, and
+ * then the child itself: the label is built before its parent is.
+ */
+function Owner({ control, children }: ControlProps) {
+  const tab = children[0]!;
+  return (
+    <div data-quon-id={control.id}>
+      {createControl({ parent: tab, id: tab.childIds[0]!, parentDisabled: false })}
+      {createControl({ parent: control, id: tab.id, parentDisabled: false })}
+    </div>
+  );
+}
+
+describe("a control built under a parent its builder did not build", () => {
+  it("keeps its element when that parent has been built since", () => {
+    const page = renderPage(
+      [
+        { i: "owner", p: "page", t: "owner", c: ["tab"] },
+        { i: "tab", p: "owner", t: "probe", c: ["label"], text: "tab" },
+        { i: "label", p: "tab", t: "probe", c: [], text: "label" },
+      ],
+      { builders: [{ owner: Owner }] },
+    );
+    const label = page.getById("label");
+    page.update("label", { text: "new label" });
+    expect([page.getById("label"), label.textContent]).toEqual([label, "new label"]);
+  });
 });

@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { PageLoadAction, type AppAction } from "../core/models/actions.js";
 import { AppState } from "../core/models/app-state.js";
 import { appReducer } from "../core/models/reducers.js";
@@ -104,6 +105,15 @@ export function familyAwareScheduler(
   };
 }
 
+/**
+ * Runs each commit of `scheduler` inside `flushSync`, so the elements it tells rebuild in one React
+ * commit before it returns, in the frame it was scheduled for. A control's element is told through
+ * a class's `forceUpdate`, which React would otherwise render in a task of its own after the frame.
+ */
+export function syncRenderScheduler(scheduler: CommitScheduler): CommitScheduler {
+  return (commit) => scheduler(() => flushSync(commit));
+}
+
 /** What an application client is created with. */
 export interface QuonAppArgs {
   /** The program's UI server: "quon.sock", a "tcp://" address or an "http(s)://" URL. */
@@ -150,9 +160,11 @@ export class QuonAppServices {
   ) {
     this.store = createStore(appReducer, AppState.initial(), {
       scope: appActionScope,
-      scheduler: familyAwareScheduler(
-        answerAwareScheduler(frameCommitScheduler, () => this.lastInputAt),
-        () => this.familyLoads,
+      scheduler: syncRenderScheduler(
+        familyAwareScheduler(
+          answerAwareScheduler(frameCommitScheduler, () => this.lastInputAt),
+          () => this.familyLoads,
+        ),
       ),
     });
     this.server = new QuonServer({

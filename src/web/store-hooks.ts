@@ -73,7 +73,8 @@ class StoreSelection<T> {
   // One key is the usual case (a control's own id): it is held without a map.
   private singleKey: string | undefined;
   private singleRelease: (() => void) | undefined;
-  private readonly active = new Map<string, () => void>();
+  // More keys than one: made when needed, since most selections never have more.
+  private active: Map<string, () => void> | undefined;
   private callback: (() => void) | undefined;
   private everyCommit: (() => void) | undefined;
 
@@ -95,8 +96,8 @@ class StoreSelection<T> {
       this.singleRelease?.();
       this.singleRelease = undefined;
       this.singleKey = undefined;
-      for (const unsubscribe of this.active.values()) unsubscribe();
-      this.active.clear();
+      if (this.active !== undefined) for (const unsubscribe of this.active.values()) unsubscribe();
+      this.active = undefined;
     };
   };
 
@@ -124,7 +125,7 @@ class StoreSelection<T> {
 
   private sync(): void {
     const wanted = this.wanted;
-    if (this.active.size === 0 && wanted.length <= 1) {
+    if ((this.active === undefined || this.active.size === 0) && wanted.length <= 1) {
       const key = wanted[0];
       if (key === this.singleKey) return;
       this.singleRelease?.();
@@ -132,19 +133,20 @@ class StoreSelection<T> {
       this.singleRelease = key === undefined ? undefined : this.store.subscribeKey(key, this.notify);
       return;
     }
+    const active = (this.active ??= new Map());
     if (this.singleKey !== undefined) {
-      this.active.set(this.singleKey, this.singleRelease!);
+      active.set(this.singleKey, this.singleRelease!);
       this.singleKey = undefined;
       this.singleRelease = undefined;
     }
     const keep = new Set(wanted);
-    for (const [key, unsubscribe] of this.active) {
+    for (const [key, unsubscribe] of active) {
       if (keep.has(key)) continue;
       unsubscribe();
-      this.active.delete(key);
+      active.delete(key);
     }
     for (const key of keep) {
-      if (!this.active.has(key)) this.active.set(key, this.store.subscribeKey(key, this.notify));
+      if (!active.has(key)) active.set(key, this.store.subscribeKey(key, this.notify));
     }
   }
 }
@@ -194,19 +196,7 @@ const pageStateKeys = (): readonly string[] => [PAGE_STATE_KEY];
 
 /** The control and its existing children; kept as last seen once the control leaves the store. */
 export function useControlViewModel(id: string): ControlViewModel | undefined {
-  return useControlViewModelIn(useQuonAppServices().store, id);
-}
-
-/**
- * `useControlViewModel` on the store of services the caller holds already: every control's element
- * reads the services itself, and a second read of the context would cost each control one more entry.
- */
-export function useControlViewModelIn(
-  store: QuonAppServices["store"],
-  id: string,
-): ControlViewModel | undefined {
-  return useStoreSelectorIn(
-    store,
+  return useStoreSelector(
     (s) => selectControlViewModel(s, id),
     sameOrEqual,
     (s) => !s.controls.has(id),

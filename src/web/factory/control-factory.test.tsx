@@ -3,6 +3,7 @@ import { cleanup, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ControlProps } from "./control-props.js";
 import { preloadControlFamilies, registerLazyControlFamily } from "./control-factory.js";
+import { createControl } from "./create-control.js";
 import { renderPage } from "../test-support/render-page.js";
 
 afterEach(cleanup);
@@ -52,5 +53,77 @@ describe("a family loaded on demand", () => {
     registerLazyControlFamily(["heavyd", "heavye"], load);
     preloadControlFamilies(["text", "heavyd", "heavye", "heavyd"]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Fails while its "fail" attribute is "true": in its component, or in its hook-free build. */
+const Failing = Object.assign(
+  function Failing({ control }: ControlProps) {
+    if (control.attrBool("fail", false)) throw new Error(`broken ${control.id}`);
+    return <span data-quon-id={control.id}>{control.attrString("value", "")}</span>;
+  },
+  {
+    element: ({ control }: ControlProps) => {
+      if (control.attrString("mode") !== "inline") return undefined;
+      if (control.attrBool("fail", false)) throw new Error(`broken ${control.id}`);
+      return <b data-quon-id={control.id}>{control.attrString("value", "")}</b>;
+    },
+  },
+);
+
+describe("a control that fails to build", () => {
+  it.each(["component", "inline"])(
+    "shows its own error, built %s, and tries again when it changes",
+    (mode) => {
+      const page = renderPage(
+        [
+          { i: "col", p: "page", t: "column", c: ["bad", "good"] },
+          { i: "bad", p: "col", t: "failing", mode, fail: "true", value: "fixed" },
+          { i: "good", p: "col", t: "failing", mode, value: "beside" },
+        ],
+        { builders: [{ failing: Failing }] },
+      );
+      const error = () => page.container.querySelector(".quon-error-control")?.textContent;
+      expect(error()).toBe("Error displaying failingbroken bad");
+      expect(page.getById("good").textContent).toBe("beside");
+      page.update("bad", { fail: "false" });
+      expect([error(), page.getById("bad").textContent]).toEqual([undefined, "fixed"]);
+      // A second failure is told as well, and its sibling stays as it was.
+      page.update("bad", { fail: "true" });
+      expect([error(), page.getById("good").textContent]).toEqual([
+        "Error displaying failingbroken bad",
+        "beside",
+      ]);
+    },
+  );
+});
+
+/**
+ * Builds its first child's first child under that child, as a tab strip builds its tabs' labels, and
+ * then the child itself: the label is built before its parent is.
+ */
+function Owner({ control, children }: ControlProps) {
+  const tab = children[0]!;
+  return (
+    <div data-quon-id={control.id}>
+      {createControl({ parent: tab, id: tab.childIds[0]!, parentDisabled: false })}
+      {createControl({ parent: control, id: tab.id, parentDisabled: false })}
+    </div>
+  );
+}
+
+describe("a control built under a parent its builder did not build", () => {
+  it("keeps its element when that parent has been built since", () => {
+    const page = renderPage(
+      [
+        { i: "owner", p: "page", t: "owner", c: ["tab"] },
+        { i: "tab", p: "owner", t: "probe", c: ["label"], text: "tab" },
+        { i: "label", p: "tab", t: "probe", c: [], text: "label" },
+      ],
+      { builders: [{ owner: Owner }] },
+    );
+    const label = page.getById("label");
+    page.update("label", { text: "new label" });
+    expect([page.getById("label"), label.textContent]).toEqual([label, "new label"]);
   });
 });

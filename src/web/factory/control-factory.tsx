@@ -1,14 +1,14 @@
 import { lazy, type ComponentType, type ReactNode } from "react";
-import type { Control } from "../../core/models/control.js";
 import type { ControlProps } from "./control-props.js";
 import { ErrorControl } from "./error-control.js";
 
 export type ControlBuilder = ComponentType<ControlProps> & {
   /**
-   * Whether the builder shows the errors of `control` itself, so the element needs no error boundary
-   * of its own: a leaf that catches what its attributes can throw, and renders no other component.
+   * Builds the control's element without a component of its own, inside the control's element, for
+   * the controls the builder can build without hooks (a plain text); undefined for the others, which
+   * the component builds. One fiber less, and no hook records, for every such control.
    */
-  readonly reportsOwnErrors?: (control: Control) => boolean;
+  readonly element?: (props: ControlProps) => ReactNode | undefined;
 };
 
 /** A family's type-to-builder table, as its `builders.ts` exports it. */
@@ -101,9 +101,9 @@ export function builderSuspends(type: string): boolean {
   return builder?.$$typeof === LAZY;
 }
 
-/** Whether the builder of `control` shows its errors itself (see `ControlBuilder.reportsOwnErrors`). */
-export function builderReportsOwnErrors(control: Control): boolean {
-  return builders.get(control.type)?.reportsOwnErrors?.(control) ?? false;
+/** The control's element as its builder makes it without a component (see `ControlBuilder.element`). */
+export function createInlineWidget(props: ControlProps): ReactNode | undefined {
+  return builders.get(props.control.type)?.element?.(props);
 }
 
 function unknownControl(type: string): ControlBuilder {

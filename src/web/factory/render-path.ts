@@ -1,4 +1,5 @@
 import type { Control } from "../../core/models/control.js";
+import type { QuonAppServices } from "../quon-app-services.js";
 
 /**
  * How deep controls may nest before the factory stops building them. A browser's stack holds a few
@@ -7,15 +8,21 @@ import type { Control } from "../../core/models/control.js";
  */
 export const MAX_CONTROL_DEPTH = 200;
 
-/** A control's place on the path being built: its id, how deep it is, and the path above it. */
+/**
+ * A control's place on the path being built: its id, how deep it is, the path above it, and the
+ * services of the application it is built for, which its children take from here instead of each
+ * reading them from the context.
+ */
 export interface RenderPath {
   readonly id: string;
   readonly depth: number;
   readonly parent: RenderPath | undefined;
+  readonly services: QuonAppServices | undefined;
 }
 
-// Each built control object leaves its path here, for its children to continue from. Keyed by the
-// object itself, which is what a builder hands its children as their parent.
+// Each built control object with children leaves its path here, for its children to continue from.
+// Keyed by the object itself, which is what a builder hands its children as their parent. A control
+// without children is no one's parent: its path is not kept (a page of texts keeps none per text).
 const paths = new WeakMap<Control, RenderPath>();
 
 /** Whether `id` is on `path`: a control that would be built inside itself. */
@@ -35,13 +42,22 @@ export type PathCheck =
  * time, and a tree of such lists grows without bound from a few hundred bytes), or when the path is
  * too deep.
  */
-export function enterControl(control: Control, parent: Control | undefined): PathCheck {
+export function enterControl(
+  control: Control,
+  parent: Control | undefined,
+  services?: QuonAppServices,
+): PathCheck {
   const above = parent === undefined ? undefined : paths.get(parent);
   if (control.id === parent?.id || onPath(above, control.id)) return { ok: false, reason: "cycle" };
   if (parent !== undefined && control.pid !== parent.id) return { ok: false, reason: "stranger" };
   const depth = above === undefined ? 0 : above.depth + 1;
   if (depth >= MAX_CONTROL_DEPTH) return { ok: false, reason: "depth" };
-  const path: RenderPath = { id: control.id, depth, parent: above };
-  paths.set(control, path);
+  const path: RenderPath = { id: control.id, depth, parent: above, services: services ?? above?.services };
+  if (control.childIds.length > 0) paths.set(control, path);
   return { ok: true, path };
+}
+
+/** The services the children of `parent` are built for, as its path holds them; undefined: none kept. */
+export function servicesBelow(parent: Control | undefined): QuonAppServices | undefined {
+  return parent === undefined ? undefined : paths.get(parent)?.services;
 }

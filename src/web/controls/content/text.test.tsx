@@ -240,29 +240,30 @@ describe("TextControl", () => {
     ]);
   });
 
-  it("costs three fibers as a plain text, and keeps its error boundary once it has wrappers or spans", () => {
-    // The fibers from the control's element down to its span, the element's own included.
+  it("costs two fibers without style attributes, three with them, and more with wrappers", () => {
+    // The fibers from the control's element (the one whose props carry its id) down to its span.
     const fibers = (el: HTMLElement, id: string): number => {
       const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"))!;
-      type Fiber = { return: Fiber | null; memoizedProps: { id?: string } | null; elementType: unknown };
+      type Fiber = { return: Fiber | null; memoizedProps: { id?: string } | null };
       let fiber = (el as unknown as Record<string, Fiber>)[key]!;
       let count = 1;
-      while (
-        fiber.return !== null &&
-        !(fiber.memoizedProps?.id === id && typeof fiber.elementType === "object")
-      ) {
+      while (fiber.return !== null && fiber.memoizedProps?.id !== id) {
         fiber = fiber.return;
         count++;
       }
       return count;
     };
+    // In a column, as on a page: its children take the services from its path, not the context.
     const { byId } = renderPage([
-      { i: "plain", p: "page", t: "text", value: "a" },
-      { i: "styled", p: "page", t: "text", value: "b", size: "20", maxLines: "2" },
-      { i: "wrapped", p: "page", t: "text", value: "c", tooltip: "tip" },
+      { i: "col", p: "page", t: "column", c: ["plain", "sized", "styled", "wrapped"] },
+      { i: "plain", p: "col", t: "text", value: "a" },
+      { i: "sized", p: "col", t: "text", value: "b", width: "40" },
+      { i: "styled", p: "col", t: "text", value: "c", size: "20", maxLines: "2" },
+      { i: "wrapped", p: "col", t: "text", value: "d", tooltip: "tip" },
     ]);
-    expect(fibers(byId("plain")!, "plain")).toBe(3);
+    expect(fibers(byId("plain")!, "plain")).toBe(2);
     expect(fibers(byId("styled")!, "styled")).toBe(3);
-    expect(fibers(byId("wrapped")!, "wrapped")).toBeGreaterThan(3);
+    expect(fibers(byId("wrapped")!, "wrapped")).toBeGreaterThan(2);
+    expect([byId("sized")!.style.width, byId("sized")!.style.overflow]).toEqual(["40px", "clip"]);
   });
 });

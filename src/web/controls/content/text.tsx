@@ -11,6 +11,7 @@ import type { Control } from "../../../core/models/control.js";
 import { debugPrint } from "../../../core/utils/debug-print.js";
 import { themeColorParser, useQuonTheme } from "../../factory/theme-scope.js";
 import type { ColorParser, ThemeArgument } from "../../formats/colors.js";
+import { defaultTheme, type QuonTheme } from "../../formats/theme.js";
 import { parseTextAlign, parseTextOverflow, type TextOverflow } from "../../formats/text-enumerations.js";
 import {
   getFontWeight,
@@ -29,7 +30,6 @@ import { ErrorControl } from "../../factory/error-control.js";
 import {
   composeRefs,
   constrainedStatelessControl,
-  hasWrapperAttributes,
   markWrapperTarget,
   type WrapperTargetProps,
 } from "../../factory/wrappers.js";
@@ -246,7 +246,8 @@ interface TextLook {
   readonly fades: boolean;
 }
 
-let defaultLook: TextLook | undefined;
+// The looks of texts without style attributes, free or constrained: shared by every such text.
+const unstyledLooks: { free?: TextLook; constrained?: TextLook } = {};
 
 /** Whether the text's box may be given less room than its text takes: a size, or a share of its parent's. */
 function sizedByLayout(control: Control): boolean {
@@ -259,17 +260,23 @@ function sizedByLayout(control: Control): boolean {
   );
 }
 
-/** The style and layout CSS of the text (differences from the text class only). */
-function textLook(
-  control: Control,
-  theme: ThemeArgument,
-  colors: ColorParser,
-  textTheme: TextTheme | undefined,
-): TextLook {
+/**
+ * The style and layout CSS of the text (differences from the text class only). The theme is read only
+ * by a text with style attributes; one without may be given none.
+ */
+function textLook(control: Control, theme: QuonTheme | undefined): TextLook {
   const constrained = sizedByLayout(control);
-  const plain = !hasStyleAttributes(control) && !constrained;
-  if (plain && defaultLook !== undefined) return defaultLook;
-  const style = plain ? ({} as TextStyle) : composeTextStyle(control, theme, colors, textTheme);
+  const styled = hasStyleAttributes(control);
+  const slot = constrained ? "constrained" : "free";
+  if (!styled) {
+    const shared = unstyledLooks[slot];
+    if (shared !== undefined) return shared;
+  }
+  let style = {} as TextStyle;
+  if (styled) {
+    const inEffect = theme ?? defaultTheme("light");
+    style = composeTextStyle(control, inEffect, themeColorParser(inEffect), inEffect.textTheme);
+  }
   const textAlign = parseTextAlign(control.attrString("textAlign"), "start");
   const overflow = parseTextOverflow(control.attrString("overflow"), "clip");
   const maxLines = control.attrInt("maxLines");
@@ -287,28 +294,39 @@ function textLook(
     selectable,
     fades: !selectable && overflow === "fade",
   };
-  if (plain) defaultLook = look;
+  if (!styled) unstyledLooks[slot] = look;
   return look;
+}
+
+/** A style object with no entries is left off the span: React would touch the element's style for it. */
+function styleProps(css: CSSProperties): { style?: CSSProperties } {
+  for (const _ in css) return { style: css };
+  return {};
 }
 
 /**
  * A text: its value, in the theme's style with the control's own over it. A text with spans or a
  * fading edge is built by `RichText`, which follows the spans' controls and measures the overflow;
- * a plain text costs no subscription and no effect.
+ * a plain text costs no subscription and no effect, and one without style attributes not even a
+ * component (`TextControl.element`).
  */
 export function TextControl(props: ControlProps): ReactNode {
+  return textElement(props, useQuonTheme());
+}
+
+/**
+ * The text's element, without hooks: `theme` is the theme in effect, or undefined for a text that
+ * reads none (no style attributes, no spans).
+ */
+function textElement(props: ControlProps, theme: QuonTheme | undefined): ReactNode {
   const { control, parentDisabled, backend } = props;
   debugPrint(`Text build: ${control.id}`);
   ensureTextStyles();
-  // The theme is read once: every context read costs each text an entry of its own.
-  const theme = useQuonTheme();
-  const colors = themeColorParser(theme);
-  const textTheme = theme.textTheme;
   let look: TextLook;
   try {
-    look = textLook(control, theme, colors, textTheme);
+    look = textLook(control, theme);
   } catch (error) {
-    // Shown as the error boundary would, which a plain text goes without.
+    // Shown as the error boundary would.
     return (
       <ErrorControl
         message="Error displaying text"
@@ -319,13 +337,19 @@ export function TextControl(props: ControlProps): ReactNode {
   const disabled = control.isDisabled || parentDisabled;
   const element =
     control.childIds.length > 0 || look.fades ? (
-      <RichText control={control} look={look} theme={theme} disabled={disabled} backend={backend} />
+      <RichText
+        control={control}
+        look={look}
+        theme={theme ?? defaultTheme("light")}
+        disabled={disabled}
+        backend={backend}
+      />
     ) : (
       <span
         className={TEXT_CLASS}
         data-quon-id={control.id}
         {...labelProps(control, false, look)}
-        style={look.css}
+        {...styleProps(look.css)}
       >
         {shownText(control.attrString("value", ""))}
       </span>
@@ -333,12 +357,11 @@ export function TextControl(props: ControlProps): ReactNode {
   return constrainedStatelessControl(element, props.parent, control, backend);
 }
 
-// A text without spans, a fading edge or wrappers is one span, and what its attributes can throw it
-// shows itself: it needs no error boundary of its own, one fiber less for every plain text.
-TextControl.reportsOwnErrors = (control: Control): boolean =>
-  control.childIds.length === 0 &&
-  !hasWrapperAttributes(control) &&
-  control.attrString("overflow")?.toLowerCase() !== "fade";
+// A text that reads no theme and has no spans is built inside the control's own element.
+TextControl.element = (props: ControlProps): ReactNode | undefined =>
+  props.control.childIds.length > 0 || hasStyleAttributes(props.control)
+    ? undefined
+    : textElement(props, undefined);
 
 function labelProps(control: Control, hasSpans: boolean, look: TextLook): { "aria-label"?: string } {
   const semanticsLabel = control.attrString("semanticsLabel");

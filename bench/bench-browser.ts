@@ -19,6 +19,16 @@ const SETTLE_MS = 300;
 /** How long a closing browser is given to write its profile before it is killed. */
 const CLOSE_WAIT_MS = 10_000;
 
+/** One event of a trace, with the fields the benches read. */
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
 /** A browser profile: a fresh one per launch (cold), or one kept across launches (warm). */
 export class Profile {
   private constructor(
@@ -53,16 +63,21 @@ export class BenchBrowser {
     this.exited = new Promise((resolve) => child.once("exit", () => resolve()));
   }
 
-  /** Starts the browser on `url` in `profile`; the page starts loading with the browser. */
   /**
    * Starts the browser in `profile` and, once it is up, opens `url` in a new tab, as the host's app
-   * window does: the page's time is the page's, not the browser's start-up.
+   * window does: the page's time is the page's, not the browser's start-up. `beforeOpen` runs just
+   * before the page is opened (to start a trace).
    */
-  static async launch(url: string, profile: Profile): Promise<BenchBrowser> {
+  static async launch(
+    url: string,
+    profile: Profile,
+    beforeOpen?: (browser: BenchBrowser) => Promise<void>,
+  ): Promise<BenchBrowser> {
     const browser = BenchBrowser.start(profile);
     try {
       await browser.pipe.send("Browser.getVersion");
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      await beforeOpen?.(browser);
       const { targetId } = (await browser.pipe.send("Target.createTarget", { url })) as { targetId: string };
       browser.targetId = targetId;
       return browser;
@@ -120,6 +135,45 @@ export class BenchBrowser {
       flatten: true,
     })) as { sessionId: string };
     return new PageSession(this.pipe, sessionId);
+  }
+
+  /**
+   * Starts a trace of the whole browser, from its own session: tracing needs no session on the page,
+   * so the page runs as it does untraced but for the trace events themselves.
+   */
+  async startTracing(categories: readonly string[]): Promise<void> {
+    await this.pipe.send("Tracing.start", {
+      traceConfig: { includedCategories: categories },
+      transferMode: "ReturnAsStream",
+    });
+  }
+
+  /** Ends the trace and gives its events. */
+  async stopTracing(): Promise<TraceEvent[]> {
+    const complete = new Promise<string>((resolve) => {
+      const off = this.pipe.onEvent((event) => {
+        if (event.method !== "Tracing.tracingComplete") return;
+        off();
+        resolve(event.params.stream as string);
+      });
+    });
+    await this.pipe.send("Tracing.end");
+    const handle = await complete;
+    const parts: string[] = [];
+    for (;;) {
+      const chunk = (await this.pipe.send("IO.read", { handle })) as {
+        data: string;
+        eof: boolean;
+        base64Encoded?: boolean;
+      };
+      parts.push(
+        chunk.base64Encoded === true ? Buffer.from(chunk.data, "base64").toString("utf8") : chunk.data,
+      );
+      if (chunk.eof) break;
+    }
+    await this.pipe.send("IO.close", { handle });
+    const trace = JSON.parse(parts.join("")) as { traceEvents: TraceEvent[] } | TraceEvent[];
+    return Array.isArray(trace) ? trace : trace.traceEvents;
   }
 
   /** Closes the browser as a user does, so that it writes its caches; kills it if it lingers. */

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { findChromium } from "../e2e/support/chromium.js";
+import { chromiumExecutable } from "../e2e/support/chromium.js";
 import { DevToolsPipe } from "../src/host/window/devtools-pipe.js";
 
 export const VIEWPORT = { width: 800, height: 600 };
@@ -49,9 +49,6 @@ export class Profile {
   }
 }
 
-/** The system's Chromium, which the benchmarks start themselves; undefined when there is none. */
-export const benchChromium = (): string | undefined => findChromium();
-
 export class BenchBrowser {
   private readonly exited: Promise<void>;
   private targetId: string | undefined;
@@ -73,7 +70,7 @@ export class BenchBrowser {
     profile: Profile,
     beforeOpen?: (browser: BenchBrowser) => Promise<void>,
   ): Promise<BenchBrowser> {
-    const browser = BenchBrowser.start(profile);
+    const browser = await BenchBrowser.start(profile);
     try {
       await browser.pipe.send("Browser.getVersion");
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
@@ -87,12 +84,11 @@ export class BenchBrowser {
     }
   }
 
-  private static start(profile: Profile): BenchBrowser {
-    const chromium = benchChromium();
-    if (chromium === undefined) throw new Error("bench: no Chromium found");
+  private static async start(profile: Profile): Promise<BenchBrowser> {
+    const chromium = await chromiumExecutable();
     const isRoot = process.getuid?.() === 0;
     const child = spawn(
-      chromium,
+      chromium.path,
       [
         "--headless=new",
         "--remote-debugging-pipe",
@@ -121,7 +117,7 @@ export class BenchBrowser {
         ...(isRoot ? ["--no-sandbox"] : []),
         "about:blank",
       ],
-      { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },
+      { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"], env: chromium.env },
     );
     const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     return new BenchBrowser(child, pipe);

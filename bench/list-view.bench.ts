@@ -14,7 +14,7 @@
 // JSON.parse of the reply, which counts the program's building in our time and not in the floor's.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { BenchBrowser, Profile, benchChromium } from "./bench-browser.js";
+import { BenchBrowser, Profile } from "./bench-browser.js";
 import { PageProxy } from "./page-proxy.js";
 import { wireFloorClient } from "./wire-floor.js";
 import { cleanUp, fixturesDir, repoRoot, runApp } from "../e2e/support/quon-host.js";
@@ -138,10 +138,6 @@ function describe(label: string, runs: readonly Run[]): string {
 export async function run(): Promise<void> {
   if (!existsSync(path.join(repoRoot, "dist"))) {
     console.log("list-view: skipped, run `npm run build` first");
-    return;
-  }
-  if (benchChromium() === undefined) {
-    console.log("list-view: skipped, no Chromium (set QUON_CHROMIUM)");
     return;
   }
   const host = runApp(path.join(fixturesDir, "list-app"));

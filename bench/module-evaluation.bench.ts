@@ -8,7 +8,7 @@
 // earlier visits). Needs `npm run build` first.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { BenchBrowser, Profile, benchChromium, type TraceEvent } from "./bench-browser.js";
+import { BenchBrowser, Profile, type TraceEvent } from "./bench-browser.js";
 import { PageProxy } from "./page-proxy.js";
 import { cleanUp, fixturesDir, repoRoot, runApp } from "../e2e/support/quon-host.js";
 
@@ -62,10 +62,6 @@ function entryCode(): string {
 export async function run(): Promise<void> {
   if (!existsSync(path.join(repoRoot, "dist", "web", "index.html"))) {
     console.log("module-evaluation: skipped, run `npm run build` first");
-    return;
-  }
-  if (benchChromium() === undefined) {
-    console.log("module-evaluation: skipped, no Chromium (set QUON_CHROMIUM)");
     return;
   }
   const floorModule =

@@ -8,7 +8,7 @@
 // `npm run build` first.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { BenchBrowser, PageSession, Profile, benchChromium } from "./bench-browser.js";
+import { BenchBrowser, PageSession, Profile } from "./bench-browser.js";
 import { PageProxy, type Mark } from "./page-proxy.js";
 import { wireFloorClient } from "./wire-floor.js";
 import { cleanUp, fixturesDir, repoRoot, runApp } from "../e2e/support/quon-host.js";
@@ -313,10 +313,6 @@ async function pingRun(proxy: PageProxy, target: Target, profile: Profile) {
 export async function run(): Promise<void> {
   if (!existsSync(path.join(repoRoot, "dist"))) {
     console.log("texts-page: skipped, run `npm run build` first");
-    return;
-  }
-  if (benchChromium() === undefined) {
-    console.log("texts-page: skipped, no Chromium (set QUON_CHROMIUM)");
     return;
   }
   const host = runApp(path.join(fixturesDir, "texts-app"));

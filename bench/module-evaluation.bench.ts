@@ -1,11 +1,11 @@
 // Chromium's module evaluation before the first paint of a small page (20 texts of
 // e2e/fixtures/texts-app): the top-level work of the client's first JavaScript, summed from the
 // `v8.evaluateModule` events of the renderers' main threads in a trace. The floor is a module of the
-// same size that only holds the client's code as one string (scanned, not run), served in the host's
-// page in place of the client's scripts and measured the same way in the same run. The trace is the
-// browser's own (see bench-browser.ts): nothing attaches to the page, since a DevTools session on it
-// makes evaluation several times slower. Warm launches (a profile that holds the files from two
-// earlier visits). Needs `npm run build` first.
+// same size that only holds the code of the chunks the page names as one string (scanned, not run),
+// served in the host's page in place of the client's scripts and measured the same way in the same
+// run. The trace is the browser's own (see bench-browser.ts): nothing attaches to the page, since a
+// DevTools session on it makes evaluation several times slower. Warm launches (a profile that holds
+// the files from two earlier visits). Needs `npm run build` first.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { BenchBrowser, Profile, type TraceEvent } from "./bench-browser.js";
@@ -51,12 +51,15 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The entry chunk the built client's page loads. */
+/** The chunks the built client's page names: its module scripts and the modules it preloads. */
 function entryCode(): string {
   const web = path.join(repoRoot, "dist", "web");
   const html = readFileSync(path.join(web, "index.html"), "utf8");
-  const src = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)![1]!;
-  return readFileSync(path.join(web, src), "utf8");
+  const named = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g),
+  ].map((m) => m[1]!);
+  return named.map((src) => readFileSync(path.join(web, src), "utf8")).join("\n");
 }
 
 export async function run(): Promise<void> {

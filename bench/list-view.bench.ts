@@ -1,45 +1,62 @@
-// First paint of a list view of 100,000 text items, in Chromium, with the real host and Python program: the
-// time from navigation until the first item is on screen. Needs `npm run build` first.
+// First paint of a list view of 100,000 text items, in Chromium, with the real host and Python program
+// (e2e/fixtures/list-app): the time from navigation until the first item is on screen, from a cold
+// launch (a fresh profile) and from a warm one (a profile whose caches hold the page's files). Needs
+// `npm run build` first.
 //
-// Two floors are printed. The old figure divides by the first paint of 100 items; that mixes the fixed
-// costs (loading the page, connecting, registering) into the floor, so it says little about what the size
-// costs, and making the fixed part faster makes it worse. The main figure divides by the first paint of 100
-// items plus one JSON.parse, in the same browser, of the registration text the 100,000 items came in: the
-// least a client must do with that much text on top of what any page costs. Each run is also split by the
-// WebSocket frames the page saw: until the registration is sent, until the first byte of the reply (the
-// Python program building and sending the tree), until its last byte, and until the first item is painted.
+// The floor is a hand-written client of the same program, measured the same way in the same run: it
+// registers as the client does, parses the reply and shows the list's first item. So it pays what any
+// client of this program pays (the page load, the Python program building 100,000 controls and sending
+// them, the transfer, JSON.parse) and the ratio is what the client adds to that. Each run is also split
+// by the relay's frames (timed by the proxy in front of the host): until the registration is sent,
+// until the first byte of the reply, until its last byte, and until the first item is painted.
+//
+// The earlier figure is printed too: the first paint of 100,000 items over that of 100 items plus one
+// JSON.parse of the reply, which counts the program's building in our time and not in the floor's.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import type { Browser, CDPSession } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium.js";
+import { BenchBrowser, Profile } from "./bench-browser.js";
+import { PageProxy } from "./page-proxy.js";
+import { wireFloorClient } from "./wire-floor.js";
 import { cleanUp, fixturesDir, repoRoot, runApp } from "../e2e/support/quon-host.js";
 
-const SIZES = [100, 100_000];
+const LARGE = 100_000;
+const SMALL = 100;
+/** Timed launches per target and kind of launch. */
 const RUNS = 5;
-
-declare global {
-  interface Window {
-    __firstItemMs?: number;
-  }
-}
+const PRIMING_VISITS = 2;
+const PAINT_TIMEOUT_MS = 120_000;
 
 /**
- * Installed before the client's own scripts: watches every frame for the first item and records when
- * it was first laid out on screen, in milliseconds since the navigation started. Plain text, so that
- * nothing of this file's compiled form has to exist in the page.
+ * The hand-written client: the reply parsed and the list's first item shown (the page's controls are
+ * walked from "page" down to the first list view; its items are not looked at). It posts how long
+ * JSON.parse of the reply took.
  */
-const WATCH_FIRST_ITEM = `(() => {
-  const check = () => {
-    const item = document.querySelector('[role="list"] [data-quon-id]');
-    const rect = item && item.getBoundingClientRect();
-    if (item && item.textContent === "Item 1" && rect.height > 0 && rect.top < innerHeight) {
-      window.__firstItemMs = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+const wireFloorScript = (count: number) =>
+  wireFloorClient({
+    route: `/?count=${count}`,
+    setup: "let shown = false;",
+    received: `
+    if (shown || message.action !== "registerWebClient") return;
+    shown = true;
+    window.__benchPost({ kind: "parse", ms: parseMs });
+    const controls = message.payload.session.controls;
+    const queue = ["page"];
+    while (queue.length > 0) {
+      const control = controls[queue.shift()];
+      if (control === undefined) continue;
+      if (control.t === "listview") {
+        const list = document.createElement("div");
+        list.setAttribute("role", "list");
+        const item = document.createElement("span");
+        item.className = "floor-text";
+        item.textContent = controls[control.c[0]].value;
+        list.appendChild(item);
+        document.body.appendChild(list);
+        return;
+      }
+      queue.push(...control.c);
+    }`,
+  });
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,124 +64,75 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Where one run's time went, in milliseconds since navigation started. */
+/** Where one run's time went, in milliseconds since the navigation started. */
 interface Run {
   readonly firstPaint: number;
   readonly registered: number;
   readonly firstByte: number;
   readonly lastByte: number;
-  /** The text of the first message the program sent: the registration response. */
-  readonly reply: string;
+  readonly replyBytes: number;
+  /** The floor's JSON.parse of the reply. */
+  readonly parse: number | undefined;
 }
 
-/** Collects the WebSocket frames of the page, with their times in seconds of the browser's clock. */
-async function watchFrames(cdp: CDPSession): Promise<{
-  start: () => number;
-  sent: number[];
-  received: { t: number; data: Buffer }[];
-}> {
-  let start = 0;
-  const sent: number[] = [];
-  const received: { t: number; data: Buffer }[] = [];
-  await cdp.send("Network.enable");
-  cdp.on("Network.requestWillBeSent", (e) => {
-    if (start === 0) start = e.timestamp;
-  });
-  cdp.on("Network.webSocketFrameSent", (e) => sent.push(e.timestamp));
-  cdp.on("Network.webSocketFrameReceived", (e) =>
-    received.push({
-      t: e.timestamp,
-      data: Buffer.from(e.response.payloadData, e.response.opcode === 2 ? "base64" : "utf8"),
-    }),
-  );
-  return { start: () => start, sent, received };
-}
+type Target = { readonly name: "quon" | "wire"; readonly count: number };
 
-/** The first length-prefixed message in the received bytes, and the time its last byte came. */
-function firstMessage(received: readonly { t: number; data: Buffer }[]): { text: string; t: number } {
-  const chunks: Buffer[] = [];
-  let have = 0;
-  for (const frame of received) {
-    chunks.push(frame.data);
-    have += frame.data.length;
-    if (have < 4) continue;
-    const joined = Buffer.concat(chunks);
-    const size = joined.readUInt32BE(0);
-    if (have >= 4 + size) return { text: joined.subarray(4, 4 + size).toString("utf8"), t: frame.t };
-  }
-  throw new Error("list-view: the reply was not received in whole");
-}
+const pageOf = (t: Target) => (t.name === "quon" ? `/?count=${t.count}` : `/__bench/wire?count=${t.count}`);
 
-async function firstPaint(browser: Browser, address: string, count: number): Promise<Run> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+async function visit(proxy: PageProxy, target: Target, profile: Profile): Promise<Run> {
+  proxy.reset();
+  const browser = await BenchBrowser.launch(proxy.url(pageOf(target)), profile);
   try {
-    const frames = await watchFrames(await page.context().newCDPSession(page));
-    await page.addInitScript(WATCH_FIRST_ITEM);
-    const url = new URL(address);
-    url.search = `?count=${count}`;
-    await page.goto(url.href);
-    await page.waitForFunction(() => window.__firstItemMs !== undefined, null, { timeout: 120_000 });
-    const firstPaint = await page.evaluate(() => window.__firstItemMs!);
-    const start = frames.start();
-    const reply = firstMessage(frames.received);
-    const ms = (t: number): number => (t - start) * 1000;
+    const mark = await proxy.mark("paint", PAINT_TIMEOUT_MS);
+    const origin = mark.timeOrigin as number;
+    const relay = proxy.relayTimes;
+    if (relay?.registered === undefined || relay.firstByte === undefined || relay.lastByte === undefined)
+      throw new Error("list-view: the relay did not carry the registration and its reply");
+    const parse = target.name === "wire" ? ((await proxy.mark("parse", 1000)).ms as number) : undefined;
     return {
-      firstPaint,
-      registered: ms(frames.sent[0] ?? start),
-      firstByte: ms(frames.received[0]?.t ?? start),
-      lastByte: ms(reply.t),
-      reply: reply.text,
+      firstPaint: mark.ms as number,
+      registered: relay.registered - origin,
+      firstByte: relay.firstByte - origin,
+      lastByte: relay.lastByte - origin,
+      replyBytes: relay.replyBytes ?? 0,
+      parse,
     };
   } finally {
-    await page.close();
+    await browser.close();
   }
 }
 
-/** Median time of JSON.parse of `text` in a blank page of the same browser. */
-async function parseInPage(browser: Browser, text: string): Promise<number> {
-  const page = await browser.newPage();
-  try {
-    return await page.evaluate((t) => {
-      const times: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        const start = performance.now();
-        if (JSON.parse(t) === null) times.push(Infinity);
-        times.push(performance.now() - start);
+const key = (t: Target) => `${t.name} ${t.count}`;
+
+/** Timed runs of every target, interleaved so that the machine's load falls on all alike. */
+async function measure(
+  proxy: PageProxy,
+  targets: readonly Target[],
+  launch: "cold" | "warm",
+  warm: ReadonlyMap<string, Profile>,
+): Promise<Map<string, Run[]>> {
+  const runs = new Map<string, Run[]>(targets.map((t) => [key(t), []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const target of targets) {
+      const profile = launch === "warm" ? warm.get(key(target))! : Profile.fresh();
+      try {
+        runs.get(key(target))!.push(await visit(proxy, target, profile));
+      } finally {
+        if (launch === "cold") profile.remove();
       }
-      times.sort((a, b) => a - b);
-      return times[3]!;
-    }, text);
-  } finally {
-    await page.close();
+    }
   }
+  return runs;
 }
 
-interface Measured {
-  readonly firstPaint: number;
-  readonly runs: readonly Run[];
-}
-
-/** Median first paint for one list size; one host for all runs, one fresh session per run. */
-async function measure(browser: Browser, count: number): Promise<Measured> {
-  const host = runApp(path.join(fixturesDir, "list-app"));
-  try {
-    const address = await host.url();
-    // The first visit also loads the client's files into the cache; the timed ones find them there.
-    await firstPaint(browser, address, count);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await firstPaint(browser, address, count));
-    const ms = median(runs.map((r) => r.firstPaint));
-    const part = (f: (r: Run) => number): string => median(runs.map(f)).toFixed(0).padStart(5);
-    console.log(
-      `${count.toLocaleString("en")} items: median first paint ${ms.toFixed(0)} ms (runs: ${runs.map((r) => r.firstPaint.toFixed(0)).join(", ")})`,
-    );
-    console.log(
-      `  medians, ms: page until registration sent ${part((r) => r.registered)}, program until first reply byte ${part((r) => r.firstByte - r.registered)}, reply transfer ${part((r) => r.lastByte - r.firstByte)}, client until first paint ${part((r) => r.firstPaint - r.lastByte)}`,
-    );
-    return { firstPaint: ms, runs };
-  } finally {
-    await cleanUp();
-  }
+function describe(label: string, runs: readonly Run[]): string {
+  const part = (f: (r: Run) => number): string => median(runs.map(f)).toFixed(0).padStart(5);
+  const paints = runs.map((r) => r.firstPaint).sort((a, b) => a - b);
+  return (
+    `  ${label}: median first paint ${median(paints).toFixed(0)} ms (${paints[0]!.toFixed(0)}–${paints[paints.length - 1]!.toFixed(0)}); ` +
+    `page until registration sent ${part((r) => r.registered)}, program until first reply byte ${part((r) => r.firstByte - r.registered)}, ` +
+    `reply transfer ${part((r) => r.lastByte - r.firstByte)}, client until first paint ${part((r) => r.firstPaint - r.lastByte)}`
+  );
 }
 
 export async function run(): Promise<void> {
@@ -172,24 +140,50 @@ export async function run(): Promise<void> {
     console.log("list-view: skipped, run `npm run build` first");
     return;
   }
-  const browser = await launchChromium();
+  const host = runApp(path.join(fixturesDir, "list-app"));
+  const proxy = await PageProxy.start({
+    hostUrl: await host.url(),
+    watch: () => ({
+      selector: '[role="list"] [data-quon-id], [role="list"] .floor-text',
+      text: "Item 1",
+      onScreen: true,
+    }),
+    wireFloor: (query) => wireFloorScript(Number(query.get("count"))),
+  });
+  const targets: Target[] = [
+    { name: "quon", count: LARGE },
+    { name: "wire", count: LARGE },
+    { name: "quon", count: SMALL },
+  ];
+  const warm = new Map<string, Profile>();
   try {
-    const small = await measure(browser, SIZES[0]!);
-    const large = await measure(browser, SIZES[1]!);
-    const reply = large.runs[0]!.reply;
-    const parse = await parseInPage(browser, reply);
-    const [n, m] = [SIZES[1]!.toLocaleString("en"), SIZES[0]!.toLocaleString("en")];
-    console.log(
-      `JSON.parse of the ${n}-item registration (${(Buffer.byteLength(reply) / 1e6).toFixed(1)} MB) in the page: ${parse.toFixed(0)} ms`,
-    );
-    console.log(
-      `first paint, ${n} items / (${m} items + JSON.parse): ${(large.firstPaint / (small.firstPaint + parse)).toFixed(2)} (target <= 3)`,
-    );
-    console.log(
-      `  old figure, ${n} / ${m} items: ${(large.firstPaint / small.firstPaint).toFixed(2)}; what the size adds / JSON.parse: ${((large.firstPaint - small.firstPaint) / parse).toFixed(2)}`,
-    );
+    for (const target of targets) {
+      const profile = Profile.kept();
+      warm.set(key(target), profile);
+      for (let i = 0; i < PRIMING_VISITS; i++) await visit(proxy, target, profile);
+    }
+    const n = LARGE.toLocaleString("en");
+    for (const launch of ["cold", "warm"] as const) {
+      const runs = await measure(proxy, targets, launch, warm);
+      const [quon, wire, small] = targets.map((t) => runs.get(key(t))!);
+      const paint = (r: readonly Run[]) => median(r.map((x) => x.firstPaint));
+      console.log(
+        `first paint, ${n} items, ${launch} launch: ${paint(quon!).toFixed(0)} ms; floor over the wire (the same program, ` +
+          `by a hand-written client that shows the first item) ${paint(wire!).toFixed(0)} ms; ratio ${(paint(quon!) / paint(wire!)).toFixed(2)} (target <= 1.5)`,
+      );
+      console.log(describe(`quon, ${n} items`, quon!));
+      console.log(describe(`floor over the wire, ${n} items`, wire!));
+      console.log(describe(`quon, ${SMALL.toLocaleString("en")} items`, small!));
+      const parse = median(wire!.map((r) => r.parse!));
+      const mb = (quon![0]!.replyBytes / 1e6).toFixed(1);
+      console.log(
+        `  earlier figure, ${n} items / (${SMALL} items + JSON.parse of the ${mb} MB reply in the page, ${parse.toFixed(0)} ms): ` +
+          `${(paint(quon!) / (paint(small!) + parse)).toFixed(2)}`,
+      );
+    }
   } finally {
-    await browser.close();
+    for (const profile of warm.values()) profile.remove();
+    await proxy.close();
     await cleanUp();
   }
 }

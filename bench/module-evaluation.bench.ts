@@ -1,50 +1,48 @@
 // Chromium's module evaluation before the first paint of a small page (20 texts of
 // e2e/fixtures/texts-app): the top-level work of the client's first JavaScript, summed from the
-// `v8.evaluateModule` events of the renderer's main thread in a trace. The floor is a module of the same
-// size that only holds the client's code as one string (scanned, not run), measured in the same run.
-// Needs `npm run build` first.
+// `v8.evaluateModule` events of the renderers' main threads in a trace. The floor is a module of the
+// same size that only holds the code of the chunks the page names as one string (scanned, not run),
+// served in the host's page in place of the client's scripts and measured the same way in the same
+// run. The trace is the browser's own (see bench-browser.ts): nothing attaches to the page, since a
+// DevTools session on it makes evaluation several times slower. Warm launches (a profile that holds
+// the files from two earlier visits). Needs `npm run build` first.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium.js";
+import { BenchBrowser, Profile, type TraceEvent } from "./bench-browser.js";
+import { PageProxy } from "./page-proxy.js";
 import { cleanUp, fixturesDir, repoRoot, runApp } from "../e2e/support/quon-host.js";
 
 const RUNS = 9;
 const COUNT = 20;
-const FLOOR_ORIGIN = "http://127.0.0.1:9";
+const PRIMING_VISITS = 2;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
+/** Milliseconds of module evaluation on the renderers' main threads in `events`. */
+function evaluationMs(events: readonly TraceEvent[]): number {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let total = 0;
+  for (const e of events) {
+    if (e.name === "v8.evaluateModule" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`)) {
+      total += (e.dur ?? 0) / 1000;
+    }
+  }
+  return total;
 }
 
-/** Milliseconds of module evaluation on the page's main thread while `load` runs. */
-async function evaluationMs(browser: Browser, load: (page: Page) => Promise<void>): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+/** One traced launch of `page` in `profile`, until the page has painted its last text. */
+async function tracedVisit(proxy: PageProxy, page: string, profile: Profile): Promise<number> {
+  proxy.reset();
+  const browser = await BenchBrowser.launch(proxy.url(page), profile, (b) =>
+    b.startTracing(["devtools.timeline", "v8"]),
+  );
   try {
-    await browser.startTracing(page, { categories: ["devtools.timeline", "v8"] });
-    await load(page);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
-      traceEvents: TraceEvent[];
-    };
-    const main = new Set(
-      trace.traceEvents
-        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    let total = 0;
-    for (const e of trace.traceEvents) {
-      if (e.name === "v8.evaluateModule" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`)) {
-        total += (e.dur ?? 0) / 1000;
-      }
-    }
-    return total;
+    await proxy.mark("paint", 60_000);
+    return evaluationMs(await browser.stopTracing());
   } finally {
-    await page.close();
+    await browser.close();
   }
 }
 
@@ -53,12 +51,15 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The entry chunk the built client's page loads. */
+/** The chunks the built client's page names: its module scripts and the modules it preloads. */
 function entryCode(): string {
   const web = path.join(repoRoot, "dist", "web");
   const html = readFileSync(path.join(web, "index.html"), "utf8");
-  const src = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)![1]!;
-  return readFileSync(path.join(web, src), "utf8");
+  const named = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g),
+  ].map((m) => m[1]!);
+  return named.map((src) => readFileSync(path.join(web, src), "utf8")).join("\n");
 }
 
 export async function run(): Promise<void> {
@@ -68,44 +69,36 @@ export async function run(): Promise<void> {
   }
   const floorModule =
     `export const code = ${JSON.stringify(entryCode())};\n` +
-    `for (let i = 0; i < ${COUNT}; i++) document.body.append(Object.assign(document.createElement("div"), { textContent: "Text " + i }));`;
-  const browser = await launchChromium();
+    `for (let i = 0; i < ${COUNT}; i++) document.body.append(Object.assign(document.createElement("div"), { className: "floor-text", textContent: "Text " + i }));`;
   const host = runApp(path.join(fixturesDir, "texts-app"));
+  const proxy = await PageProxy.start({
+    hostUrl: await host.url(),
+    watch: () => ({ selector: "[data-quon-id], .floor-text", text: `Text ${COUNT - 1}` }),
+    wireFloor: () => floorModule,
+  });
+  const pages = { quon: `/?count=${COUNT}`, floor: `/__bench/wire?count=${COUNT}` };
+  const profiles = { quon: Profile.kept(), floor: Profile.kept() };
   try {
-    const url = new URL(await host.url());
-    url.search = `?count=${COUNT}`;
-    const quon = (page: Page) =>
-      page.goto(url.href).then(() => page.getByText(`Text ${COUNT - 1}`, { exact: true }).waitFor());
-    const floor = async (page: Page) => {
-      // Served from inside the browser: the requests never leave it.
-      await page.route(`${FLOOR_ORIGIN}/floor.html`, (route) =>
-        route.fulfill({
-          contentType: "text/html",
-          body: '<!doctype html><html><body><script type="module" src="/floor.js"></script></body></html>',
-        }),
-      );
-      await page.route(`${FLOOR_ORIGIN}/floor.js`, (route) =>
-        route.fulfill({ contentType: "text/javascript", body: floorModule }),
-      );
-      await page.goto(`${FLOOR_ORIGIN}/floor.html`);
-      await page.getByText(`Text ${COUNT - 1}`, { exact: true }).waitFor();
-    };
-    // One of each first: the host's first answers and the browser's caches warm up.
-    await evaluationMs(browser, quon);
-    await evaluationMs(browser, floor);
+    for (const which of ["quon", "floor"] as const) {
+      for (let i = 0; i < PRIMING_VISITS; i++) await tracedVisit(proxy, pages[which], profiles[which]);
+    }
     const times = { quon: [] as number[], floor: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
-      times.quon.push(await evaluationMs(browser, quon));
-      times.floor.push(await evaluationMs(browser, floor));
+      for (const which of ["quon", "floor"] as const) {
+        times[which].push(await tracedVisit(proxy, pages[which], profiles[which]));
+      }
     }
     const q = median(times.quon);
     const f = median(times.floor);
+    const range = (t: number[]) => `${Math.min(...t).toFixed(1)}–${Math.max(...t).toFixed(1)}`;
     console.log(
-      `module evaluation before the first paint of ${COUNT} texts: ${q.toFixed(1)} ms; ` +
-        `floor (the same bytes as one string) ${f.toFixed(1)} ms; ratio ${(q / f).toFixed(1)}`,
+      `module evaluation before the first paint of ${COUNT} texts: ${q.toFixed(1)} ms (${range(times.quon)}); ` +
+        `floor (the same bytes as one string) ${f.toFixed(1)} ms (${range(times.floor)}); ratio ${(q / f).toFixed(1)}`,
     );
   } finally {
-    await browser.close();
+    profiles.quon.remove();
+    profiles.floor.remove();
+    await proxy.close();
     await cleanUp();
   }
 }

@@ -1,45 +1,40 @@
 // A page of many texts in Chromium, with the real host and Python program (e2e/fixtures/texts-app),
-// against hand-written floor pages measured in the same run: first paint of 1,000 and 10,000 texts;
-// 1,000 updates a second for 5 s on 10,000 texts (longest frame gap, p95 send-to-DOM, lag at the end);
-// click → program → update → painted. Needs `npm run build` first.
+// against hand-written floor pages measured the same way in the same run: first paint of 1,000 and
+// 10,000 texts, from a cold launch (a fresh profile) and from a warm one (a profile whose caches hold
+// the page's files from two earlier visits); the JavaScript heap per text; 1,000 updates a second for
+// 5 s on 10,000 texts (longest frame gap, p95 send-to-DOM, lag at the end); click → program → update →
+// painted. Every page is opened by a browser started on its address, with nothing attached to it until
+// it has painted; the page reports its marks itself (see page-proxy.ts, bench-browser.ts). Needs
+// `npm run build` first.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium.js";
+import { BenchBrowser, PageSession, Profile } from "./bench-browser.js";
+import { PageProxy, type Mark } from "./page-proxy.js";
+import { wireFloorClient } from "./wire-floor.js";
 import { cleanUp, fixturesDir, repoRoot, runApp } from "../e2e/support/quon-host.js";
 
-const PAINT_RUNS = 3;
+const COUNTS = [1000, 10_000];
+/** Timed launches per target, kind of launch and count. */
+const RUNS = 5;
+/** Visits that fill a kept profile's caches before its launches are timed. */
+const PRIMING_VISITS = 2;
 const STREAM_COUNT = 10_000;
 const RATE = 1000;
 const SECONDS = 5;
 const PINGS = 20;
 const CATCH_UP_MS = 60_000;
+const PAINT_TIMEOUT_MS = 180_000;
 
 declare global {
   interface Window {
-    __lastTextMs?: number;
     __stream?: { gaps: number[]; delays: number[]; done: boolean };
     __ping?: Promise<number>;
+    __benchPost?: (mark: object) => void;
   }
 }
 
-/** Watches every frame for the last text to be laid out, and records when, since navigation start. */
-const watchLastText = (count: number) => `(() => {
-  const wanted = "Text ${count - 1}";
-  const check = () => {
-    for (const el of document.querySelectorAll("[data-quon-id], .floor-text")) {
-      if (el.textContent === wanted && el.getBoundingClientRect().height > 0) {
-        window.__lastTextMs = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
 /** A hand-written page: the same texts in a column of plain blocks, built by one script. */
-const floorPage = (count: number, stream: boolean) => `<!doctype html><html><body style="margin:0">
+const floorPage = (count: number, stream: boolean) => `
 <div id="stream">stream</div><div id="ping">ping</div><div id="pong">pong 0</div>
 <div id="col" style="display:flex;flex-direction:column"></div>
 <script>
@@ -76,25 +71,20 @@ ${
 };`
     : ""
 }
-</script></body></html>`;
+</script>`;
 
 /**
- * A hand-written client of the same program, run in place of the client's script in the host's own
- * page: fetches the host's config, opens its relay, registers with the same route, and makes a plain
- * block of every text control the program's frames carry. It pays what any client of the program must
- * (the page load, the round trips, the program building and sending its controls, JSON.parse, the
- * layout) and nothing else, so the client's own cost is what it takes beyond this floor.
+ * A hand-written client of the same program: a plain block of every text control the program's
+ * messages carry, their values updated, and a click on a text sent as the click of the control
+ * holding it, as the program expects.
  */
-const wireFloorScript = (count: number) => `(async () => {
-  const token = new URLSearchParams(location.hash.slice(1)).get("token");
-  const config = await (await fetch("/api/config?token=" + encodeURIComponent(token), { cache: "no-store" })).json();
+const wireFloorScript = (count: number) =>
+  wireFloorClient({
+    route: `/?count=${count}`,
+    setup: `
   const col = document.createElement("div");
   col.style.cssText = "display:flex;flex-direction:column";
   document.body.appendChild(col);
-  const ws = new WebSocket(config.relayUrl);
-  ws.binaryType = "arraybuffer";
-  const utf8 = new TextDecoder();
-  let buffer = new Uint8Array(0);
   // Each text control's block, and each control's parent, by id.
   const blocks = new Map();
   const parents = new Map();
@@ -112,48 +102,21 @@ const wireFloorScript = (count: number) => `(async () => {
     }
     for (const key in value) if (typeof value[key] === "object") texts(value[key]);
   };
-  const send = (message) => {
-    const body = new TextEncoder().encode(JSON.stringify(message));
-    const frame = new Uint8Array(4 + body.length);
-    new DataView(frame.buffer).setUint32(0, body.length);
-    frame.set(body, 4);
-    ws.send(frame);
-  };
-  const received = (message) => {
-    if (message.action === "updateControlProps") {
-      for (const props of message.payload.props) {
-        const el = blocks.get(props.i);
-        if (el !== undefined && typeof props.value === "string") el.textContent = props.value;
-      }
-    } else texts(message);
-  };
-  // A click on a text is the click of the control holding it, as the program expects.
   col.addEventListener("click", (event) => {
     for (const [id, el] of blocks) {
       if (el !== event.target) continue;
       send({ action: "pageEventFromWeb", payload: { eventTarget: parents.get(id), eventName: "click", eventData: "" } });
       return;
     }
+  });`,
+    received: `
+    if (message.action === "updateControlProps") {
+      for (const props of message.payload.props) {
+        const el = blocks.get(props.i);
+        if (el !== undefined && typeof props.value === "string") el.textContent = props.value;
+      }
+    } else texts(message);`,
   });
-  ws.onmessage = (event) => {
-    const chunk = new Uint8Array(event.data);
-    const joined = new Uint8Array(buffer.length + chunk.length);
-    joined.set(buffer);
-    joined.set(chunk, buffer.length);
-    buffer = joined;
-    for (;;) {
-      if (buffer.length < 4) return;
-      const length = new DataView(buffer.buffer, buffer.byteOffset).getUint32(0);
-      if (buffer.length < 4 + length) return;
-      received(JSON.parse(utf8.decode(buffer.subarray(4, 4 + length))));
-      buffer = buffer.slice(4 + length);
-    }
-  };
-  ws.onopen = () => send({ action: "registerWebClient", payload: {
-    pageName: "", pageRoute: "/?count=${count}", pageWidth: "800", pageHeight: "600", windowWidth: "800",
-    windowHeight: "600", windowTop: "0", windowLeft: "0", isPWA: "false", isWeb: "true", isDebug: "false",
-    platform: "linux", platformBrightness: "light", media: "{}", sessionId: "" } });
-})();`;
 
 // Scripts run in the page are plain text, so that nothing of this file's compiled form has to exist there.
 
@@ -176,7 +139,10 @@ const RECORD_STREAM = `(() => {
       const text = el ? el.textContent : "";
       const match = /^(\\d+) @([\\d.]+)$/.exec(text);
       if (match) record.delays.push(now - Number(match[2]));
-      else if (text.startsWith("stream done")) record.done = true;
+      else if (text.startsWith("stream done") && !record.done) {
+        record.done = true;
+        window.__benchPost({ kind: "stream-done" });
+      }
     }
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
@@ -205,80 +171,120 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 }
 
-type Target =
-  | { readonly kind: "quon"; readonly address: string }
-  | { readonly kind: "floor" }
-  | { readonly kind: "wire"; readonly address: string };
+type Target = "quon" | "floor" | "wire";
+const TARGETS: readonly Target[] = ["quon", "floor", "wire"];
 
-async function open(browser: Browser, target: Target, count: number, stream = false): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  await page.addInitScript(watchLastText(count));
-  if (target.kind === "quon") {
-    const url = new URL(target.address);
-    url.search = `?count=${count}&rate=${RATE}&seconds=${SECONDS}`;
-    await page.goto(url.href);
-  } else if (target.kind === "wire") {
-    // The host's own page, with the hand-written client answered from inside the browser in place
-    // of the client's scripts.
-    await page.route(/\/assets\/.*\.js$/, (route) =>
-      route.fulfill({ contentType: "text/javascript", body: wireFloorScript(count) }),
-    );
-    const url = new URL(target.address);
-    url.search = `?count=${count}`;
-    await page.goto(url.href);
-  } else {
-    // Served from inside the browser: the request never leaves it.
-    const url = "http://127.0.0.1:9/floor.html";
-    await page.route(url, (route) =>
-      route.fulfill({ contentType: "text/html", body: floorPage(count, stream) }),
-    );
-    await page.goto(url);
+/** The page of `target` showing `count` texts, through the proxy. */
+function pageOf(target: Target, count: number): string {
+  switch (target) {
+    case "quon":
+      return `/?count=${count}&rate=${RATE}&seconds=${SECONDS}`;
+    case "floor":
+      return `/__bench/floor?count=${count}`;
+    case "wire":
+      return `/__bench/wire?count=${count}`;
   }
-  await page.waitForFunction(() => window.__lastTextMs !== undefined, null, { timeout: 180_000 });
-  return page;
 }
 
-async function firstPaint(browser: Browser, target: Target, count: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < PAINT_RUNS; i++) {
-    const page = await open(browser, target, count);
-    times.push(await page.evaluate(() => window.__lastTextMs!));
-    await page.close();
-  }
-  return median(times);
+interface Visit<T> {
+  /** The last text's first frame, in ms since the navigation started. */
+  readonly paintMs: number;
+  /** When the registration was sent, in ms since the navigation started (none on the plain floor). */
+  readonly registeredMs: number | undefined;
+  readonly then: T;
 }
 
-/** The page's JavaScript heap after a full garbage collection, once `count` texts are shown, in bytes. */
-async function heapAfterPaint(browser: Browser, target: Target, count: number): Promise<number> {
-  const page = await open(browser, target, count);
+/**
+ * One launch of the browser on `target`'s page in `profile`: waits for the page's paint mark, then, if
+ * asked, attaches and runs `then`, and closes the browser.
+ */
+async function visit<T = undefined>(
+  proxy: PageProxy,
+  target: Target,
+  count: number,
+  profile: Profile,
+  then?: (page: PageSession) => Promise<T>,
+): Promise<Visit<T>> {
+  proxy.reset();
+  const browser = await BenchBrowser.launch(proxy.url(pageOf(target, count)), profile);
   try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("HeapProfiler.collectGarbage");
-    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-    return usedSize;
+    const mark: Mark = await proxy.mark("paint", PAINT_TIMEOUT_MS);
+    const origin = mark.timeOrigin as number;
+    const registered = proxy.relayTimes?.registered;
+    return {
+      paintMs: mark.ms as number,
+      registeredMs: registered === undefined ? undefined : registered - origin,
+      then: (then === undefined ? undefined : await then(await browser.attach())) as T,
+    };
   } finally {
-    await page.close();
+    await browser.close();
   }
+}
+
+/** Per target, a kept profile whose caches hold the pages of `counts`. */
+async function warmProfiles(proxy: PageProxy, counts: readonly number[]): Promise<Map<Target, Profile>> {
+  const profiles = new Map<Target, Profile>();
+  for (const target of TARGETS) {
+    const profile = Profile.kept();
+    for (const count of counts)
+      for (let i = 0; i < PRIMING_VISITS; i++) await visit(proxy, target, count, profile);
+    profiles.set(target, profile);
+  }
+  return profiles;
+}
+
+type Launch = "cold" | "warm";
+
+/** First paint runs of every target, interleaved so that the machine's load falls on all alike. */
+async function firstPaints(
+  proxy: PageProxy,
+  count: number,
+  launch: Launch,
+  warm: Map<Target, Profile>,
+): Promise<Map<Target, Visit<undefined>[]>> {
+  const runs = new Map<Target, Visit<undefined>[]>(TARGETS.map((t) => [t, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const target of TARGETS) {
+      const profile = launch === "warm" ? warm.get(target)! : Profile.fresh();
+      try {
+        runs.get(target)!.push(await visit(proxy, target, count, profile));
+      } finally {
+        if (launch === "cold") profile.remove();
+      }
+    }
+  }
+  return runs;
+}
+
+const ms = (n: number) =>
+  Number.isFinite(n) ? `${n.toFixed(0)} ms` : `> ${CATCH_UP_MS / 1000} s after the end`;
+
+/** "median (min–max)" of some times. */
+function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${ms(median(sorted))} (${sorted[0]!.toFixed(0)}–${sorted[sorted.length - 1]!.toFixed(0)})`;
 }
 
 /** Frame gaps and send-to-DOM delays while the stream runs, and the delay of its last update. */
-async function streamRun(browser: Browser, target: Target) {
-  const page = await open(browser, target, STREAM_COUNT, true);
+async function streamRun(proxy: PageProxy, target: "quon" | "floor", profile: Profile) {
+  const page =
+    target === "quon" ? pageOf("quon", STREAM_COUNT) : `/__bench/floor?count=${STREAM_COUNT}&stream=1`;
+  proxy.reset();
+  const browser = await BenchBrowser.launch(proxy.url(page), profile);
   try {
-    await page.evaluate(RECORD_STREAM);
-    await page.getByText("stream", { exact: true }).click();
+    await proxy.mark("paint", PAINT_TIMEOUT_MS);
+    const session = await browser.attach();
+    await session.evaluate(RECORD_STREAM);
+    await session.clickText("stream");
     // A client that falls behind may never show the end: it is given a minute past the stream's end.
-    // Told by the recorder, not by searching the page's texts, which would load the page itself.
-    const done = await page
-      .waitForFunction(() => window.__stream!.done, null, {
-        polling: 250,
-        timeout: SECONDS * 1000 + CATCH_UP_MS,
-      })
+    // The recorder says when it has seen the end; nothing asks the page in the meantime.
+    const done = await proxy
+      .mark("stream-done", SECONDS * 1000 + CATCH_UP_MS)
       .then(() => true)
       .catch(() => false);
-    // The last update is the one sent last; its delay is the lag at the end.
-    const result = await page.evaluate(() => window.__stream!);
+    const result = await session.evaluate<{ gaps: number[]; delays: number[] }>("window.__stream");
     const gaps = result.gaps.slice(1);
+    // The last update is the one sent last; its delay is the lag at the end.
     return {
       longestGap: Math.max(...gaps),
       p95: percentile(result.delays, 0.95),
@@ -286,24 +292,22 @@ async function streamRun(browser: Browser, target: Target) {
       lag: done && result.delays.length > 0 ? result.delays[result.delays.length - 1]! : Infinity,
     };
   } finally {
-    await page.close();
+    await browser.close();
   }
 }
 
 /** Click on "ping" to the painted "pong n": pointer down in the page to the frame after the change. */
-async function pingRun(browser: Browser, target: Target): Promise<{ median: number; p95: number }> {
-  const page = await open(browser, target, 1000);
-  try {
+async function pingRun(proxy: PageProxy, target: Target, profile: Profile) {
+  const { then: times } = await visit(proxy, target, 1000, profile, async (session) => {
     const times: number[] = [];
     for (let n = 1; n <= PINGS; n++) {
-      await page.evaluate(awaitPong(`pong ${n}`));
-      await page.getByText("ping", { exact: true }).click();
-      times.push(await page.evaluate(() => window.__ping!));
+      await session.evaluate(awaitPong(`pong ${n}`));
+      await session.clickText("ping");
+      times.push(await session.evaluate<number>("window.__ping"));
     }
-    return { median: median(times), p95: percentile(times, 0.95) };
-  } finally {
-    await page.close();
-  }
+    return times;
+  });
+  return { median: median(times), p95: percentile(times, 0.95) };
 }
 
 export async function run(): Promise<void> {
@@ -311,50 +315,66 @@ export async function run(): Promise<void> {
     console.log("texts-page: skipped, run `npm run build` first");
     return;
   }
-  const browser = await launchChromium();
   const host = runApp(path.join(fixturesDir, "texts-app"));
+  const proxy = await PageProxy.start({
+    hostUrl: await host.url(),
+    watch: (query) => ({
+      selector: "[data-quon-id], .floor-text",
+      text: `Text ${Number(query.get("count")) - 1}`,
+    }),
+    wireFloor: (query) => wireFloorScript(Number(query.get("count"))),
+    floor: (query) => floorPage(Number(query.get("count")), query.has("stream")),
+  });
+  let warm = new Map<Target, Profile>();
   try {
-    const quon: Target = { kind: "quon", address: await host.url() };
-    const floor: Target = { kind: "floor" };
-    // The first visit loads the client's files into the cache.
-    await (await open(browser, quon, 10)).close();
-    const ms = (n: number) =>
-      Number.isFinite(n) ? `${n.toFixed(0)} ms` : `> ${CATCH_UP_MS / 1000} s after the end`;
-    const wire: Target = { kind: "wire", address: quon.address };
-    for (const count of [1000, 10_000]) {
-      const q = await firstPaint(browser, quon, count);
-      const f = await firstPaint(browser, floor, count);
-      const w = await firstPaint(browser, wire, count);
-      console.log(
-        `first paint, ${count.toLocaleString("en")} texts: ${ms(q)}, floor ${ms(f)}, ratio ${(q / f).toFixed(2)}; ` +
-          `floor over the wire (the same program, by a hand-written client) ${ms(w)}, ratio ${(q / w).toFixed(2)}`,
-      );
+    // The host's first answers and the program's first start are not any launch's.
+    const first = Profile.fresh();
+    await visit(proxy, "quon", 10, first).finally(() => first.remove());
+    warm = await warmProfiles(proxy, COUNTS);
+    for (const count of COUNTS) {
+      for (const launch of ["cold", "warm"] as const) {
+        const runs = await firstPaints(proxy, count, launch, warm);
+        const paint = (t: Target) => median(runs.get(t)!.map((r) => r.paintMs));
+        const [q, f, w] = [paint("quon"), paint("floor"), paint("wire")];
+        const all = (t: Target) => spread(runs.get(t)!.map((r) => r.paintMs));
+        console.log(
+          `first paint, ${count.toLocaleString("en")} texts, ${launch} launch: ${all("quon")}, floor ${all("floor")}, ratio ${(q / f).toFixed(2)}; ` +
+            `floor over the wire (the same program, by a hand-written client) ${all("wire")}, ratio ${(q / w).toFixed(2)}`,
+        );
+        const sent = (t: Target) => median(runs.get(t)!.map((r) => r.registeredMs ?? NaN));
+        console.log(
+          `  registration sent, median: ${ms(sent("quon"))}, floor over the wire ${ms(sent("wire"))}`,
+        );
+      }
     }
     // What each text beyond the first thousand costs the page's heap.
+    const heap = async (target: Target, count: number) =>
+      (await visit(proxy, target, count, warm.get(target)!, (page) => page.heapAfterGc())).then;
     const perText = async (target: Target) =>
-      ((await heapAfterPaint(browser, target, 10_000)) - (await heapAfterPaint(browser, target, 1000))) /
-      9000;
-    const [qh, wh] = [await perText(quon), await perText(wire)];
+      ((await heap(target, 10_000)) - (await heap(target, 1000))) / 9000;
+    const [qh, wh] = [await perText("quon"), await perText("wire")];
     console.log(
       `JS heap per text beyond 1,000 (after GC): ${(qh / 1000).toFixed(2)} kB, ` +
         `floor over the wire ${(wh / 1000).toFixed(2)} kB, ratio ${(qh / wh).toFixed(1)}`,
     );
-    const [qs, fs] = [await streamRun(browser, quon), await streamRun(browser, floor)];
+    const qs = await streamRun(proxy, "quon", warm.get("quon")!);
+    const fs = await streamRun(proxy, "floor", warm.get("floor")!);
     console.log(
       `${RATE} updates/s for ${SECONDS} s on ${STREAM_COUNT.toLocaleString("en")} texts: longest frame gap ${ms(qs.longestGap)} (floor ${ms(fs.longestGap)}), ` +
         `p95 send-to-DOM ${ms(qs.p95)} (floor ${ms(fs.p95)}), lag at end ${ms(qs.lag)} (floor ${ms(fs.lag)}), updates seen ${qs.seen} (floor ${fs.seen})`,
     );
     const [qp, fp, wp] = [
-      await pingRun(browser, quon),
-      await pingRun(browser, floor),
-      await pingRun(browser, wire),
+      await pingRun(proxy, "quon", warm.get("quon")!),
+      await pingRun(proxy, "floor", warm.get("floor")!),
+      await pingRun(proxy, "wire", warm.get("wire")!),
     ];
     const clicks = (q: number, f: number, w: number) =>
       `${ms(q)}, floor ${ms(f)}, ratio ${(q / f).toFixed(2)}; floor over the wire ${ms(w)}, ratio ${(q / w).toFixed(2)}`;
     console.log(`click → program → update → painted, median: ${clicks(qp.median, fp.median, wp.median)}`);
     console.log(`click → program → update → painted, p95: ${clicks(qp.p95, fp.p95, wp.p95)}`);
   } finally {
-    await browser.close();
+    for (const profile of warm.values()) profile.remove();
+    await proxy.close();
     await cleanUp();
   }
 }

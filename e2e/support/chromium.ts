@@ -158,15 +158,21 @@ function packagedEnv(): NodeJS.ProcessEnv {
   return { ...process.env, FONTCONFIG_FILE: fontsConfig };
 }
 
+/** The browser to start and its environment: the system's (QUON_CHROMIUM or PATH), else the packaged one. */
+export async function chromiumExecutable(): Promise<{ path: string; env: NodeJS.ProcessEnv }> {
+  const system = findChromium();
+  return system ? { path: system, env: process.env } : { path: await packagedChromium(), env: packagedEnv() };
+}
+
 /**
  * A headless Chromium with nothing that talks to the network on its own: the system's when there is
  * one (QUON_CHROMIUM or PATH), else the one from the npm package.
  */
 export async function launchChromium(): Promise<Browser> {
-  const system = findChromium();
+  const browser = await chromiumExecutable();
   return chromium.launch({
-    executablePath: system ?? (await packagedChromium()),
-    env: system ? process.env : packagedEnv(),
+    executablePath: browser.path,
+    env: browser.env,
     args: [
       "--disable-gpu",
       "--disable-quic",

@@ -1,5 +1,5 @@
 // The JavaScript a page loads before its first paint: the entry chunk of the web build and every chunk
-// it imports statically, in gzip kB (1000 bytes, as `gzip -c | wc -c` counts), against the 200 kB target. Families, tooltips and the colour maths
+// it imports statically, in gzip kB (1000 bytes, as `gzip -c | wc -c` counts), against the 150 kB target. Families, tooltips and the colour maths
 // that load on first use are not counted. Reads dist/web, building it first when there is none.
 import { execSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -7,7 +7,7 @@ import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-const TARGET_KB = 200;
+const TARGET_KB = 150;
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const web = join(root, "dist", "web");
 

@@ -201,7 +201,7 @@ export class PageProxy {
       const html = (await readBody(answer)).toString("utf8");
       return sendWith(res, answer, html.replace(/<head>/, `<head>${this.watchTag(query)}`));
     }
-    // Everything else as it comes, the status channel's stream too.
+    // Everything else as it comes (the status channel's event stream too).
     res.writeHead(answer.statusCode ?? 502, endToEnd(answer.headers));
     res.flushHeaders();
     answer.pipe(res);
@@ -243,7 +243,10 @@ export class PageProxy {
 
   /** The relay: the upgrade passed on to the host, then bytes both ways, the first frames timed. */
   private upgrade(req: IncomingMessage, socket: net.Socket, head: Buffer): void {
-    const times: RelayTimes | undefined = this.relay === undefined ? { opened: epochMs() } : undefined;
+    // The status channel is a WebSocket too: only the relay's first connection is timed.
+    const isRelay = new URL(req.url ?? "/", "http://proxy").pathname === "/api/relay";
+    const times: RelayTimes | undefined =
+      isRelay && this.relay === undefined ? { opened: epochMs() } : undefined;
     if (times !== undefined) this.relay = times;
     const upstream = net.connect({ host: this.host.hostname, port: Number(this.host.port) });
     socket.setNoDelay(true);

@@ -150,9 +150,11 @@ class ChangedAttrs implements ControlAttrs {
   private flat: Map<string, string> | undefined;
 
   constructor(
-    private readonly base: ControlAttrs,
+    /** @internal */ readonly base: ControlAttrs,
     private readonly change: PropertyMap,
     readonly layers: number,
+    /** The one attribute `change` sets, when it sets one to a text and changes nothing else. */
+    readonly sole: string | undefined,
   ) {}
 
   get(key: string): string | undefined {
@@ -219,6 +221,20 @@ class ChangedAttrs implements ControlAttrs {
     if (extra === undefined) this.flat = map;
     return map;
   }
+}
+
+/**
+ * The name of the one attribute `change` sets, when it sets exactly one (besides "i") and to a text
+ * that is not empty: a later change of that one attribute alone then overrides it entirely.
+ */
+function soleAttribute(change: PropertyMap): string | undefined {
+  let sole: string | undefined;
+  for (const key in change) {
+    if (key === "i" || !hasOwn.call(change, key)) continue;
+    if (sole !== undefined || change[key] === "") return undefined;
+    sole = key;
+  }
+  return sole;
 }
 
 function applyChange(map: Map<string, string>, change: PropertyMap): void {
@@ -402,12 +418,29 @@ export class Control {
    */
   withChangedAttrs(change: PropertyMap): Control {
     const base = this.attrs;
-    const layers = base instanceof ChangedAttrs ? base.layers : 0;
-    const attrs =
-      layers >= MAX_LAYERS
-        ? (base as ChangedAttrs).toMap(change)
-        : new ChangedAttrs(base, change, layers + 1);
-    return this.copyWith({ attrs });
+    const sole = soleAttribute(change);
+    let attrs: ControlAttrs;
+    if (!(base instanceof ChangedAttrs)) {
+      attrs = new ChangedAttrs(base, change, 1, sole);
+    } else if (sole !== undefined && sole === base.sole) {
+      // The same one attribute set again (a counter, a progress value): the new text replaces the
+      // layer of the old one, which leaves every attribute, and their order, as stacking would.
+      attrs = new ChangedAttrs(base.base, change, base.layers, sole);
+    } else if (base.layers >= MAX_LAYERS) {
+      attrs = base.toMap(change);
+    } else {
+      attrs = new ChangedAttrs(base, change, base.layers + 1, sole);
+    }
+    return Control.adopt(
+      this.id,
+      this.pid,
+      this.type,
+      this.name,
+      this.childIds,
+      attrs,
+      this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
+      this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
+    );
   }
 
   /** Registers a removal callback; the returned function unregisters it. */

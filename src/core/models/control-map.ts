@@ -1,3 +1,4 @@
+import type { PropertyMap } from "../protocol/property-map.js";
 import type { Control } from "./control.js";
 
 /**
@@ -135,6 +136,20 @@ export class PersistentControlMap implements ReadonlyControlMap {
     const before = this.controls![slot];
     if (before === undefined) return this;
     return this.succeed(slot, before, change(before), this.count);
+  }
+
+  /**
+   * This map with the attributes of the control that `change` names ("i") changed by it; this map
+   * itself when there is none. Like `update` with `withChangedAttrs`, for the one message that comes
+   * most often.
+   */
+  changeAttrs(change: PropertyMap): PersistentControlMap {
+    const slot = this.table.slots.get(change.i);
+    if (slot === undefined) return this;
+    makeRoot(this);
+    const before = this.controls![slot];
+    if (before === undefined) return this;
+    return this.succeed(slot, before, before.withChangedAttrs(change), this.count);
   }
 
   // The root hands its array to the map that has `after` in `slot`, and keeps `before` as its

@@ -147,14 +147,18 @@ const MAX_LAYERS = 8;
  * iteration see one map, made on first use in the order copying and changing a `Map` would give.
  */
 class ChangedAttrs implements ControlAttrs {
-  private flat: Map<string, string> | undefined;
+  private flat: Map<string, string> | undefined = undefined;
 
+  /**
+   * A change that sets one attribute to a text and nothing else keeps only that name (`sole`) and
+   * text, not the property map, which would stay alive with the control for as long as it stands.
+   */
   constructor(
     /** @internal */ readonly base: ControlAttrs,
-    private readonly change: PropertyMap,
+    private readonly change: PropertyMap | undefined,
     readonly layers: number,
-    /** The one attribute `change` sets, when it sets one to a text and changes nothing else. */
     readonly sole: string | undefined,
+    private readonly text: string | undefined,
   ) {}
 
   get(key: string): string | undefined {
@@ -163,7 +167,9 @@ class ChangedAttrs implements ControlAttrs {
     while (attrs instanceof ChangedAttrs) {
       if (attrs.flat !== undefined) return attrs.flat.get(key);
       const change = attrs.change;
-      if (key !== "i" && hasOwn.call(change, key)) {
+      if (change === undefined) {
+        if (key === attrs.sole) return attrs.text;
+      } else if (key !== "i" && hasOwn.call(change, key)) {
         const value = change[key]!;
         return value === "" ? undefined : value;
       }
@@ -206,19 +212,24 @@ class ChangedAttrs implements ControlAttrs {
   /** The attributes as one map; `extra` is one more change laid over them. */
   toMap(extra?: PropertyMap): Map<string, string> {
     if (this.flat !== undefined && extra === undefined) return this.flat;
-    const changes: PropertyMap[] = extra === undefined ? [] : [extra];
+    const layers: ChangedAttrs[] = [];
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     let attrs: ControlAttrs = this;
     while (attrs instanceof ChangedAttrs && attrs.flat === undefined) {
-      changes.push(attrs.change);
+      layers.push(attrs);
       attrs = attrs.base;
     }
     const bottom = attrs instanceof ChangedAttrs ? attrs.flat! : attrs;
     // Copying entry by entry is markedly cheaper than new Map(map) in V8.
     const map = new Map<string, string>();
     for (const [key, value] of bottom) map.set(key, value);
-    for (let i = changes.length - 1; i >= 0; i--) applyChange(map, changes[i]!);
-    if (extra === undefined) this.flat = map;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i]!;
+      if (layer.change === undefined) map.set(layer.sole!, layer.text!);
+      else applyChange(map, layer.change);
+    }
+    if (extra !== undefined) applyChange(map, extra);
+    else this.flat = map;
     return map;
   }
 }
@@ -419,17 +430,19 @@ export class Control {
   withChangedAttrs(change: PropertyMap): Control {
     const base = this.attrs;
     const sole = soleAttribute(change);
+    const kept = sole === undefined ? change : undefined;
+    const text = sole === undefined ? undefined : change[sole];
     let attrs: ControlAttrs;
     if (!(base instanceof ChangedAttrs)) {
-      attrs = new ChangedAttrs(base, change, 1, sole);
+      attrs = new ChangedAttrs(base, kept, 1, sole, text);
     } else if (sole !== undefined && sole === base.sole) {
       // The same one attribute set again (a counter, a progress value): the new text replaces the
       // layer of the old one, which leaves every attribute, and their order, as stacking would.
-      attrs = new ChangedAttrs(base.base, change, base.layers, sole);
+      attrs = new ChangedAttrs(base.base, undefined, base.layers, sole, text);
     } else if (base.layers >= MAX_LAYERS) {
       attrs = base.toMap(change);
     } else {
-      attrs = new ChangedAttrs(base, change, base.layers + 1, sole);
+      attrs = new ChangedAttrs(base, kept, base.layers + 1, sole, text);
     }
     return Control.adopt(
       this.id,

@@ -182,6 +182,14 @@ class ChangedAttrs implements ControlAttrs {
     return this.get(key) !== undefined;
   }
 
+  /** Whether this layer's own change sets none of `names`. */
+  avoids(names: ReadonlySet<string>): boolean {
+    const change = this.change;
+    if (change === undefined) return !names.has(this.sole!);
+    for (const key in change) if (key !== "i" && hasOwn.call(change, key) && names.has(key)) return false;
+    return true;
+  }
+
   get size(): number {
     return this.toMap().size;
   }
@@ -232,6 +240,24 @@ class ChangedAttrs implements ControlAttrs {
     else this.flat = map;
     return map;
   }
+}
+
+/**
+ * True when `b` is known to differ from `a` in none of `names`: made from `a` by a change that sets
+ * none of them, or made from the attributes `a` was made from by setting the same one attribute again
+ * (which is not one of them). False when that cannot be told this way, which says nothing about
+ * whether they differ.
+ */
+export function changeAvoids(a: ControlAttrs, b: ControlAttrs, names: ReadonlySet<string>): boolean {
+  if (!(b instanceof ChangedAttrs)) return false;
+  if (b.base === a) return b.avoids(names);
+  return (
+    a instanceof ChangedAttrs &&
+    a.base === b.base &&
+    a.sole !== undefined &&
+    a.sole === b.sole &&
+    !names.has(a.sole)
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 // Cost of one "updateControlProps" message (one property map changing one attribute): decoding alone
-// and decoding plus reducing, against JSON.parse of the same texts, for trees of growing size.
+// and decoding plus reducing, for trees of growing size, against the floor any client pays for the
+// same message: JSON.parse of its text and one Map.get to find the control it names.
 import { UpdateControlPropsAction } from "../src/core/models/actions.js";
 import { AppState } from "../src/core/models/app-state.js";
 import { Control } from "../src/core/models/control.js";
@@ -100,21 +101,26 @@ export async function run(): Promise<void> {
     pattern: Pattern;
     size: number;
     parse: number;
+    floor: number;
     decode: number;
     reduce: number;
     mutable: number;
-    find: number;
   };
   const results: Row[] = [];
   for (const pattern of PATTERNS) {
     for (const size of SIZES) {
       const texts = buildMessages(size, pattern);
       let state = buildState(size);
-      // The same update on a plain mutable Map, as a reference for what the memory system costs.
+      // The controls by id in a plain Map: what the floor looks the control up in.
       const plain = new Map(state.controls);
-      const [parse, decode, reduce, mutable, find] = measure(texts, [
+      const [parse, floor, decode, reduce, mutable] = measure(texts, [
         (t) => {
           sink += (JSON.parse(t) as { payload: object }).payload === undefined ? 0 : 1;
+        },
+        // The floor: parse the text and find the control.
+        (t) => {
+          const m = JSON.parse(t) as { payload: { props: { i: string }[] } };
+          sink += plain.get(m.payload.props[0]!.i) === undefined ? 0 : 1;
         },
         (t) => {
           sink += decodeMessage(t).action.length;
@@ -124,6 +130,8 @@ export async function run(): Promise<void> {
           if (m.action === "updateControlProps")
             state = appReducer(state, new UpdateControlPropsAction(m.payload));
         },
+        // The same update made in place on the plain Map, copying the control's attributes: what a
+        // client that gives up the old states would pay.
         (t) => {
           const m = decodeMessage(t);
           if (m.action !== "updateControlProps") return;
@@ -134,25 +142,22 @@ export async function run(): Promise<void> {
           attrs.set("value", p["value"]!);
           plain.set(p.i, c.copyWith({ attrs }));
         },
-        // Only finding the control and reading it: the cache misses any map keyed by id pays.
-        (t) => {
-          const m = decodeMessage(t);
-          if (m.action === "updateControlProps") sink += plain.get(m.payload.props[0]!.i)!.attrs.size;
-        },
       ]) as [number, number, number, number, number];
       sink += state.controls.size + plain.size;
-      results.push({ pattern, size, parse, decode, reduce, mutable, find });
+      results.push({ pattern, size, parse, floor, decode, reduce, mutable });
     }
   }
   const fmt = (n: number): string => n.toFixed(0).padStart(6);
   const ratio = (n: number): string => `${n.toFixed(2)}x`.padStart(6);
-  console.log("ns per message; ratios against JSON.parse of the same texts in the same run");
   console.log(
-    "pattern  controls  JSON.parse   decode           decode+reduce    (mutable Map reference)  (decode+find floor)",
+    "ns per message; floor = JSON.parse + one Map.get; ratios against the floor of the same texts in the same run",
+  );
+  console.log(
+    "pattern  controls  JSON.parse  floor            decode           decode+reduce    (in-place Map update)",
   );
   for (const r of results) {
     console.log(
-      `${r.pattern.padEnd(7)} ${String(r.size).padStart(9)}   ${fmt(r.parse)}     ${fmt(r.decode)} ${ratio(r.decode / r.parse)}    ${fmt(r.reduce)} ${ratio(r.reduce / r.parse)}    (${fmt(r.mutable)} ${ratio(r.mutable / r.parse)})          (${fmt(r.find)} ${ratio(r.find / r.parse)})`,
+      `${r.pattern.padEnd(7)} ${String(r.size).padStart(9)}   ${fmt(r.parse)}    ${fmt(r.floor)} ${ratio(r.floor / r.parse)}    ${fmt(r.decode)} ${ratio(r.decode / r.floor)}    ${fmt(r.reduce)} ${ratio(r.reduce / r.floor)}    (${fmt(r.mutable)} ${ratio(r.mutable / r.floor)})`,
     );
   }
   for (const pattern of PATTERNS) {
@@ -160,10 +165,10 @@ export async function run(): Promise<void> {
     const small = rows[0]!;
     const large = rows[rows.length - 1]!;
     console.log(
-      `${pattern}: 100,000 vs 100 controls: decode ${ratio(large.decode / small.decode)}, decode+reduce ${ratio(large.reduce / small.reduce)}, mutable reference ${ratio(large.mutable / small.mutable)}`,
+      `${pattern}: 100,000 vs 100 controls: floor ${ratio(large.floor / small.floor)}, decode+reduce ${ratio(large.reduce / small.reduce)}`,
     );
   }
-  console.log("targets: decode+reduce <= 2x JSON.parse; 100,000-control tree <= 1.5x the 100-control tree");
+  console.log("target: decode+reduce <= 1.3x the floor in both patterns at every size");
   console.log(
     `random memory access on this machine: ${memoryLatency()
       .map((l) => `${l.mb} MB ${l.ns.toFixed(0)} ns`)

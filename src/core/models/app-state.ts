@@ -120,6 +120,25 @@ export class AppState {
     );
   }
 
+  /** This state with another control tree: what nearly every message changes, and nothing else. */
+  withControls(controls: PersistentControlMap): AppState {
+    return new AppState(
+      this.pageUri,
+      this.assetsDir,
+      this.route,
+      this.deepLinkingRoute,
+      this.sessionId,
+      this.isLoading,
+      this.isRegistered,
+      this.reconnectDelayMs,
+      this.error,
+      this.size,
+      this.displayBrightness,
+      this.media,
+      controls,
+    );
+  }
+
   /** Compares only `isLoading`, `error`, `sessionId` and the controls (each by `Control.equals`). */
   equals(other: AppState): boolean {
     if (other === this) return true;

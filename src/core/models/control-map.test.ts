@@ -12,9 +12,10 @@ const modelContents = (model: Map<string, Control>): [string, string | undefined
   [...model].map(([id, c]) => [id, c.attrString("value")]);
 
 describe("PersistentControlMap", () => {
-  it("keeps every earlier map as it was through sets, updates, deletes and edits, across trie levels", () => {
-    // A seeded walk of random changes against a Map, with a snapshot of both after every step; sizes
-    // pass 32 and 1024 ids, so the trie grows by levels while old maps are held.
+  it("keeps every earlier map as it was through sets, updates, deletes and edits, across array copies", () => {
+    // A seeded walk of random changes against a Map, with a snapshot of both every ten steps; the
+    // family goes on with a copy of its array more than once while old maps are held, and the checks
+    // read the snapshots in an order that keeps moving the root between them.
     let seed = 7;
     const random = (n: number): number => {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
@@ -71,8 +72,8 @@ describe("PersistentControlMap", () => {
     expect([...base.keys()]).toEqual(["page", "a"]);
   });
 
-  it("reads an id that a newer map added beyond a full root leaf as absent in the older map", () => {
-    // 32 ids fill a root that is still a leaf; the 33rd takes a slot that such a root cannot index.
+  it("reads an id that only a newer map added as absent in the older map", () => {
+    // The 33rd id takes a slot beyond the older map's array.
     const older = controlMapOf(
       Array.from({ length: 32 }, (_, i) => control(`id${i}`)),
     ) as PersistentControlMap;
@@ -109,7 +110,25 @@ describe("PersistentControlMap", () => {
   });
 });
 
-describe("PersistentControlMap slots", () => {
+describe("PersistentControlMap memory", () => {
+  it("keeps no more than about a tree's worth of later changes alive for a map held for long", () => {
+    // A map that something still refers to reads through the changes made since; once the family has
+    // taken more changes than it has slots, it goes on with a copy and leaves the old map behind.
+    const first = controlMapOf([
+      control("page"),
+      control("a", "first"),
+      control("b"),
+    ]) as PersistentControlMap;
+    let map = first;
+    for (let n = 0; n < 5000; n++)
+      map = map.update("a", (c) => c.withChangedAttrs({ i: "a", value: `${n}` }));
+    let steps = 0;
+    for (let m: PersistentControlMap | undefined = first; m?.next !== undefined; m = m.next) steps++;
+    expect(steps).toBeLessThanOrEqual(1024);
+    expect(first.get("a")?.attrString("value")).toBe("first");
+    expect(map.get("a")?.attrString("value")).toBe("4999");
+  });
+
   it("does not grow without end while controls keep being replaced by new ones", () => {
     // A log that keeps its last 20 lines, each line a new id: the table is rebuilt once most of its
     // slots are dead, and a map from before that still reads as it did.

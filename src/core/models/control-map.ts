@@ -1,8 +1,9 @@
+import type { PropertyMap } from "../protocol/property-map.js";
 import type { Control } from "./control.js";
 
 /**
- * The control tree as readers see it: look-ups and iteration, nothing that changes it. Behind it is a
- * persistent map, so a state change shares everything it did not touch with the state before.
+ * The control tree as readers see it: look-ups and iteration, nothing that changes it. Every map keeps
+ * its contents for good: a change makes a new map, and a map made before reads as it did.
  */
 export interface ReadonlyControlMap extends Iterable<[string, Control]> {
   get(id: string): Control | undefined;
@@ -13,19 +14,23 @@ export interface ReadonlyControlMap extends Iterable<[string, Control]> {
   entries(): IterableIterator<[string, Control]>;
 }
 
-// The map is a trie of fixed fan-out over slot numbers, and every id has one slot for good, kept in a
-// table that all maps of one family share. The table only ever grows, and what an id's slot holds is
-// decided by each map's own trie, so a change never touches a map that someone still holds. A change
-// copies one path of the trie (a few short arrays, however large the tree), and a look-up is one
-// native hash look-up and a walk of a few levels; no key is hashed or compared in script.
-const BITS = 5;
-const WIDTH = 1 << BITS;
-const MASK = WIDTH - 1;
-// A node is an array of WIDTH children (controls in the leaves), with the edit that made it in the
-// last place: an edit changes the nodes it made itself in place and copies all others.
-const OWNER = WIDTH;
-type Node = unknown[];
+// Every id has one slot for good, in a table of slots that the maps made from one another share; the
+// table only grows, so it keeps the order ids were first seen in. The maps of a family also share one
+// array of controls by slot. One map, the root, reads the array as it is; every other map is a
+// difference to a neighbour closer to the root: the controls it has in the slots that differ
+// (`undefined` where it has none). A change of the root writes the array in place and leaves the old
+// root the difference that undoes it, so the map the store holds finds a control with one native
+// look-up and an index, and a change costs that and one write, however large the tree. An older map
+// reads through its differences, a step per change since; to change it, it first becomes the root, by
+// applying the differences on the way and reversing them, which leaves every map reading as before.
+//
+// An older map keeps alive every difference between it and the root. So that one held for long (by
+// whatever still refers to it) keeps no more than about one tree's worth of them, a family that has
+// taken as many changes as it has slots leaves its array to the maps it has and goes on with a copy;
+// copying an array of references costs far less per change than the changes did.
 
+// Changes a family takes at least before it goes on with a copy of its array.
+const REBASE_MIN_CHANGES = 1024;
 // Dead slots a table may carry beyond as many as there are live ones.
 const COMPACT_SLACK = 1024;
 
@@ -45,21 +50,34 @@ class SlotTable {
   }
 }
 
-function emptyNode(owner: object | null): Node {
-  const node = new Array<unknown>(WIDTH + 1).fill(undefined);
-  node[OWNER] = owner;
-  return node;
-}
+type Controls = (Control | undefined)[];
 
-/** The persistent map itself; only the reducer and the state change it, always into a new map. */
+/** One map of a family; only the reducer and the state change it, always into a new map. */
 export class PersistentControlMap implements ReadonlyControlMap {
+  // The root holds the array and how many changes its family took; any other map holds `next`, its
+  // neighbour towards the root, and the difference to it: one slot in `slot`/`value`, or several in
+  // `changes` (none at all: neither).
+  /** @internal */ controls: Controls | undefined;
+  /** @internal */ changeCount: number;
+  /** @internal */ next: PersistentControlMap | undefined = undefined;
+  /** @internal */ slot = -1;
+  /** @internal */ value: Control | undefined = undefined;
+  /** @internal */ changes: Map<number, Control | undefined> | undefined = undefined;
+
   /** @internal */
   constructor(
     /** @internal */ readonly table: SlotTable,
-    /** @internal */ readonly root: Node,
-    /** Bits below the root's index: 0 when the root is a leaf. @internal */ readonly shift: number,
-    readonly size: number,
-  ) {}
+    controls: Controls,
+    changeCount: number,
+    /** @internal */ public count: number,
+  ) {
+    this.controls = controls;
+    this.changeCount = changeCount;
+  }
+
+  get size(): number {
+    return this.count;
+  }
 
   /** Slots in the table this map uses, live or not. @internal */
   get slotCount(): number {
@@ -67,51 +85,94 @@ export class PersistentControlMap implements ReadonlyControlMap {
   }
 
   static empty(): PersistentControlMap {
-    return new PersistentControlMap(new SlotTable(), emptyNode(null), 0, 0);
+    return new PersistentControlMap(new SlotTable(), [], 0, 0);
   }
 
   get(id: string): Control | undefined {
     const slot = this.table.slots.get(id);
-    if (slot === undefined || slot >>> this.shift >= WIDTH) return undefined;
-    return lookUp(this.root, this.shift, slot);
+    if (slot === undefined) return undefined;
+    const controls = this.controls;
+    return controls !== undefined ? controls[slot] : this.at(slot);
   }
 
   has(id: string): boolean {
     return this.get(id) !== undefined;
   }
 
+  /** The control in `slot`, read through the differences to the root. @internal */
+  at(slot: number): Control | undefined {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let map: PersistentControlMap = this;
+    let controls = map.controls;
+    while (controls === undefined) {
+      const changes = map.changes;
+      if (changes === undefined) {
+        if (map.slot === slot) return map.value;
+      } else if (changes.has(slot)) {
+        return changes.get(slot);
+      }
+      map = map.next!;
+      controls = map.controls;
+    }
+    return controls[slot];
+  }
+
   /** This map with `control` under `id`. */
   set(id: string, control: Control): PersistentControlMap {
-    const edit = new ControlMapEdit(this);
-    edit.set(id, control);
-    return edit.result();
+    makeRoot(this);
+    const slot = this.table.slotOf(id);
+    const before = this.controls![slot];
+    return this.succeed(slot, before, control, before === undefined ? this.count + 1 : this.count);
   }
 
   /**
    * This map with the control under `id` replaced by what `change` makes of it; this map itself when
-   * there is none. The id is looked up once and one path copied.
+   * there is none.
    */
   update(id: string, change: (control: Control) => Control): PersistentControlMap {
     const slot = this.table.slots.get(id);
-    if (slot === undefined || slot >>> this.shift >= WIDTH) return this;
-    const path: Node[] = [];
-    let node = this.root;
-    for (let s = this.shift; s > 0; s -= BITS) {
-      path.push(node);
-      const child = node[(slot >>> s) & MASK] as Node | undefined;
-      if (child === undefined) return this;
-      node = child;
+    if (slot === undefined) return this;
+    makeRoot(this);
+    const before = this.controls![slot];
+    if (before === undefined) return this;
+    return this.succeed(slot, before, change(before), this.count);
+  }
+
+  /**
+   * This map with the attributes of the control that `change` names ("i") changed by it; this map
+   * itself when there is none. Like `update` with `withChangedAttrs`, for the one message that comes
+   * most often.
+   */
+  changeAttrs(change: PropertyMap): PersistentControlMap {
+    const slot = this.table.slots.get(change.i);
+    if (slot === undefined) return this;
+    makeRoot(this);
+    const before = this.controls![slot];
+    if (before === undefined) return this;
+    return this.succeed(slot, before, before.withChangedAttrs(change), this.count);
+  }
+
+  // The root hands its array to the map that has `after` in `slot`, and keeps `before` as its
+  // difference to it.
+  private succeed(
+    slot: number,
+    before: Control | undefined,
+    after: Control,
+    count: number,
+  ): PersistentControlMap {
+    const controls = this.controls!;
+    if (this.changeCount >= rebaseAfter(controls)) {
+      const copy = controls.slice();
+      put(copy, slot, after);
+      return new PersistentControlMap(this.table, copy, 0, count);
     }
-    const control = node[slot & MASK] as Control | undefined;
-    if (control === undefined) return this;
-    let copy = copyNode(node, null);
-    copy[slot & MASK] = change(control);
-    for (let level = path.length - 1, s = BITS; level >= 0; level--, s += BITS) {
-      const parent = copyNode(path[level]!, null);
-      parent[(slot >>> s) & MASK] = copy;
-      copy = parent;
-    }
-    return new PersistentControlMap(this.table, copy, this.shift, this.size);
+    const next = new PersistentControlMap(this.table, controls, this.changeCount + 1, count);
+    this.controls = undefined;
+    this.next = next;
+    this.slot = slot;
+    this.value = before;
+    put(controls, slot, after);
+    return next;
   }
 
   /** A transient copy for a batch of changes; this map stays as it is. */
@@ -120,17 +181,15 @@ export class PersistentControlMap implements ReadonlyControlMap {
   }
 
   entries(): IterableIterator<[string, Control]> {
-    const ids = this.table.ids;
-    return walk(this.root, this.shift, (slot, control) => [ids[slot]!, control]);
+    return walk(this, (id, control) => [id, control]);
   }
 
   keys(): IterableIterator<string> {
-    const ids = this.table.ids;
-    return walk(this.root, this.shift, (slot) => ids[slot]!);
+    return walk(this, (id) => id);
   }
 
   values(): IterableIterator<Control> {
-    return walk(this.root, this.shift, (_, control) => control);
+    return walk(this, (_, control) => control);
   }
 
   [Symbol.iterator](): IterableIterator<[string, Control]> {
@@ -138,147 +197,184 @@ export class PersistentControlMap implements ReadonlyControlMap {
   }
 }
 
-function lookUp(root: Node, shift: number, slot: number): Control | undefined {
-  let node = root;
-  for (let s = shift; s > 0; s -= BITS) {
-    const child = node[(slot >>> s) & MASK] as Node | undefined;
-    if (child === undefined) return undefined;
-    node = child;
-  }
-  return node[slot & MASK] as Control | undefined;
+function rebaseAfter(controls: Controls): number {
+  return controls.length > REBASE_MIN_CHANGES ? controls.length : REBASE_MIN_CHANGES;
 }
 
-/** Every control under `root` in slot order, as `f` makes it of its slot and itself. */
-function* walk<T>(root: Node, shift: number, f: (slot: number, control: Control) => T): IterableIterator<T> {
-  // One frame with a stack of positions: delegating through a generator per level costs a call per
-  // level for every control.
-  const nodes: Node[] = [root];
-  const at: number[] = [0];
-  let level = 0;
-  let base = 0;
-  while (level >= 0) {
-    const i = at[level]!;
-    if (i === WIDTH) {
-      level--;
-      continue;
+/** Writes `slot`, filling the slots before it that the array does not reach yet. */
+function put(controls: Controls, slot: number, control: Control | undefined): void {
+  while (controls.length < slot) controls.push(undefined);
+  controls[slot] = control;
+}
+
+/** Makes `map` the root of its family; every map of the family reads as before. */
+function makeRoot(map: PersistentControlMap): void {
+  if (map.controls !== undefined) return;
+  const path: PersistentControlMap[] = [];
+  let root = map;
+  while (root.controls === undefined) {
+    path.push(root);
+    root = root.next!;
+  }
+  const controls = root.controls;
+  const changeCount = root.changeCount;
+  // From the root back to `map`: each step applies a difference to the array and leaves the old root
+  // the difference that undoes it.
+  for (let i = path.length - 1; i >= 0; i--) {
+    const node = path[i]!;
+    const changes = node.changes;
+    if (changes !== undefined) {
+      for (const [slot, control] of changes) {
+        changes.set(slot, controls[slot]);
+        put(controls, slot, control);
+      }
+    } else if (node.slot >= 0) {
+      const control = node.value;
+      node.value = controls[node.slot];
+      put(controls, node.slot, control);
     }
-    at[level] = i + 1;
-    const child = nodes[level]![i];
-    if (child === undefined) continue;
-    const s = shift - level * BITS;
-    if (s === 0) {
-      yield f(base + i, child as Control);
-      continue;
-    }
-    base = (base & ~((WIDTH << s) - 1)) | (i << s);
-    nodes[++level] = child as Node;
-    at[level] = 0;
+    root.changes = changes;
+    root.slot = node.slot;
+    root.value = node.value;
+    root.next = node;
+    root.controls = undefined;
+    node.changes = undefined;
+    node.slot = -1;
+    node.value = undefined;
+    node.next = undefined;
+    node.controls = controls;
+    root = node;
+  }
+  map.changeCount = changeCount;
+}
+
+/** Every control of `map`, as `f` makes it of its id and itself, in slot order. */
+function* walk<T>(map: PersistentControlMap, f: (id: string, control: Control) => T): IterableIterator<T> {
+  makeRoot(map);
+  const controls = map.controls!;
+  const ids = map.table.ids;
+  // Should another map become the root meanwhile, the rest is read through this map's differences.
+  for (let slot = 0; slot < controls.length; slot++) {
+    const control = map.controls === controls ? controls[slot] : map.at(slot);
+    if (control !== undefined) yield f(ids[slot]!, control);
   }
 }
 
 /**
- * Changes to a map, made in place on nodes this edit copied. `result` gives the new map; the edit must
- * not be used after that.
+ * Changes to a map, made in place. `result` gives the new map; the edit must not be used after that.
  */
 export class ControlMapEdit {
   private readonly table: SlotTable;
-  private root: Node;
-  private shift: number;
-  private count: number;
-  // Marks the nodes this edit made; nodes of other maps are copied before they change.
-  private readonly owner = {};
+  // The map being made, and the one it was made from (undefined when the edit has an array of its
+  // own), whose difference to it records what each changed slot held before.
+  private readonly made: PersistentControlMap;
+  private readonly base: PersistentControlMap | undefined;
 
-  constructor(base: PersistentControlMap) {
+  constructor(base: PersistentControlMap | undefined) {
+    if (base === undefined) {
+      this.made = PersistentControlMap.empty();
+      this.table = this.made.table;
+      this.base = undefined;
+      return;
+    }
     this.table = base.table;
-    this.root = base.root;
-    this.shift = base.shift;
-    this.count = base.size;
+    makeRoot(base);
+    const controls = base.controls!;
+    if (base.changeCount >= rebaseAfter(controls)) {
+      this.made = new PersistentControlMap(base.table, controls.slice(), 0, base.count);
+      this.base = undefined;
+      return;
+    }
+    this.made = new PersistentControlMap(base.table, controls, base.changeCount, base.count);
+    this.base = base;
+    base.controls = undefined;
+    base.next = this.made;
   }
 
   get size(): number {
-    return this.count;
+    return this.made.count;
   }
 
   get(id: string): Control | undefined {
-    const slot = this.table.slots.get(id);
-    if (slot === undefined || slot >>> this.shift >= WIDTH) return undefined;
-    return lookUp(this.root, this.shift, slot);
+    return this.made.get(id);
   }
 
   set(id: string, control: Control): void {
     const slot = this.table.slotOf(id);
-    while (slot >>> this.shift >= WIDTH) {
-      // One level more on top: the old root becomes the first child.
-      const root = emptyNode(this.owner);
-      root[0] = this.root;
-      this.root = root;
-      this.shift += BITS;
-    }
-    const leaf = this.pathTo(slot, true)!;
-    if (leaf[slot & MASK] === undefined) this.count++;
-    leaf[slot & MASK] = control;
+    const controls = this.controls();
+    const before = controls[slot];
+    this.remember(slot, before);
+    if (before === undefined) this.made.count++;
+    put(controls, slot, control);
   }
 
   /** Replaces the control under `id` by what `change` makes of it; nothing when there is none. */
   update(id: string, change: (control: Control) => Control): void {
     const slot = this.table.slots.get(id);
-    if (slot === undefined || slot >>> this.shift >= WIDTH) return;
-    const control = lookUp(this.root, this.shift, slot);
-    if (control === undefined) return;
-    this.pathTo(slot, false)![slot & MASK] = change(control);
+    if (slot === undefined) return;
+    const controls = this.controls();
+    const before = controls[slot];
+    if (before === undefined) return;
+    const after = change(before);
+    this.remember(slot, before);
+    controls[slot] = after;
   }
 
   delete(id: string): void {
     const slot = this.table.slots.get(id);
-    if (slot === undefined || slot >>> this.shift >= WIDTH) return;
-    if (lookUp(this.root, this.shift, slot) === undefined) return;
-    this.pathTo(slot, false)![slot & MASK] = undefined;
-    this.count--;
+    if (slot === undefined) return;
+    const controls = this.controls();
+    const before = controls[slot];
+    if (before === undefined) return;
+    this.remember(slot, before);
+    this.made.count--;
+    controls[slot] = undefined;
   }
 
   result(): PersistentControlMap {
-    const map = new PersistentControlMap(this.table, this.root, this.shift, this.count);
+    const map = this.made;
     // Ids of removed controls keep their slots (a map that still holds them may be read), so a page
     // that keeps replacing controls by new ones would grow the table for ever. Once most slots are
     // dead, the map is built again over a table of its own: the cost of that is less than the work of
     // the removals since the last time, and every earlier map keeps the table it has.
-    if (this.table.ids.length > 2 * this.count + COMPACT_SLACK) return compacted(map);
+    if (this.table.ids.length > 2 * map.count + COMPACT_SLACK) return compacted(map);
     return map;
   }
 
-  /** The leaf of `slot`, every node on the way made this edit's own; missing nodes made if `create`. */
-  private pathTo(slot: number, create: boolean): Node | undefined {
-    const owner = this.owner;
-    let node = this.root;
-    if (node[OWNER] !== owner) node = this.root = copyNode(node, owner);
-    for (let s = this.shift; s > 0; s -= BITS) {
-      const i = (slot >>> s) & MASK;
-      let child = node[i] as Node | undefined;
-      if (child === undefined) {
-        if (!create) return undefined;
-        child = emptyNode(owner);
-      } else if (child[OWNER] !== owner) {
-        child = copyNode(child, owner);
-      } else {
-        node = child;
-        continue;
-      }
-      node[i] = child;
-      node = child;
-    }
-    return node;
+  /** The array, with the map being made as its root. */
+  private controls(): Controls {
+    // Another edit of the same base may have taken the array meanwhile; taking it back leaves the base
+    // again the only map next to this one.
+    makeRoot(this.made);
+    return this.made.controls!;
   }
-}
 
-function copyNode(node: Node, owner: object | null): Node {
-  const copy = node.slice();
-  copy[OWNER] = owner;
-  return copy;
+  /** Records what `slot` held in the base, the first time it changes. */
+  private remember(slot: number, before: Control | undefined): void {
+    const base = this.base;
+    if (base === undefined) return;
+    let changes = base.changes;
+    if (changes === undefined) {
+      if (base.slot < 0) {
+        base.slot = slot;
+        base.value = before;
+        this.made.changeCount++;
+        return;
+      }
+      if (base.slot === slot) return;
+      changes = base.changes = new Map([[base.slot, base.value]]);
+      base.slot = -1;
+      base.value = undefined;
+    }
+    if (changes.has(slot)) return;
+    changes.set(slot, before);
+    this.made.changeCount++;
+  }
 }
 
 /** The same entries in the same order, with slots for live ids only. */
 function compacted(map: PersistentControlMap): PersistentControlMap {
-  const edit = PersistentControlMap.empty().edit();
+  const edit = new ControlMapEdit(undefined);
   for (const [id, control] of map) edit.set(id, control);
   return edit.result();
 }
@@ -289,19 +385,24 @@ export function toPersistentControlMap(map: ReadonlyControlMap): PersistentContr
   return controlMapFromEntries(map) as PersistentControlMap;
 }
 
+/** An edit that starts from no map at all: for building a new tree, which no older map shares. */
+export function newControlMapEdit(): ControlMapEdit {
+  return new ControlMapEdit(undefined);
+}
+
 /** Builds a control map in one batch from id/control pairs (or a function producing them). */
 export function controlMapFromEntries(
   entries: Iterable<readonly [string, Control]> | (() => Iterable<readonly [string, Control]>),
 ): ReadonlyControlMap {
   const source = typeof entries === "function" ? entries() : entries;
-  const edit = PersistentControlMap.empty().edit();
+  const edit = newControlMapEdit();
   for (const [id, control] of source) edit.set(id, control);
   return edit.result();
 }
 
 /** A control map holding the given controls under their ids. */
 export function controlMapOf(controls: Iterable<Control>): ReadonlyControlMap {
-  const edit = PersistentControlMap.empty().edit();
+  const edit = newControlMapEdit();
   for (const control of controls) edit.set(control.id, control);
   return edit.result();
 }

@@ -247,6 +247,14 @@ describe("withChangedAttrs", () => {
       { fresh: "again", i: "ignored" },
       { ["__proto__"]: "p" },
       { "2": "two", b: "" },
+      // One attribute set again and again replaces its own layer: a new one, an old one, then removed
+      // and set once more.
+      { added: "1" },
+      { added: "2" },
+      { value: "v3" },
+      { value: "v4" },
+      { added: "" },
+      { added: "3" },
       ...Array.from({ length: 12 }, (_, n) => ({ value: `n${n}`, [`k${n % 3}`]: n % 2 ? "" : "x" })),
     ];
     const starts = [
@@ -268,7 +276,7 @@ describe("withChangedAttrs", () => {
           if (change[key] === "") model.delete(key);
           else model.set(key, change[key]!);
         }
-        for (const key of ["a", "b", "value", "fresh", "__proto__", "2", "k0", "k1", "i", "none"]) {
+        for (const key of ["a", "b", "value", "fresh", "added", "__proto__", "2", "k0", "k1", "i", "none"]) {
           expect(c.attrs.get(key)).toBe(model.get(key));
           expect(c.attrs.has(key)).toBe(model.has(key));
         }

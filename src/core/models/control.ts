@@ -147,12 +147,18 @@ const MAX_LAYERS = 8;
  * iteration see one map, made on first use in the order copying and changing a `Map` would give.
  */
 class ChangedAttrs implements ControlAttrs {
-  private flat: Map<string, string> | undefined;
+  private flat: Map<string, string> | undefined = undefined;
 
+  /**
+   * A change that sets one attribute to a text and nothing else keeps only that name (`sole`) and
+   * text, not the property map, which would stay alive with the control for as long as it stands.
+   */
   constructor(
-    private readonly base: ControlAttrs,
-    private readonly change: PropertyMap,
+    /** @internal */ readonly base: ControlAttrs,
+    private readonly change: PropertyMap | undefined,
     readonly layers: number,
+    readonly sole: string | undefined,
+    private readonly text: string | undefined,
   ) {}
 
   get(key: string): string | undefined {
@@ -161,7 +167,9 @@ class ChangedAttrs implements ControlAttrs {
     while (attrs instanceof ChangedAttrs) {
       if (attrs.flat !== undefined) return attrs.flat.get(key);
       const change = attrs.change;
-      if (key !== "i" && hasOwn.call(change, key)) {
+      if (change === undefined) {
+        if (key === attrs.sole) return attrs.text;
+      } else if (key !== "i" && hasOwn.call(change, key)) {
         const value = change[key]!;
         return value === "" ? undefined : value;
       }
@@ -172,6 +180,14 @@ class ChangedAttrs implements ControlAttrs {
 
   has(key: string): boolean {
     return this.get(key) !== undefined;
+  }
+
+  /** Whether this layer's own change sets none of `names`. */
+  avoids(names: ReadonlySet<string>): boolean {
+    const change = this.change;
+    if (change === undefined) return !names.has(this.sole!);
+    for (const key in change) if (key !== "i" && hasOwn.call(change, key) && names.has(key)) return false;
+    return true;
   }
 
   get size(): number {
@@ -204,21 +220,58 @@ class ChangedAttrs implements ControlAttrs {
   /** The attributes as one map; `extra` is one more change laid over them. */
   toMap(extra?: PropertyMap): Map<string, string> {
     if (this.flat !== undefined && extra === undefined) return this.flat;
-    const changes: PropertyMap[] = extra === undefined ? [] : [extra];
+    const layers: ChangedAttrs[] = [];
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     let attrs: ControlAttrs = this;
     while (attrs instanceof ChangedAttrs && attrs.flat === undefined) {
-      changes.push(attrs.change);
+      layers.push(attrs);
       attrs = attrs.base;
     }
     const bottom = attrs instanceof ChangedAttrs ? attrs.flat! : attrs;
     // Copying entry by entry is markedly cheaper than new Map(map) in V8.
     const map = new Map<string, string>();
     for (const [key, value] of bottom) map.set(key, value);
-    for (let i = changes.length - 1; i >= 0; i--) applyChange(map, changes[i]!);
-    if (extra === undefined) this.flat = map;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i]!;
+      if (layer.change === undefined) map.set(layer.sole!, layer.text!);
+      else applyChange(map, layer.change);
+    }
+    if (extra !== undefined) applyChange(map, extra);
+    else this.flat = map;
     return map;
   }
+}
+
+/**
+ * True when `b` is known to differ from `a` in none of `names`: made from `a` by a change that sets
+ * none of them, or made from the attributes `a` was made from by setting the same one attribute again
+ * (which is not one of them). False when that cannot be told this way, which says nothing about
+ * whether they differ.
+ */
+export function changeAvoids(a: ControlAttrs, b: ControlAttrs, names: ReadonlySet<string>): boolean {
+  if (!(b instanceof ChangedAttrs)) return false;
+  if (b.base === a) return b.avoids(names);
+  return (
+    a instanceof ChangedAttrs &&
+    a.base === b.base &&
+    a.sole !== undefined &&
+    a.sole === b.sole &&
+    !names.has(a.sole)
+  );
+}
+
+/**
+ * The name of the one attribute `change` sets, when it sets exactly one (besides "i") and to a text
+ * that is not empty: a later change of that one attribute alone then overrides it entirely.
+ */
+function soleAttribute(change: PropertyMap): string | undefined {
+  let sole: string | undefined;
+  for (const key in change) {
+    if (key === "i" || !hasOwn.call(change, key)) continue;
+    if (sole !== undefined || change[key] === "") return undefined;
+    sole = key;
+  }
+  return sole;
 }
 
 function applyChange(map: Map<string, string>, change: PropertyMap): void {
@@ -402,12 +455,31 @@ export class Control {
    */
   withChangedAttrs(change: PropertyMap): Control {
     const base = this.attrs;
-    const layers = base instanceof ChangedAttrs ? base.layers : 0;
-    const attrs =
-      layers >= MAX_LAYERS
-        ? (base as ChangedAttrs).toMap(change)
-        : new ChangedAttrs(base, change, layers + 1);
-    return this.copyWith({ attrs });
+    const sole = soleAttribute(change);
+    const kept = sole === undefined ? change : undefined;
+    const text = sole === undefined ? undefined : change[sole];
+    let attrs: ControlAttrs;
+    if (!(base instanceof ChangedAttrs)) {
+      attrs = new ChangedAttrs(base, kept, 1, sole, text);
+    } else if (sole !== undefined && sole === base.sole) {
+      // The same one attribute set again (a counter, a progress value): the new text replaces the
+      // layer of the old one, which leaves every attribute, and their order, as stacking would.
+      attrs = new ChangedAttrs(base.base, undefined, base.layers, sole, text);
+    } else if (base.layers >= MAX_LAYERS) {
+      attrs = base.toMap(change);
+    } else {
+      attrs = new ChangedAttrs(base, kept, base.layers + 1, sole, text);
+    }
+    return Control.adopt(
+      this.id,
+      this.pid,
+      this.type,
+      this.name,
+      this.childIds,
+      attrs,
+      this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
+      this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
+    );
   }
 
   /** Registers a removal callback; the returned function unregisters it. */

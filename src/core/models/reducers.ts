@@ -55,6 +55,8 @@ const PAGE = "page";
  * Throws `ReducerError` for an action that cannot be applied.
  */
 export function appReducer(state: AppState, action: AppAction): AppState {
+  // The common message has no effects: it goes its own way, without a list for them.
+  if (action instanceof UpdateControlPropsAction) return updateProps(state, action.payload.props);
   const effects: Effects = [];
   const next = reduce(state, action, effects);
   for (const effect of effects) {
@@ -68,9 +70,6 @@ export function appReducer(state: AppState, action: AppAction): AppState {
 }
 
 function reduce(state: AppState, action: AppAction, effects: Effects): AppState {
-  if (action instanceof UpdateControlPropsAction) {
-    return updateProps(state, action.payload.props);
-  }
   if (action instanceof PageLoadAction) {
     return state.copyWith({ pageUri: action.pageUri, assetsDir: action.assetsDir, isLoading: true });
   }
@@ -266,12 +265,11 @@ function updateProps(state: AppState, props: readonly PropertyMap[]): AppState {
   if (props.length !== 1) {
     const tree = new TreeEdit(state.controlMap);
     tree.changeProps(props, false);
-    return state.copyWith({ controls: tree.result() });
+    return state.withControls(tree.result());
   }
-  const m = props[0]!;
   const map = state.controlMap;
-  const controls = map.update(m.i, (control) => control.withChangedAttrs(m));
-  return controls === map ? state : state.copyWith({ controls });
+  const controls = map.changeAttrs(props[0]!);
+  return controls === map ? state : state.withControls(controls);
 }
 
 function applyBatchItem(tree: TreeEdit, message: ReceivedMessage): void {

@@ -17,6 +17,7 @@ import {
   selectPagePlatform,
   selectPageSize,
   selectRoutesViewModel,
+  sameChildLayout,
 } from "./view-models.js";
 
 type ControlRow = [
@@ -91,6 +92,32 @@ describe("control view models", () => {
     const looped = state(["page", "", "page", ["x"]], ["x", "page", "row", ["page", "x"]]);
     const loopVm = selectControlTreeViewModel(looped, looped.controls.get("page")!);
     expect(loopVm.children.map((c) => c.children.length)).toEqual([0]);
+  });
+});
+
+describe("child layout", () => {
+  // What a layout sees of a child, for children changed in every way the reducer changes them: from
+  // the wire, by one change, by the same one attribute set again, and stacked.
+  const wire = Control.fromWire({ i: "t", p: "col", t: "text", c: [], value: "a", width: "10" });
+  const change = (c: Control, props: Record<string, string>): Control =>
+    c.withChangedAttrs({ i: "t", ...props });
+  const valued = change(wire, { value: "b" });
+  const widened = change(wire, { width: "20" });
+  it.each<[string, Control, Control, boolean]>([
+    ["a new value", wire, valued, true],
+    ["a new value set again", valued, change(valued, { value: "c" }), true],
+    ["a new width", wire, widened, false],
+    ["a width set again to another", widened, change(widened, { width: "30" }), false],
+    ["a width set to the same text", wire, change(wire, { width: "10" }), true],
+    ["a value and a width", wire, change(wire, { value: "b", width: "20" }), false],
+    ["a layout attribute removed", wire, change(wire, { width: "" }), false],
+    ["a value after a width", widened, change(widened, { value: "b" }), true],
+    ["a width after a value", valued, change(valued, { width: "20" }), false],
+    ["a copy with equal attributes", widened, new Control({ ...widened, attrs: widened.attrs }), true],
+    ["another control", wire, Control.fromWire({ i: "u", p: "col", t: "text", c: [], value: "a" }), false],
+  ])("%s: same layout %s", (_, before, after, same) => {
+    expect(sameChildLayout(before, after)).toBe(same);
+    expect(sameChildLayout(after, before)).toBe(same);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { QuonPlatformName } from "../quon-platform.js";
 import type { AppAction } from "./actions.js";
 import { pageSizeEquals, type AppState, type Brightness, type PageSize } from "./app-state.js";
-import type { Control } from "./control.js";
+import { changeAvoids, type Control } from "./control.js";
 import type { PageMediaData } from "./media.js";
 
 // Every selector here runs for every connected element on every dispatch: they only look ids up and
@@ -73,10 +73,14 @@ const LAYOUT_PARENTS: ReadonlySet<string> = new Set([
   "gridview",
 ]);
 
+const CHILD_LAYOUT_NAMES: ReadonlySet<string> = new Set(CHILD_LAYOUT_ATTRS);
+
 /** Equal by what a layout uses of a child (see `CHILD_LAYOUT_ATTRS`). */
 export function sameChildLayout(a: Control, b: Control): boolean {
   if (a === b) return true;
   if (a.id !== b.id || a.type !== b.type || a.name !== b.name || a.pid !== b.pid) return false;
+  // A change that set none of them (a text's new value) needs no look-up of each.
+  if (changeAvoids(a.attrs, b.attrs, CHILD_LAYOUT_NAMES)) return true;
   for (const name of CHILD_LAYOUT_ATTRS) if (a.attrs.get(name) !== b.attrs.get(name)) return false;
   return true;
 }

@@ -5,7 +5,7 @@ import { AppendControlPropsPayload } from "./append-control-props-payload.js";
 import { CleanControlPayload } from "./clean-control-payload.js";
 import { InvokeMethodPayload } from "./invoke-method-payload.js";
 import { fail, indexPath, isJsonObject, joinPath } from "./json-reader.js";
-import { isMessageAction, type MessageAction } from "./message-action.js";
+import type { MessageAction } from "./message-action.js";
 import { MessageFormatError } from "./message-format-error.js";
 import { PageControlsBatchPayload } from "./page-controls-batch-payload.js";
 import { PageEventFromWebRequest } from "./page-event-from-web-request.js";
@@ -103,20 +103,17 @@ export function decodeMessageValue(value: unknown, path = "", depth = 0): Receiv
     fail(path, "object", value);
   }
   const action = value["action"];
-  if (!isMessageAction(action)) {
-    const at = joinPath(path, "action");
-    if (typeof action !== "string") fail(at, "string", action);
-    throw new MessageFormatError(at, `unknown action ${JSON.stringify(action)}`);
-  }
   const payload = value["payload"];
   const p = joinPath(path, "payload");
+  // The action is told by comparing texts, the most frequent first: a set look-up would hash the text
+  // of every message.
   switch (action) {
+    case "updateControlProps":
+      return new Message(action, UpdateControlPropsPayload.fromJson(payload, p));
     case "registerWebClient":
       return new Message(action, RegisterWebClientResponse.fromJson(payload, p));
     case "pageEventFromWeb":
       return new Message(action, PageEventFromWebRequest.fromJson(payload, p));
-    case "updateControlProps":
-      return new Message(action, UpdateControlPropsPayload.fromJson(payload, p));
     case "appBecomeActive":
       return new Message(action, AppBecomeActivePayload.fromJson(payload, p));
     case "appBecomeInactive":
@@ -145,6 +142,9 @@ export function decodeMessageValue(value: unknown, path = "", depth = 0): Receiv
     case "removeControl":
       return new Message(action, RemoveControlPayload.fromJson(payload, p));
   }
+  const at = joinPath(path, "action");
+  if (typeof action !== "string") fail(at, "string", action);
+  throw new MessageFormatError(at, `unknown action ${JSON.stringify(action)}`);
 }
 
 function describeTop(value: unknown): string {

@@ -34,11 +34,11 @@ export function readPropertyMaps(
   return value as PropertyMap[];
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function allStrings(obj: { readonly [key: string]: unknown }): boolean {
-  for (const key in obj) {
-    if (!Object.prototype.hasOwnProperty.call(obj, key)) continue;
-    if (typeof obj[key] !== "string") return false;
-  }
+  // Whether a key is the object's own is asked only of a value that is not a text.
+  for (const key in obj) if (typeof obj[key] !== "string" && hasOwn.call(obj, key)) return false;
   return true;
 }
 

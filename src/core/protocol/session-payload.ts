@@ -1,5 +1,5 @@
 import { Control } from "../models/control.js";
-import { PersistentControlMap, type ReadonlyControlMap } from "../models/control-map.js";
+import { newControlMapEdit, type ReadonlyControlMap } from "../models/control-map.js";
 import { MessageFormatError } from "./message-format-error.js";
 import { joinPath, readObject, readString, type JsonObject } from "./json-reader.js";
 
@@ -16,7 +16,7 @@ export class SessionPayload {
     const controlsPath = joinPath(path, "controls");
     // One loop straight into the map: the whole tree comes this way, and a generator in between costs a
     // resumption per control.
-    const edit = PersistentControlMap.empty().edit();
+    const edit = newControlMapEdit();
     const keys = Object.keys(wire);
     for (let k = 0; k < keys.length; k++) {
       const key = keys[k]!;

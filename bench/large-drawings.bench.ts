@@ -124,9 +124,10 @@ async function measureClient(
     const received: Buffer[] = [];
     const cdp = capture ? await page.context().newCDPSession(page) : undefined;
     await cdp?.send("Network.enable");
-    cdp?.on("Network.webSocketFrameReceived", (e) =>
-      received.push(Buffer.from(e.response.payloadData, e.response.opcode === 2 ? "base64" : "utf8")),
-    );
+    // The relay's frames are binary; the host's status channel, also a WebSocket, sends text.
+    cdp?.on("Network.webSocketFrameReceived", (e) => {
+      if (e.response.opcode === 2) received.push(Buffer.from(e.response.payloadData, "base64"));
+    });
     const url = new URL(address);
     // A small drawing of the kind is on the page from the start: what is timed is the drawing, not
     // the first load of the family's code (the time since the click, printed beside, includes that).

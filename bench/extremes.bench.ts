@@ -88,8 +88,8 @@ export async function run(): Promise<void> {
       const host = runApp(path.join(fixturesDir, "extreme-app"));
       const url = new URL(await host.url());
       url.search = "?case=deep&depth=3";
-      // Each client in a browser profile of its own, as 100 users would be: the tabs of one profile share
-      // its six connections to the host, and each tab's status stream holds one of them.
+      // Each client in a browser profile of its own, as 100 users would be (the tabs of one profile share
+      // its six HTTP connections to the host).
       const contexts = await Promise.all(
         Array.from({ length: 100 }, () => browser.newContext({ viewport: { width: 400, height: 300 } })),
       );

@@ -196,5 +196,25 @@ describe("createRelayByteStreamConnector", () => {
       expect(received.join("")).toBe(sent);
       stream.destroy();
     });
+
+    it("goes to whichever of two connectors made for it connects first", async () => {
+      const url = `${relayUrl}&case=twins`;
+      const before = programPeers.length;
+      openEarlyRelayChannel(url, NodeWebSocket, 10_000)!(utf8.encode("hello"));
+      await until(() => programInput[before] === "hello", "the message sent ahead");
+      // A development build makes the client's values twice and uses one of them.
+      createRelayByteStreamConnector(url, NodeWebSocket, { preopenForMs: 10_000 });
+      const used = createRelayByteStreamConnector(url, NodeWebSocket, { preopenForMs: 10_000 });
+      const received: string[] = [];
+      const stream = await used(
+        { kind: "unix", path: "quon.sock" },
+        { onData: (d) => received.push(Buffer.from(d).toString()), onError: () => {}, onEnd: () => {} },
+      );
+      stream.write(utf8.encode("hello"));
+      await until(() => received.join("") === "hello", "the answer to the message sent ahead");
+      // No other channel was opened: neither connector opened one of its own.
+      expect(programPeers.length).toBe(before + 1);
+      stream.destroy();
+    });
   });
 });

@@ -71,8 +71,8 @@ class WarmChannel {
 }
 
 /** Early channels opened by the page's start-up script, by relay address, until a connector takes one. */
-const early = new Map<string, WarmChannel>();
-/** Relays a connector opens its own first channel to: an early one would come too late and stay unused. */
+const earlyChannels = new Map<string, WarmChannel>();
+/** Relays a connector was made for: an early channel opened after that would come too late, unused. */
 const preopened = new Set<string>();
 
 /**
@@ -88,14 +88,14 @@ export function openEarlyRelayChannel(
 ): ((bytes: Uint8Array) => void) | undefined {
   if (preopened.has(relayUrl)) return undefined;
   const warm = new WarmChannel(new webSocket(relayUrl), unusedMs);
-  early.get(relayUrl)?.take()?.channel.close();
-  early.set(relayUrl, warm);
+  earlyChannels.get(relayUrl)?.take()?.channel.close();
+  earlyChannels.set(relayUrl, warm);
   return (bytes) => warm.sendAhead(bytes);
 }
 
 function takeEarlyChannel(relayUrl: string): WarmChannel | undefined {
-  const warm = early.get(relayUrl);
-  early.delete(relayUrl);
+  const warm = earlyChannels.get(relayUrl);
+  earlyChannels.delete(relayUrl);
   return warm;
 }
 
@@ -125,11 +125,14 @@ export function createRelayByteStreamConnector(
   options: RelayConnectorOptions = {},
 ): ByteStreamConnector {
   let warm: WarmChannel | undefined;
+  // The start-up script's channel is taken at the first connection, not here: of two connectors made
+  // for one client (a development build makes its values twice), only the one used connects.
+  let early = false;
   if (options.preopenForMs !== undefined) {
     preopened.add(relayUrl);
-    warm = takeEarlyChannel(relayUrl);
+    early = earlyChannels.has(relayUrl);
     try {
-      warm ??= new WarmChannel(new webSocket(relayUrl), options.preopenForMs);
+      if (!early) warm = new WarmChannel(new webSocket(relayUrl), options.preopenForMs);
     } catch (error) {
       debugPrint(`Cannot open the socket relay early: ${String(error)}`);
     }
@@ -137,8 +140,9 @@ export function createRelayByteStreamConnector(
   return (target, handlers) =>
     new Promise<ByteStream>((resolve, reject) => {
       debugPrint("Relaying socket connection to " + describeTarget(target));
-      const taken = warm?.take();
+      const taken = (warm ?? (early ? takeEarlyChannel(relayUrl) : undefined))?.take();
       warm = undefined;
+      early = false;
       let channel: WebSocketLike;
       try {
         channel = taken?.channel ?? new webSocket(relayUrl);

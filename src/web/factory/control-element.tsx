@@ -1,7 +1,8 @@
 import { Component, Suspense, use, type ErrorInfo, type ReactNode } from "react";
 import type { AppState } from "../../core/models/app-state.js";
 import type { Control } from "../../core/models/control.js";
-import { selectControlViewModel, type ControlViewModel } from "../../core/models/view-models.js";
+import { sameControlAndChildren, selectControlChildren } from "../../core/models/view-models.js";
+import type { ListenerObject } from "../../core/store.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppServices } from "../quon-app-services.js";
@@ -55,19 +56,19 @@ interface ErrorState {
 /**
  * The element of one control, and the control's error boundary. It is a class so that what every
  * control pays stays small: no hook records, no effect objects and no closures per render, only the
- * instance, which holds the store subscription and the view model last built. It rebuilds when its
- * view model differs from the one it built (one store listener call and one render for a change of
- * its control), ignores the store once its id has left it, and keeps the state of its subtree while
- * the same id is built at the same place.
+ * instance, which is its own store listener and holds the control and children it last built (no view
+ * model object of their own). It rebuilds when they differ from what it built (one store listener call
+ * and one render for a change of its control), ignores the store once its id has left it, and keeps the
+ * state of its subtree while the same id is built at the same place.
  */
-export class ControlElement extends Component<CreateControlArgs, ErrorState> {
+export class ControlElement extends Component<CreateControlArgs, ErrorState> implements ListenerObject {
   override state: ErrorState = NO_ERROR;
 
-  // The view model built, and the state it was selected from.
-  private vm: ControlViewModel | undefined = undefined;
+  // What the element built (undefined: its id was not in the store when it was selected), and the state
+  // it was selected from.
+  private control: Control | undefined = undefined;
+  private children: readonly Control[] = NO_CHILDREN;
   private selectedFrom: AppState | undefined = undefined;
-  // The store subscription. The element is keyed by its id (`createControl`), so the id never changes.
-  private release: (() => void) | undefined = undefined;
   // The error last caught, and the control whose build it ended.
   private failed:
     { readonly failure: ErrorState["failure"]; readonly control: Control | undefined } | undefined =
@@ -95,42 +96,45 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
     return this.build();
   }
 
-  /** The view model of the store's current state, kept as it was while equal or while the id is gone. */
-  private select(): ControlViewModel | undefined {
+  /**
+   * Selects the control and its children from the store's current state; they stay as they were
+   * while equal, or while the id is gone. Whether they changed.
+   */
+  private select(): boolean {
     const state = this.services().store.getState();
-    if (state === this.selectedFrom) return this.vm;
+    if (state === this.selectedFrom) return false;
     this.selectedFrom = state;
-    if (!state.controls.has(this.props.id) && this.vm !== undefined) return this.vm;
-    const next = selectControlViewModel(state, this.props.id);
-    if (this.vm !== undefined && next !== undefined && this.vm.equals(next)) return this.vm;
-    this.vm = next;
-    return next;
+    const control = state.controls.get(this.props.id);
+    if (control === undefined) return false;
+    const children = selectControlChildren(state, control);
+    const built = this.control;
+    if (built !== undefined && sameControlAndChildren(built, this.children, control, children)) return false;
+    this.control = control;
+    this.children = children;
+    return true;
   }
 
-  private storeChanged(): void {
-    const before = this.vm;
-    if (this.select() !== before) this.forceUpdate();
+  /** The store's listener: the element is its own, so that it costs no function of its own. */
+  storeChanged(): void {
+    if (this.select()) this.forceUpdate();
   }
-
-  // The store's listener: a bound method costs less than a closure over the instance.
-  private readonly listener = this.storeChanged.bind(this);
 
   override componentDidMount(): void {
     const services = this.services();
-    this.release = services.store.subscribeKey(this.props.id, this.listener);
+    services.store.addKeyListener(this.props.id, this);
     // React gives every class instance an object of its own for string refs, which nothing uses.
     (this as { refs?: object }).refs = NO_REFS;
     // The element's key comes back with the element (a development re-mount drops it first).
-    const keyText = this.vm?.control.attrString("key", "") ?? "";
+    const keyText = this.control?.attrString("key", "") ?? "";
     if (keyText !== "" && !keyText.startsWith("test:")) services.keyRegistry.register(keyText, this.props.id);
     // A change between this build and the subscription is not told: it is looked for here.
     this.storeChanged();
   }
 
   override componentWillUnmount(): void {
-    this.release?.();
-    this.release = undefined;
-    this.services().keyRegistry.unregister(this.props.id);
+    const services = this.services();
+    services.store.removeKeyListener(this.props.id, this);
+    services.keyRegistry.unregister(this.props.id);
   }
 
   override shouldComponentUpdate(next: CreateControlArgs, nextState: ErrorState): boolean {
@@ -145,7 +149,7 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const control = this.failed?.control ?? this.vm?.control;
+    const control = this.failed?.control ?? this.control;
     debugPrint(
       `Error building ${control?.type ?? ""} ${this.props.id}: ${String(error)} ${info.componentStack ?? ""}`,
     );
@@ -157,10 +161,10 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
   }
 
   private build(): ReactNode {
-    const built = this.vm?.control;
-    const vm = this.select();
-    if (vm === undefined) return null;
-    const control = vm.control;
+    const built = this.control;
+    this.select();
+    const control = this.control;
+    if (control === undefined) return null;
     const failure = this.state.failure;
     if (failure !== undefined) {
       // The control that was built when the error came shows it; a changed control is tried again.
@@ -179,7 +183,7 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
       controlKey: resolveControlKey(keyAttr, control.id, registry),
       parent,
       control,
-      children: vm.children,
+      children: this.children,
       parentDisabled: this.props.parentDisabled,
       parentAdaptive: this.props.parentAdaptive,
       nextChild: this.props.nextChild,
@@ -216,6 +220,7 @@ function ServicesFromContext({ owner }: { readonly owner: ControlElement }): Rea
 }
 
 const NO_ERROR: ErrorState = Object.freeze({ failure: undefined });
+const NO_CHILDREN: readonly Control[] = Object.freeze([]);
 const NO_REFS = Object.freeze({});
 
 function failedElement(control: Control, error: unknown): ReactNode {

@@ -123,21 +123,29 @@ export function createStore<S, A>(
     }
   };
 
+  // Tells the listeners of one key as they are now; one unsubscribed by an earlier one is not called.
+  const tellKey = (key: string): void => {
+    const found = byKey.get(key);
+    if (found === undefined) return;
+    if (!Array.isArray(found)) {
+      call(found);
+      return;
+    }
+    const round = found.slice();
+    call(round[0]!);
+    for (let i = 1; i < round.length; i++) if (listens(key, round[i]!)) call(round[i]!);
+  };
+
   const commit = (): void => {
     cancelScheduled?.();
     cancelScheduled = undefined;
     const scope = pending;
     pending = undefined;
     if (scope === undefined) return;
-    // A message's commit: one key and its one listener, called with nothing gathered.
+    // A message's commit: the listeners of one key, with nothing gathered across keys.
     if (everyCommit.size === 0 && scope !== "all" && scope.size === 1) {
-      const [key] = scope;
-      const listener = byKey.get(key!);
-      if (listener === undefined) return;
-      if (!Array.isArray(listener)) {
-        call(listener);
-        return;
-      }
+      for (const key of scope) tellKey(key);
+      return;
     }
     // The listeners are gathered first, so one that (un)subscribes others does not change this round;
     // one unsubscribed by an earlier one in this round is not called.

@@ -48,9 +48,16 @@ export function refusedPlace(
   }
 }
 
+/** An error caught; a new object for every one, so that a control failing twice in a row is told apart. */
+interface Failure {
+  readonly error: unknown;
+  // Whether a build has seen it, and the control that was built when it came: that one shows it.
+  seen: boolean;
+  control: Control | undefined;
+}
+
 interface ErrorState {
-  // A new object for every error caught, so that a control failing twice in a row is told apart.
-  readonly failure: { readonly error: unknown } | undefined;
+  readonly failure: Failure | undefined;
 }
 
 /**
@@ -69,30 +76,31 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> imp
   private control: Control | undefined = undefined;
   private children: readonly Control[] = NO_CHILDREN;
   private selectedFrom: AppState | undefined = undefined;
-  // The error last caught, and the control whose build it ended.
-  private failed:
-    { readonly failure: ErrorState["failure"]; readonly control: Control | undefined } | undefined =
-    undefined;
-
   static getDerivedStateFromError(error: unknown): Partial<ErrorState> {
-    return { failure: { error } };
+    return { failure: { error, seen: false, control: undefined } };
   }
 
-  // Whether the element reads the services from the context (through `ServicesFromContext`) instead
-  // of its parent's path: decided at its first build, when the parent's path holds none (the page, or
-  // a control a builder hands a parent it did not build), and kept, so its subtree keeps its place.
-  private viaContext: boolean | undefined = undefined;
-  private contextServices: QuonAppServices | undefined = undefined;
+  // Where the element reads the services: its parent's path (`FROM_PARENT`), or the context (through
+  // `ServicesFromContext`), and then what the context gave it last (`NO_SERVICES`: nothing). Decided at
+  // its first build, the context when the parent's path holds none (the page, or a control a builder
+  // hands a parent it did not build), and kept, so its subtree keeps its place.
+  private servicesFrom: QuonAppServices | typeof FROM_PARENT | typeof NO_SERVICES | undefined = undefined;
 
   private services(): QuonAppServices {
-    const services = this.viaContext === true ? this.contextServices : servicesBelow(this.props.parent);
+    const from = this.servicesFrom;
+    const services =
+      from === undefined || from === FROM_PARENT
+        ? servicesBelow(this.props.parent)
+        : from === NO_SERVICES
+          ? undefined
+          : from;
     if (services === undefined) throw new Error("No QuonAppServices above this element");
     return services;
   }
 
   /** Builds with the services of the context, as `ServicesFromContext` reads them. */
   buildWith(services: QuonAppServices | undefined): ReactNode {
-    this.contextServices = services;
+    this.servicesFrom = services ?? NO_SERVICES;
     return this.build();
   }
 
@@ -149,15 +157,15 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> imp
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const control = this.failed?.control ?? this.control;
+    const control = this.state.failure?.control ?? this.control;
     debugPrint(
       `Error building ${control?.type ?? ""} ${this.props.id}: ${String(error)} ${info.componentStack ?? ""}`,
     );
   }
 
   override render(): ReactNode {
-    this.viaContext ??= servicesBelow(this.props.parent) === undefined;
-    return this.viaContext ? <ServicesFromContext owner={this} /> : this.build();
+    this.servicesFrom ??= servicesBelow(this.props.parent) === undefined ? NO_SERVICES : FROM_PARENT;
+    return this.servicesFrom === FROM_PARENT ? this.build() : <ServicesFromContext owner={this} />;
   }
 
   private build(): ReactNode {
@@ -168,8 +176,11 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> imp
     const failure = this.state.failure;
     if (failure !== undefined) {
       // The control that was built when the error came shows it; a changed control is tried again.
-      if (failure !== this.failed?.failure) this.failed = { failure, control: built };
-      if (control === this.failed.control) return failedElement(control, failure.error);
+      if (!failure.seen) {
+        failure.seen = true;
+        failure.control = built;
+      }
+      if (control === failure.control) return failedElement(control, failure.error);
     }
     const services = this.services();
     const { parent } = this.props;
@@ -220,6 +231,8 @@ function ServicesFromContext({ owner }: { readonly owner: ControlElement }): Rea
 }
 
 const NO_ERROR: ErrorState = Object.freeze({ failure: undefined });
+const FROM_PARENT = Symbol("services from the parent's path");
+const NO_SERVICES = Symbol("no services in the context");
 const NO_CHILDREN: readonly Control[] = Object.freeze([]);
 const NO_REFS = Object.freeze({});
 

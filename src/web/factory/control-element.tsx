@@ -76,6 +76,7 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> imp
   private control: Control | undefined = undefined;
   private children: readonly Control[] = NO_CHILDREN;
   private selectedFrom: AppState | undefined = undefined;
+
   static getDerivedStateFromError(error: unknown): Partial<ErrorState> {
     return { failure: { error, seen: false, control: undefined } };
   }

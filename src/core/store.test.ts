@@ -64,3 +64,76 @@ describe("createStore", () => {
     expect(calls).toEqual(["a", "b", "d", "d"]);
   });
 });
+
+// Every case runs with a dispatch that reaches every key and with one that reaches the key alone.
+describe.each([
+  ["every key", undefined],
+  ["the key alone", () => new Set(["k"])],
+])("key listeners, an action reaching %s", (_name, scope) => {
+  const counting = () => {
+    const store = createStore(reducer, 0, scope === undefined ? {} : { scope });
+    const calls: string[] = [];
+    return { store, calls };
+  };
+
+  it("calls each subscription of a key once per commit, a listener added twice twice, until removed", () => {
+    const { store, calls } = counting();
+    const a = () => calls.push("a");
+    const b = { storeChanged: () => calls.push("b") };
+    store.addKeyListener("k", a);
+    store.dispatch({ add: 1 });
+    store.addKeyListener("k", b);
+    store.addKeyListener("k", a);
+    store.dispatch({ add: 1 });
+    expect(calls).toEqual(["a", "a", "b", "a"]);
+
+    calls.length = 0;
+    store.removeKeyListener("k", a);
+    store.dispatch({ add: 1 });
+    store.removeKeyListener("k", a);
+    store.removeKeyListener("k", a);
+    store.removeKeyListener("other", b);
+    store.dispatch({ add: 1 });
+    store.removeKeyListener("k", b);
+    store.dispatch({ add: 1 });
+    expect(calls).toEqual(["a", "b", "b"]);
+  });
+
+  it("unsubscribes once, however often the function is called", () => {
+    const { store, calls } = counting();
+    const a = () => calls.push("a");
+    const first = store.subscribeKey("k", a);
+    store.subscribeKey("k", a);
+    first();
+    first();
+    store.dispatch({ add: 1 });
+    expect(calls).toEqual(["a"]);
+  });
+
+  it("does not call a listener removed by an earlier one in the same round, nor one added in it", () => {
+    const { store, calls } = counting();
+    const late = () => calls.push("late");
+    const c = { storeChanged: () => calls.push("c") };
+    store.addKeyListener("k", () => {
+      calls.push("a");
+      store.removeKeyListener("k", c);
+      store.addKeyListener("k", late);
+    });
+    store.addKeyListener("k", c);
+    store.addKeyListener("k", () => calls.push("d"));
+    store.dispatch({ add: 1 });
+    expect(calls).toEqual(["a", "d"]);
+  });
+
+  it("keeps telling the others when one throws", () => {
+    const { store, calls } = counting();
+    store.addKeyListener("k", {
+      storeChanged() {
+        throw new Error("listener");
+      },
+    });
+    store.addKeyListener("k", () => calls.push("b"));
+    store.dispatch({ add: 1 });
+    expect(calls).toEqual(["b"]);
+  });
+});

@@ -3,6 +3,16 @@ import { debugPrint } from "./utils/debug-print.js";
 export type Listener = () => void;
 
 /**
+ * A listener that is an object: the store calls its `storeChanged`. An owner that listens once (a
+ * control's element) is its own listener this way, and needs no function made for it.
+ */
+export interface ListenerObject {
+  storeChanged(): void;
+}
+
+export type KeyListener = Listener | ListenerObject;
+
+/**
  * What one dispatch changed, as the keys of the listeners that must hear of it; `"all"` when the
  * reach of the action cannot be told, so everyone is told.
  */
@@ -27,6 +37,13 @@ export interface Store<S, A> {
   subscribe(listener: Listener): () => void;
   /** The listener runs after a commit whose scope holds `key` (or is `"all"`). */
   subscribeKey(key: string, listener: Listener): () => void;
+  /**
+   * Like `subscribeKey`, without a function to unsubscribe with: `removeKeyListener` with the same key
+   * and listener ends it. Added twice, the listener is two subscriptions, each ended by one removal.
+   */
+  addKeyListener(key: string, listener: KeyListener): void;
+  /** Ends one subscription of `listener` under `key`; nothing when there is none. */
+  removeKeyListener(key: string, listener: KeyListener): void;
   /** Tells the listeners of everything pending now, without waiting for the scheduler. */
   flush(): void;
 }
@@ -55,7 +72,10 @@ export function createStore<S, A>(
   let state = initialState;
   let reducing = false;
   const everyCommit = new Set<Listener>();
-  const byKey = new Map<string, Set<Listener>>();
+  // The listeners of each key: a lone one as it is, more in an array. Nearly every key has one listener
+  // (a control's element), and a collection for each of thousands of keys would cost more than the
+  // listener does.
+  const byKey = new Map<string, KeyListener | KeyListener[]>();
   // What the pending commit must tell; undefined: nothing is pending.
   let pending: Set<string> | "all" | undefined;
   let cancelScheduled: (() => void) | undefined;
@@ -70,14 +90,50 @@ export function createStore<S, A>(
     for (const key of scope) pending.add(key);
   };
 
-  const call = (listener: Listener, live: () => boolean): void => {
-    // A listener unsubscribed by an earlier one in this round is not called.
-    if (!live()) return;
+  const addKeyListener = (key: string, listener: KeyListener): void => {
+    const current = byKey.get(key);
+    if (current === undefined) byKey.set(key, listener);
+    else if (Array.isArray(current)) current.push(listener);
+    else byKey.set(key, [current, listener]);
+  };
+
+  const removeKeyListener = (key: string, listener: KeyListener): void => {
+    const current = byKey.get(key);
+    if (current === listener) {
+      byKey.delete(key);
+    } else if (Array.isArray(current)) {
+      const at = current.lastIndexOf(listener);
+      if (at < 0) return;
+      current.splice(at, 1);
+      if (current.length === 1) byKey.set(key, current[0]!);
+    }
+  };
+
+  const listens = (key: string, listener: KeyListener): boolean => {
+    const current = byKey.get(key);
+    return current === listener || (Array.isArray(current) && current.includes(listener));
+  };
+
+  const call = (listener: KeyListener): void => {
     try {
-      listener();
+      if (typeof listener === "function") listener();
+      else listener.storeChanged();
     } catch (e) {
       debugPrint(`Store listener failed: ${e instanceof Error ? e.message : String(e)}`);
     }
+  };
+
+  // Tells the listeners of one key as they are now; one unsubscribed by an earlier one is not called.
+  const tellKey = (key: string): void => {
+    const found = byKey.get(key);
+    if (found === undefined) return;
+    if (!Array.isArray(found)) {
+      call(found);
+      return;
+    }
+    const round = found.slice();
+    call(round[0]!);
+    for (let i = 1; i < round.length; i++) if (listens(key, round[i]!)) call(round[i]!);
   };
 
   const commit = (): void => {
@@ -86,19 +142,33 @@ export function createStore<S, A>(
     const scope = pending;
     pending = undefined;
     if (scope === undefined) return;
-    // The listeners are gathered first, so one that (un)subscribes others does not change this round;
-    // a listener under several keys is called once.
-    const round = new Map<Listener, Set<Listener>>();
-    for (const listener of everyCommit) round.set(listener, everyCommit);
-    if (scope === "all") {
-      for (const set of byKey.values()) for (const listener of set) round.set(listener, set);
-    } else {
-      for (const key of scope) {
-        const set = byKey.get(key);
-        if (set !== undefined) for (const listener of set) round.set(listener, set);
-      }
+    // A message's commit: the listeners of one key, with nothing gathered across keys.
+    if (everyCommit.size === 0 && scope !== "all" && scope.size === 1) {
+      for (const key of scope) tellKey(key);
+      return;
     }
-    for (const [listener, set] of round) call(listener, () => set.has(listener));
+    // The listeners are gathered first, so one that (un)subscribes others does not change this round;
+    // one unsubscribed by an earlier one in this round is not called.
+    const every = everyCommit.size === 0 ? undefined : [...everyCommit];
+    const keys: string[] = [];
+    const listeners: KeyListener[] = [];
+    const gather = (key: string): void => {
+      const found = byKey.get(key);
+      if (found === undefined) return;
+      if (!Array.isArray(found)) {
+        keys.push(key);
+        listeners.push(found);
+        return;
+      }
+      for (const listener of found) {
+        keys.push(key);
+        listeners.push(listener);
+      }
+    };
+    if (scope === "all") for (const key of byKey.keys()) gather(key);
+    else for (const key of scope) gather(key);
+    if (every !== undefined) for (const listener of every) if (everyCommit.has(listener)) call(listener);
+    for (let i = 0; i < keys.length; i++) if (listens(keys[i]!, listeners[i]!)) call(listeners[i]!);
   };
 
   return {
@@ -135,17 +205,17 @@ export function createStore<S, A>(
     },
 
     subscribeKey(key: string, listener: Listener): () => void {
-      const entry: Listener = () => listener();
-      let set = byKey.get(key);
-      if (set === undefined) byKey.set(key, (set = new Set()));
-      set.add(entry);
+      addKeyListener(key, listener);
+      let subscribed = true;
       return () => {
-        const current = byKey.get(key);
-        if (current === undefined) return;
-        current.delete(entry);
-        if (current.size === 0) byKey.delete(key);
+        if (!subscribed) return;
+        subscribed = false;
+        removeKeyListener(key, listener);
       };
     },
+
+    addKeyListener,
+    removeKeyListener,
 
     flush: commit,
   };

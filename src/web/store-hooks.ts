@@ -70,11 +70,10 @@ class StoreSelection<T> {
   private selectedInputs: readonly unknown[] | undefined;
 
   private wanted: readonly string[] = NO_KEYS;
-  // One key is the usual case (a control's own id): it is held without a map.
+  // The keys listened to. One is the usual case (a control's own id): it is held without a set.
   private singleKey: string | undefined;
-  private singleRelease: (() => void) | undefined;
   // More keys than one: made when needed, since most selections never have more.
-  private active: Map<string, () => void> | undefined;
+  private active: Set<string> | undefined;
   private callback: (() => void) | undefined;
   private everyCommit: (() => void) | undefined;
 
@@ -93,10 +92,10 @@ class StoreSelection<T> {
       this.callback = undefined;
       this.everyCommit?.();
       this.everyCommit = undefined;
-      this.singleRelease?.();
-      this.singleRelease = undefined;
+      if (this.singleKey !== undefined) this.store.removeKeyListener(this.singleKey, this.notify);
       this.singleKey = undefined;
-      if (this.active !== undefined) for (const unsubscribe of this.active.values()) unsubscribe();
+      if (this.active !== undefined)
+        for (const key of this.active) this.store.removeKeyListener(key, this.notify);
       this.active = undefined;
     };
   };
@@ -125,28 +124,30 @@ class StoreSelection<T> {
 
   private sync(): void {
     const wanted = this.wanted;
+    const store = this.store;
     if ((this.active === undefined || this.active.size === 0) && wanted.length <= 1) {
       const key = wanted[0];
       if (key === this.singleKey) return;
-      this.singleRelease?.();
+      if (this.singleKey !== undefined) store.removeKeyListener(this.singleKey, this.notify);
       this.singleKey = key;
-      this.singleRelease = key === undefined ? undefined : this.store.subscribeKey(key, this.notify);
+      if (key !== undefined) store.addKeyListener(key, this.notify);
       return;
     }
-    const active = (this.active ??= new Map());
+    const active = (this.active ??= new Set());
     if (this.singleKey !== undefined) {
-      active.set(this.singleKey, this.singleRelease!);
+      active.add(this.singleKey);
       this.singleKey = undefined;
-      this.singleRelease = undefined;
     }
     const keep = new Set(wanted);
-    for (const [key, unsubscribe] of active) {
+    for (const key of active) {
       if (keep.has(key)) continue;
-      unsubscribe();
+      store.removeKeyListener(key, this.notify);
       active.delete(key);
     }
     for (const key of keep) {
-      if (!active.has(key)) active.set(key, this.store.subscribeKey(key, this.notify));
+      if (active.has(key)) continue;
+      active.add(key);
+      store.addKeyListener(key, this.notify);
     }
   }
 }

@@ -40,6 +40,40 @@ describe("Control.fromWire", () => {
     expect(() => Control.fromWire(wire)).toThrow(message);
   });
 
+  it("reads its wire object in place, and leaves share one empty array of child ids", () => {
+    const wires = [0, 1].map((n) => ({
+      i: `t${n}`,
+      p: "col",
+      t: "text",
+      c: [] as string[],
+      Value: "v",
+      w: "x",
+    }));
+    const [a, b] = wires.map((wire) => Control.fromWire(wire));
+    expect(a!.childIds).toBe(b!.childIds);
+    expect(Object.isFrozen(a!.childIds)).toBe(true);
+    expect(wires[0]!.c).toBe(a!.childIds);
+    expect([
+      a!.hasAttr("VALUE"),
+      a!.hasAttr("Value"),
+      a!.hasAttr("w"),
+      a!.hasAttr("c"),
+      a!.hasAttr("i"),
+    ]).toEqual([false, false, true, false, false]);
+    expect([...a!.attrs]).toEqual([
+      ["Value", "v"],
+      ["w", "x"],
+    ]);
+    const moved = a!.copyWith({ childIds: ["z"] });
+    expect([moved.childIds, moved.attrString("w"), a!.childIds]).toEqual([["z"], "x", []]);
+    expect(
+      a!.equals(new Control({ id: "t0", pid: "col", type: "text", attrs: { w: "x", Value: "v" } })),
+    ).toBe(true);
+    expect(a!.equals(Control.fromWire({ ...wires[0]!, w: "y" }))).toBe(false);
+    const frozen = Object.freeze({ i: "f", p: "", t: "text", c: Object.freeze([]), value: "v" });
+    expect(Control.fromWire(frozen).attrString("value")).toBe("v");
+  });
+
   it("keeps a __proto__ key as an ordinary attribute", () => {
     const c = Control.fromWire(JSON.parse('{"i":"a","p":"","t":"x","c":[],"__proto__":"v"}'));
     expect(c.attrString("__proto__")).toBe("v");
@@ -236,6 +270,31 @@ describe("copy and equality", () => {
 });
 
 describe("withChangedAttrs", () => {
+  it.each<[string, Record<string, string>[], boolean]>([
+    ["the same text again", [{ value: "v0" }], true],
+    ["a new text", [{ value: "v1" }], false],
+    ["an attribute removed", [{ a: "" }], false],
+    ["an absent attribute removed", [{ none: "" }], true],
+    ["an empty text removed", [{ b: "" }], false],
+    ["several, the same", [{ a: "1", value: "v0" }], true],
+    ["several, one new", [{ a: "1", value: "v2" }], false],
+    ["one attribute set twice, back to its text", [{ value: "v1" }, { value: "v0" }], true],
+    ["one attribute set twice", [{ value: "v1" }, { value: "v2" }], false],
+  ])("compares a control with one changed from it: %s", (_name, changes, equal) => {
+    for (const start of [
+      Control.fromWire(JSON.parse('{"i":"c","p":"page","t":"text","c":[],"a":"1","b":"","value":"v0"}')),
+      new Control({ id: "c", pid: "page", type: "text", attrs: { a: "1", b: "", value: "v0" } }),
+    ]) {
+      let changed = start;
+      for (const change of changes) changed = changed.withChangedAttrs({ i: "c", ...change });
+      expect([changed.equals(start), start.equals(changed)]).toEqual([equal, equal]);
+      if (changes.length === 2) {
+        const once = start.withChangedAttrs({ i: "c", ...changes[0]! });
+        expect(changed.equals(once)).toBe(changes[0]!["value"] === changes[1]!["value"]);
+      }
+    }
+  });
+
   it("reads, sizes and iterates like a Map changed the same way, through many layers", () => {
     // Starting from wire attributes and from a Map; every step checked against a Map changed alike,
     // with more steps than layers are kept before they are put into one map again.

@@ -82,20 +82,26 @@ function toAttrMap(attrs: ControlAttrs | Readonly<Record<string, string>> | unde
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/** A control's wire object as JSON.parse made it: the wire fields and the attributes, all checked. */
+type WireRecord = { readonly [key: string]: unknown };
+
+/** The attribute `key` of a wire object: any key but the wire fields, each of which is one letter. */
+function wireAttr(wire: WireRecord, key: string): string | undefined {
+  if ((key.length === 1 && WIRE_FIELDS.has(key)) || !hasOwn.call(wire, key)) return undefined;
+  return wire[key] as string;
+}
+
 /**
- * The attributes of a control as its wire object holds them: every key but the wire fields. The object
- * JSON.parse made is read in place, checked once and never copied or changed; a change of attributes
- * makes a new control with a `Map` of its own.
+ * The attributes of a control as its wire object holds them, as a read-only map: every key but the
+ * wire fields. Made only for a caller that asks for the map; the control reads the object itself.
  */
 class WireAttrs implements ControlAttrs {
   private count = -1;
 
-  constructor(private readonly wire: { readonly [key: string]: unknown }) {}
+  constructor(private readonly wire: WireRecord) {}
 
-  // Every wire field is one letter: longer names skip the set.
   get(key: string): string | undefined {
-    if ((key.length === 1 && WIRE_FIELDS.has(key)) || !hasOwn.call(this.wire, key)) return undefined;
-    return this.wire[key] as string;
+    return wireAttr(this.wire, key);
   }
 
   has(key: string): boolean {
@@ -158,7 +164,7 @@ class ChangedAttrs implements ControlAttrs {
     private readonly change: PropertyMap | undefined,
     readonly layers: number,
     readonly sole: string | undefined,
-    private readonly text: string | undefined,
+    /** @internal */ readonly text: string | undefined,
   ) {}
 
   get(key: string): string | undefined {
@@ -187,6 +193,18 @@ class ChangedAttrs implements ControlAttrs {
     const change = this.change;
     if (change === undefined) return !names.has(this.sole!);
     for (const key in change) if (key !== "i" && hasOwn.call(change, key) && names.has(key)) return false;
+    return true;
+  }
+
+  /** Whether this layer's own change leaves every attribute of its base as it was. */
+  keepsBase(): boolean {
+    const { change, base } = this;
+    if (change === undefined) return base.get(this.sole!) === this.text;
+    for (const key in change) {
+      if (key === "i" || !hasOwn.call(change, key)) continue;
+      const value = change[key]!;
+      if (base.get(key) !== (value === "" ? undefined : value)) return false;
+    }
     return true;
   }
 
@@ -294,6 +312,25 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!;
 }
 
+/** What few controls have: client-side state and removal callbacks, each made on first use. */
+class ControlExtras {
+  state: Map<string, unknown> | undefined = undefined;
+  callbacks: Set<RemovalCallback> | undefined = undefined;
+}
+
+/** The extras a copy of a control carries: new collections of the entries, none where there are none. */
+function copyExtras(extras: ControlExtras | undefined): ControlExtras | undefined {
+  if (extras === undefined) return undefined;
+  const { state, callbacks } = extras;
+  const hasState = state !== undefined && state.size > 0;
+  const hasCallbacks = callbacks !== undefined && callbacks.size > 0;
+  if (!hasState && !hasCallbacks) return undefined;
+  const copy = new ControlExtras();
+  if (hasState) copy.state = new Map(state);
+  if (hasCallbacks) copy.callbacks = new Set(callbacks);
+  return copy;
+}
+
 /**
  * One node of the control tree. Everything but `state` and the removal callbacks is fixed at
  * construction; a change of attributes or children makes a new `Control` through `copyWith`.
@@ -304,11 +341,15 @@ export class Control {
   readonly type: string;
   readonly name: string | undefined;
   readonly childIds: readonly string[];
-  readonly attrs: ControlAttrs;
-  // Made on first use: most controls never have either, and every copy of a control would otherwise
-  // carry two more collections for the collector to move.
-  private stateMap: Map<string, unknown> | undefined;
-  private callbackSet: Set<RemovalCallback> | undefined;
+  // The attributes: a control loaded from the wire reads its wire object in place (`wire`) and makes
+  // the map only when a caller asks for `attrs`; any other control holds its map from the start. Every
+  // control a page shows comes from the wire, and a wrapper for each would cost as much as the
+  // attributes do.
+  private attrMap: ControlAttrs | undefined;
+  private readonly wire: WireRecord | undefined;
+  // Made on first use: most controls never have state or callbacks, and every copy of a control would
+  // otherwise carry two more collections for the collector to move.
+  private extras: ControlExtras | undefined;
 
   /** Copies the given attributes and child ids; the type is lower-cased. */
   constructor(init: ControlInit) {
@@ -317,9 +358,9 @@ export class Control {
       this.id = this.pid = this.type = "";
       this.name = undefined;
       this.childIds = EMPTY_IDS;
-      this.attrs = EMPTY_ATTRS;
-      this.stateMap = undefined;
-      this.callbackSet = undefined;
+      this.attrMap = EMPTY_ATTRS;
+      this.wire = undefined;
+      this.extras = undefined;
       return;
     }
     this.id = init.id;
@@ -327,56 +368,77 @@ export class Control {
     this.type = init.type.toLowerCase();
     this.name = init.name ?? undefined;
     this.childIds = init.childIds === undefined ? EMPTY_IDS : Object.freeze([...init.childIds]);
-    this.attrs = toAttrMap(init.attrs);
-    this.stateMap = undefined;
-    this.callbackSet = undefined;
+    this.attrMap = toAttrMap(init.attrs);
+    this.wire = undefined;
+    this.extras = undefined;
+  }
+
+  /** Attributes: lower-case names to text. */
+  get attrs(): ControlAttrs {
+    return (this.attrMap ??= new WireAttrs(this.wire!));
+  }
+
+  // The attribute under a lower-case name.
+  private attr(key: string): string | undefined {
+    const wire = this.wire;
+    return wire !== undefined ? wireAttr(wire, key) : this.attrMap!.get(key);
+  }
+
+  /** Whether the attribute is present; names are looked up lower-cased. */
+  hasAttr(name: string): boolean {
+    return this.attr(name.toLowerCase()) !== undefined;
   }
 
   /** Client-side state of the control's element; survives `copyWith`, takes no part in equality. */
   get state(): Map<string, unknown> {
-    return (this.stateMap ??= new Map());
+    const extras = (this.extras ??= new ControlExtras());
+    return (extras.state ??= new Map());
   }
 
   /** Run once when this control itself is removed from the tree. */
   get removalCallbacks(): Set<RemovalCallback> {
-    return (this.callbackSet ??= new Set());
+    const extras = (this.extras ??= new ControlExtras());
+    return (extras.callbacks ??= new Set());
   }
 
   /** Whether any removal callback is registered (without creating the set). */
   get hasRemovalCallbacks(): boolean {
-    return this.callbackSet !== undefined && this.callbackSet.size > 0;
+    const callbacks = this.extras?.callbacks;
+    return callbacks !== undefined && callbacks.size > 0;
   }
 
-  // Builds a control from parts that nobody else holds, so nothing is copied twice.
+  // Builds a control from parts that nobody else holds, so nothing is copied twice. Either `attrs` or
+  // `wire` is given.
   private static adopt(
     id: string,
     pid: string,
     type: string,
     name: string | undefined,
     childIds: readonly string[],
-    attrs: ControlAttrs,
-    state: Map<string, unknown> | undefined,
-    removalCallbacks: Set<RemovalCallback> | undefined,
+    attrs: ControlAttrs | undefined,
+    wire: WireRecord | undefined,
+    extras: ControlExtras | undefined,
   ): Control {
     const c = new Control(ADOPT);
     const w = c as unknown as {
-      -readonly [K in "id" | "pid" | "type" | "name" | "childIds" | "attrs"]: Control[K];
-    };
+      -readonly [K in "id" | "pid" | "type" | "name" | "childIds"]: Control[K];
+    } & { attrMap: ControlAttrs | undefined; wire: WireRecord | undefined };
     w.id = id;
     w.pid = pid;
     w.type = type;
     w.name = name;
     w.childIds = childIds;
-    w.attrs = attrs;
-    c.stateMap = state;
-    c.callbackSet = removalCallbacks;
+    w.attrMap = attrs;
+    w.wire = wire;
+    c.extras = extras;
     return c;
   }
 
   /**
    * Loads a control from its wire object: "i", "p", "t" (lower-cased) and "c" are required, "n" is a
    * string or absent/null, every other key is an attribute whose value must be a string. The object and
-   * its "c" array are kept as they are (frozen), not copied. Throws `MessageFormatError` naming the
+   * its "c" array are kept as they are (frozen), not copied; an empty "c" is replaced in the object by
+   * one empty array that every control without children shares. Throws `MessageFormatError` naming the
    * faulty key under `path` (with `key`, a name or an index, under it), which is only put together for
    * that: the whole tree comes through here, so well-formed controls cost no closure and no text.
    */
@@ -407,16 +469,15 @@ export class Control {
       }
       fail(joinPath(wireLocation(path, key), k), "string", value);
     }
-    return Control.adopt(
-      id,
-      pid,
-      type.toLowerCase(),
-      name ?? undefined,
-      Object.freeze(c as string[]),
-      new WireAttrs(obj),
-      undefined,
-      undefined,
-    );
+    let childIds: readonly string[];
+    if (c.length === 0) {
+      childIds = EMPTY_IDS;
+      // Most controls are leaves: their own empty arrays would stay alive with them.
+      if (!Object.isFrozen(obj)) (obj as { c: unknown }).c = EMPTY_IDS;
+    } else {
+      childIds = Object.freeze(c as string[]);
+    }
+    return Control.adopt(id, pid, type.toLowerCase(), name ?? undefined, childIds, undefined, obj, undefined);
   }
 
   /**
@@ -428,25 +489,27 @@ export class Control {
     attrs?: ControlAttrs | Readonly<Record<string, string>>;
     childIds?: readonly string[];
   }): Control {
+    const childIds = changes.childIds === undefined ? this.childIds : Object.freeze(changes.childIds);
+    const extras = copyExtras(this.extras);
+    if (changes.attrs === undefined) {
+      return Control.adopt(
+        this.id,
+        this.pid,
+        this.type,
+        this.name,
+        childIds,
+        this.attrMap,
+        this.wire,
+        extras,
+      );
+    }
     // A Map (or changed attributes, which never change) is taken over as it is; other read-only maps
     // and plain records are copied.
     const attrs =
-      changes.attrs === undefined
-        ? this.attrs
-        : changes.attrs instanceof Map || changes.attrs instanceof ChangedAttrs
-          ? (changes.attrs as ControlAttrs)
-          : toAttrMap(changes.attrs);
-    const childIds = changes.childIds === undefined ? this.childIds : Object.freeze(changes.childIds);
-    return Control.adopt(
-      this.id,
-      this.pid,
-      this.type,
-      this.name,
-      childIds,
-      attrs,
-      this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
-      this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
-    );
+      changes.attrs instanceof Map || changes.attrs instanceof ChangedAttrs
+        ? (changes.attrs as ControlAttrs)
+        : toAttrMap(changes.attrs);
+    return Control.adopt(this.id, this.pid, this.type, this.name, childIds, attrs, undefined, extras);
   }
 
   /**
@@ -477,8 +540,8 @@ export class Control {
       this.name,
       this.childIds,
       attrs,
-      this.stateMap === undefined || this.stateMap.size === 0 ? undefined : new Map(this.stateMap),
-      this.callbackSet === undefined || this.callbackSet.size === 0 ? undefined : new Set(this.callbackSet),
+      undefined,
+      copyExtras(this.extras),
     );
   }
 
@@ -506,9 +569,22 @@ export class Control {
       if (a.length !== b.length) return false;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
     }
+    if (this.wire !== undefined && this.wire === other.wire) return true;
     const x = this.attrs;
     const y = other.attrs;
     if (x !== y) {
+      // A control and the one a change made of it (an element's control and its new one) differ at
+      // most where the change sets: told without putting the layers into one map.
+      if (y instanceof ChangedAttrs && y.base === x) return y.keepsBase();
+      if (x instanceof ChangedAttrs && x.base === y) return x.keepsBase();
+      if (
+        x instanceof ChangedAttrs &&
+        y instanceof ChangedAttrs &&
+        x.base === y.base &&
+        x.sole !== undefined
+      ) {
+        if (x.sole === y.sole) return x.text === y.text;
+      }
       if (x.size !== y.size) return false;
       for (const [key, value] of x) if (y.get(key) !== value) return false;
     }
@@ -520,7 +596,7 @@ export class Control {
   attrString(name: string, defaultValue: string): string;
   attrString(name: string, defaultValue?: string): string | undefined;
   attrString(name: string, defaultValue?: string): string | undefined {
-    return this.attrs.get(name.toLowerCase()) ?? defaultValue;
+    return this.attr(name.toLowerCase()) ?? defaultValue;
   }
 
   /** True only for the text "true" in any case; any other present text is false. */
@@ -528,7 +604,7 @@ export class Control {
   attrBool(name: string, defaultValue: boolean): boolean;
   attrBool(name: string, defaultValue?: boolean): boolean | undefined;
   attrBool(name: string, defaultValue?: boolean): boolean | undefined {
-    const text = this.attrs.get(name.toLowerCase());
+    const text = this.attr(name.toLowerCase());
     if (text === undefined) return defaultValue;
     return text.toLowerCase() === "true";
   }
@@ -538,7 +614,7 @@ export class Control {
   attrDouble(name: string, defaultValue: number): number;
   attrDouble(name: string, defaultValue?: number): number | undefined;
   attrDouble(name: string, defaultValue?: number): number | undefined {
-    const text = this.attrs.get(name.toLowerCase());
+    const text = this.attr(name.toLowerCase());
     if (text === undefined) return defaultValue;
     if (text.toLowerCase() === "inf") return Infinity;
     return parseRealText(text) ?? defaultValue;
@@ -549,7 +625,7 @@ export class Control {
   attrInt(name: string, defaultValue: number): number;
   attrInt(name: string, defaultValue?: number): number | undefined;
   attrInt(name: string, defaultValue?: number): number | undefined {
-    const text = this.attrs.get(name.toLowerCase());
+    const text = this.attr(name.toLowerCase());
     if (text === undefined) return defaultValue;
     return parseIntegerText(text) ?? defaultValue;
   }
@@ -562,7 +638,7 @@ export class Control {
   attrColor(name: string, colors: ColorParser, defaultValue: string): string;
   attrColor(name: string, colors: ColorParser, defaultValue?: string): string | undefined;
   attrColor(name: string, colors: ColorParser, defaultValue?: string): string | undefined {
-    const text = this.attrs.get(name.toLowerCase());
+    const text = this.attr(name.toLowerCase());
     if (text === undefined || text === "") return defaultValue;
     return colors.parseColor(text) ?? defaultValue;
   }
@@ -573,7 +649,7 @@ export class Control {
    */
   attrDateTime(name: string): Date | undefined {
     const key = name.toLowerCase();
-    const text = this.attrs.get(key);
+    const text = this.attr(key);
     if (text === undefined) return undefined;
     const m = DATE_TIME.exec(text);
     const bad = (): never => {
@@ -612,7 +688,7 @@ export class Control {
    */
   attrTime(name: string): TimeOfDay | undefined {
     const key = name.toLowerCase();
-    const text = this.attrs.get(key);
+    const text = this.attr(key);
     if (text === undefined) return undefined;
     const parts = text.split(":");
     const hour = parts.length >= 2 && /^\s*[+-]?\d+\s*$/.test(parts[0]!) ? Number(parts[0]) : NaN;
@@ -625,7 +701,7 @@ export class Control {
 
   // Asked of every child of a list when it is built: the name is lower-case already.
   get isVisible(): boolean {
-    const text = this.attrs.get("visible");
+    const text = this.attr("visible");
     return text === undefined || text.toLowerCase() === "true";
   }
 

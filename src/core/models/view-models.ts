@@ -160,6 +160,27 @@ function presentChildren(state: AppState, control: Control): readonly Control[] 
   return children;
 }
 
+/** The children a control's element is built with: those present, none for a lazy layout. */
+export function selectControlChildren(state: AppState, control: Control): readonly Control[] {
+  return buildsChildrenLazily(control.type) ? NO_CONTROLS : presentChildren(state, control);
+}
+
+/**
+ * Whether a control with its children builds as another does: the controls, and the children element
+ * by element, whole or by their layout for a layout that uses nothing else of them.
+ */
+export function sameControlAndChildren(
+  control: Control,
+  children: readonly Control[],
+  otherControl: Control,
+  otherChildren: readonly Control[],
+): boolean {
+  if (!sameControl(control, otherControl)) return false;
+  return readsChildLayoutOnly(control.type)
+    ? sameChildLayouts(children, otherChildren)
+    : sameControls(children, otherChildren);
+}
+
 /** One control and its children: what a control's element is built from. */
 export class ControlViewModel {
   constructor(
@@ -168,17 +189,11 @@ export class ControlViewModel {
     readonly dispatch: Dispatch = noDispatch,
   ) {}
 
-  /**
-   * The controls, and the children element by element: whole, or by their layout for a layout that
-   * uses nothing else of them (a lazy layout holds none). `dispatch` takes no part.
-   */
+  /** As `sameControlAndChildren`; `dispatch` takes no part. */
   equals(other: ControlViewModel | undefined): boolean {
     if (other === this) return true;
     if (other === undefined) return false;
-    if (!sameControl(this.control, other.control)) return false;
-    return readsChildLayoutOnly(this.control.type)
-      ? sameChildLayouts(this.children, other.children)
-      : sameControls(this.children, other.children);
+    return sameControlAndChildren(this.control, this.children, other.control, other.children);
   }
 }
 
@@ -189,8 +204,7 @@ export function selectControlViewModel(
 ): ControlViewModel | undefined {
   const control = state.controls.get(id);
   if (control === undefined) return undefined;
-  const children = buildsChildrenLazily(control.type) ? NO_CONTROLS : presentChildren(state, control);
-  return new ControlViewModel(control, children, dispatch);
+  return new ControlViewModel(control, selectControlChildren(state, control), dispatch);
 }
 
 /** The view models of several controls, in the order of their ids. */

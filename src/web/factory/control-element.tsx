@@ -1,7 +1,8 @@
 import { Component, Suspense, use, type ErrorInfo, type ReactNode } from "react";
 import type { AppState } from "../../core/models/app-state.js";
 import type { Control } from "../../core/models/control.js";
-import { selectControlViewModel, type ControlViewModel } from "../../core/models/view-models.js";
+import { sameControlAndChildren, selectControlChildren } from "../../core/models/view-models.js";
+import type { ListenerObject } from "../../core/store.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { QuonAppServicesContext } from "../quon-app-context.js";
 import type { QuonAppServices } from "../quon-app-services.js";
@@ -47,90 +48,102 @@ export function refusedPlace(
   }
 }
 
+/** An error caught; a new object for every one, so that a control failing twice in a row is told apart. */
+interface Failure {
+  readonly error: unknown;
+  // Whether a build has seen it, and the control that was built when it came: that one shows it.
+  seen: boolean;
+  control: Control | undefined;
+}
+
 interface ErrorState {
-  // A new object for every error caught, so that a control failing twice in a row is told apart.
-  readonly failure: { readonly error: unknown } | undefined;
+  readonly failure: Failure | undefined;
 }
 
 /**
  * The element of one control, and the control's error boundary. It is a class so that what every
  * control pays stays small: no hook records, no effect objects and no closures per render, only the
- * instance, which holds the store subscription and the view model last built. It rebuilds when its
- * view model differs from the one it built (one store listener call and one render for a change of
- * its control), ignores the store once its id has left it, and keeps the state of its subtree while
- * the same id is built at the same place.
+ * instance, which is its own store listener and holds the control and children it last built (no view
+ * model object of their own). It rebuilds when they differ from what it built (one store listener call
+ * and one render for a change of its control), ignores the store once its id has left it, and keeps the
+ * state of its subtree while the same id is built at the same place.
  */
-export class ControlElement extends Component<CreateControlArgs, ErrorState> {
+export class ControlElement extends Component<CreateControlArgs, ErrorState> implements ListenerObject {
   override state: ErrorState = NO_ERROR;
 
-  // The view model built, and the state it was selected from.
-  private vm: ControlViewModel | undefined = undefined;
+  // What the element built (undefined: its id was not in the store when it was selected), and the state
+  // it was selected from.
+  private control: Control | undefined = undefined;
+  private children: readonly Control[] = NO_CHILDREN;
   private selectedFrom: AppState | undefined = undefined;
-  // The store subscription. The element is keyed by its id (`createControl`), so the id never changes.
-  private release: (() => void) | undefined = undefined;
-  // The error last caught, and the control whose build it ended.
-  private failed:
-    { readonly failure: ErrorState["failure"]; readonly control: Control | undefined } | undefined =
-    undefined;
 
   static getDerivedStateFromError(error: unknown): Partial<ErrorState> {
-    return { failure: { error } };
+    return { failure: { error, seen: false, control: undefined } };
   }
 
-  // Whether the element reads the services from the context (through `ServicesFromContext`) instead
-  // of its parent's path: decided at its first build, when the parent's path holds none (the page, or
-  // a control a builder hands a parent it did not build), and kept, so its subtree keeps its place.
-  private viaContext: boolean | undefined = undefined;
-  private contextServices: QuonAppServices | undefined = undefined;
+  // Where the element reads the services: its parent's path (`FROM_PARENT`), or the context (through
+  // `ServicesFromContext`), and then what the context gave it last (`NO_SERVICES`: nothing). Decided at
+  // its first build, the context when the parent's path holds none (the page, or a control a builder
+  // hands a parent it did not build), and kept, so its subtree keeps its place.
+  private servicesFrom: QuonAppServices | typeof FROM_PARENT | typeof NO_SERVICES | undefined = undefined;
 
   private services(): QuonAppServices {
-    const services = this.viaContext === true ? this.contextServices : servicesBelow(this.props.parent);
+    const from = this.servicesFrom;
+    const services =
+      from === undefined || from === FROM_PARENT
+        ? servicesBelow(this.props.parent)
+        : from === NO_SERVICES
+          ? undefined
+          : from;
     if (services === undefined) throw new Error("No QuonAppServices above this element");
     return services;
   }
 
   /** Builds with the services of the context, as `ServicesFromContext` reads them. */
   buildWith(services: QuonAppServices | undefined): ReactNode {
-    this.contextServices = services;
+    this.servicesFrom = services ?? NO_SERVICES;
     return this.build();
   }
 
-  /** The view model of the store's current state, kept as it was while equal or while the id is gone. */
-  private select(): ControlViewModel | undefined {
+  /**
+   * Selects the control and its children from the store's current state; they stay as they were
+   * while equal, or while the id is gone. Whether they changed.
+   */
+  private select(): boolean {
     const state = this.services().store.getState();
-    if (state === this.selectedFrom) return this.vm;
+    if (state === this.selectedFrom) return false;
     this.selectedFrom = state;
-    if (!state.controls.has(this.props.id) && this.vm !== undefined) return this.vm;
-    const next = selectControlViewModel(state, this.props.id);
-    if (this.vm !== undefined && next !== undefined && this.vm.equals(next)) return this.vm;
-    this.vm = next;
-    return next;
+    const control = state.controls.get(this.props.id);
+    if (control === undefined) return false;
+    const children = selectControlChildren(state, control);
+    const built = this.control;
+    if (built !== undefined && sameControlAndChildren(built, this.children, control, children)) return false;
+    this.control = control;
+    this.children = children;
+    return true;
   }
 
-  private storeChanged(): void {
-    const before = this.vm;
-    if (this.select() !== before) this.forceUpdate();
+  /** The store's listener: the element is its own, so that it costs no function of its own. */
+  storeChanged(): void {
+    if (this.select()) this.forceUpdate();
   }
-
-  // The store's listener: a bound method costs less than a closure over the instance.
-  private readonly listener = this.storeChanged.bind(this);
 
   override componentDidMount(): void {
     const services = this.services();
-    this.release = services.store.subscribeKey(this.props.id, this.listener);
+    services.store.addKeyListener(this.props.id, this);
     // React gives every class instance an object of its own for string refs, which nothing uses.
     (this as { refs?: object }).refs = NO_REFS;
     // The element's key comes back with the element (a development re-mount drops it first).
-    const keyText = this.vm?.control.attrString("key", "") ?? "";
+    const keyText = this.control?.attrString("key", "") ?? "";
     if (keyText !== "" && !keyText.startsWith("test:")) services.keyRegistry.register(keyText, this.props.id);
     // A change between this build and the subscription is not told: it is looked for here.
     this.storeChanged();
   }
 
   override componentWillUnmount(): void {
-    this.release?.();
-    this.release = undefined;
-    this.services().keyRegistry.unregister(this.props.id);
+    const services = this.services();
+    services.store.removeKeyListener(this.props.id, this);
+    services.keyRegistry.unregister(this.props.id);
   }
 
   override shouldComponentUpdate(next: CreateControlArgs, nextState: ErrorState): boolean {
@@ -145,27 +158,30 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const control = this.failed?.control ?? this.vm?.control;
+    const control = this.state.failure?.control ?? this.control;
     debugPrint(
       `Error building ${control?.type ?? ""} ${this.props.id}: ${String(error)} ${info.componentStack ?? ""}`,
     );
   }
 
   override render(): ReactNode {
-    this.viaContext ??= servicesBelow(this.props.parent) === undefined;
-    return this.viaContext ? <ServicesFromContext owner={this} /> : this.build();
+    this.servicesFrom ??= servicesBelow(this.props.parent) === undefined ? NO_SERVICES : FROM_PARENT;
+    return this.servicesFrom === FROM_PARENT ? this.build() : <ServicesFromContext owner={this} />;
   }
 
   private build(): ReactNode {
-    const built = this.vm?.control;
-    const vm = this.select();
-    if (vm === undefined) return null;
-    const control = vm.control;
+    const built = this.control;
+    this.select();
+    const control = this.control;
+    if (control === undefined) return null;
     const failure = this.state.failure;
     if (failure !== undefined) {
       // The control that was built when the error came shows it; a changed control is tried again.
-      if (failure !== this.failed?.failure) this.failed = { failure, control: built };
-      if (control === this.failed.control) return failedElement(control, failure.error);
+      if (!failure.seen) {
+        failure.seen = true;
+        failure.control = built;
+      }
+      if (control === failure.control) return failedElement(control, failure.error);
     }
     const services = this.services();
     const { parent } = this.props;
@@ -179,7 +195,7 @@ export class ControlElement extends Component<CreateControlArgs, ErrorState> {
       controlKey: resolveControlKey(keyAttr, control.id, registry),
       parent,
       control,
-      children: vm.children,
+      children: this.children,
       parentDisabled: this.props.parentDisabled,
       parentAdaptive: this.props.parentAdaptive,
       nextChild: this.props.nextChild,
@@ -216,6 +232,9 @@ function ServicesFromContext({ owner }: { readonly owner: ControlElement }): Rea
 }
 
 const NO_ERROR: ErrorState = Object.freeze({ failure: undefined });
+const FROM_PARENT = Symbol("services from the parent's path");
+const NO_SERVICES = Symbol("no services in the context");
+const NO_CHILDREN: readonly Control[] = Object.freeze([]);
 const NO_REFS = Object.freeze({});
 
 function failedElement(control: Control, error: unknown): ReactNode {

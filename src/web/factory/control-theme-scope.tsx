@@ -58,7 +58,7 @@ function InheritingScope({ themeText, children }: ScopeProps) {
 
 /** Whether the control has a theme or a theme mode of its own, so that it needs a theme scope. */
 export function hasControlTheme(control: Control): boolean {
-  return control.attrs.has("theme") || controlThemeMode(control) !== undefined;
+  return control.hasAttr("theme") || controlThemeMode(control) !== undefined;
 }
 
 /**

@@ -267,7 +267,7 @@ const WRAPPER_ATTRIBUTES = [
 
 /** Whether any common wrapper applies to `control`; without one, its element is used as it is. */
 export function hasWrapperAttributes(control: Control): boolean {
-  for (const name of WRAPPER_ATTRIBUTES) if (control.attrs.has(name)) return true;
+  for (const name of WRAPPER_ATTRIBUTES) if (control.hasAttr(name)) return true;
   return false;
 }
 

@@ -236,7 +236,7 @@ const STYLE_ATTRIBUTES = [
 ];
 
 function hasStyleAttributes(control: Control): boolean {
-  for (const name of STYLE_ATTRIBUTES) if (control.attrs.has(name)) return true;
+  for (const name of STYLE_ATTRIBUTES) if (control.hasAttr(name)) return true;
   return false;
 }
 
@@ -252,11 +252,11 @@ const unstyledLooks: { free?: TextLook; constrained?: TextLook } = {};
 /** Whether the text's box may be given less room than its text takes: a size, or a share of its parent's. */
 function sizedByLayout(control: Control): boolean {
   return (
-    control.attrs.has("width") ||
-    control.attrs.has("height") ||
-    control.attrs.has("expand") ||
-    control.attrs.has("expandloose") ||
-    control.attrs.has("col")
+    control.hasAttr("width") ||
+    control.hasAttr("height") ||
+    control.hasAttr("expand") ||
+    control.hasAttr("expandloose") ||
+    control.hasAttr("col")
   );
 }
 

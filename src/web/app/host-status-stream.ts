@@ -1,3 +1,4 @@
+import type { WebSocketConstructor, WebSocketLike } from "../../core/quon-server-protocol-web-socket.js";
 import { hostApiPaths, parseHostStatus, tokenParam, type HostStatus } from "./host-config.js";
 
 /** How long the stream waits before it opens again after a loss, as a browser's event stream does. */
@@ -8,18 +9,23 @@ const RETRY_MS = 1000;
  * A WebSocket rather than an event stream: a browser keeps at most six HTTP connections to one host,
  * and a stream held open by every tab of the app left a seventh tab with no connection for its files.
  *
- * After a loss the stream opens again by itself. One that was never open when it closed was refused
- * (a wrong or stale token: the host answers the handshake with an error), and stays closed.
+ * After a loss the stream opens again by itself. An attempt that closes without having opened was
+ * refused (a wrong or stale token: the host answers the handshake with an error; or no host is there
+ * any more, and a new one would have another token), and the stream stays closed.
  */
 export class HostStatusStream {
-  private ws: WebSocket | undefined;
+  private ws: WebSocketLike | undefined;
   private opened = false;
   private closed = false;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private readonly statusListeners = new Set<(status: HostStatus) => void>();
   private readonly refusedListeners = new Set<() => void>();
 
-  constructor(private readonly url: string) {
+  constructor(
+    private readonly url: string,
+    private readonly webSocket: WebSocketConstructor = globalThis.WebSocket,
+    private readonly retryMs = RETRY_MS,
+  ) {
     this.open();
   }
 
@@ -49,16 +55,19 @@ export class HostStatusStream {
   }
 
   private open(): void {
-    let ws: WebSocket;
+    let ws: WebSocketLike;
     try {
-      ws = new WebSocket(this.url);
+      ws = new this.webSocket(this.url);
     } catch {
       this.refuse();
       return;
     }
     this.ws = ws;
+    this.opened = false;
     ws.onopen = () => (this.opened = true);
-    ws.onmessage = (event: MessageEvent<unknown>) => {
+    // Every failure is followed by the close, which decides.
+    ws.onerror = () => {};
+    ws.onmessage = (event) => {
       if (typeof event.data !== "string") return;
       const status = parseHostStatus(event.data);
       if (status !== undefined) for (const listener of this.statusListeners) listener(status);
@@ -70,7 +79,7 @@ export class HostStatusStream {
         this.refuse();
         return;
       }
-      this.retry = setTimeout(() => this.open(), RETRY_MS);
+      this.retry = setTimeout(() => this.open(), this.retryMs);
     };
   }
 

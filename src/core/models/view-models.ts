@@ -1,7 +1,8 @@
 import type { QuonPlatformName } from "../quon-platform.js";
 import type { AppAction } from "./actions.js";
 import { pageSizeEquals, type AppState, type Brightness, type PageSize } from "./app-state.js";
-import { changeAvoids, type Control } from "./control.js";
+import { changeAvoids } from "./control-attrs.js";
+import type { Control } from "./control.js";
 import type { PageMediaData } from "./media.js";
 
 // Every selector here runs for every connected element on every dispatch: they only look ids up and

@@ -9,6 +9,15 @@ export function encodeFrameHeader(bodyLength: number): Uint8Array {
   return header;
 }
 
+/** One message as a frame in one piece: the header, then the UTF-8 body. */
+export function encodeFrame(text: string): Uint8Array {
+  const body = utf8.encode(text);
+  const frame = new Uint8Array(FRAME_HEADER_SIZE + body.length);
+  frame.set(encodeFrameHeader(body.length));
+  frame.set(body, FRAME_HEADER_SIZE);
+  return frame;
+}
+
 /**
  * Writes one message as a frame: the header, then the UTF-8 body, as two back-to-back writes so that no
  * other write can fall between them. Returns the body's byte count.

@@ -1,3 +1,5 @@
+import { decimalText } from "./number-text.js";
+
 /** Insets of one side set of the page, in logical pixels. */
 export class PaddingData {
   constructor(
@@ -65,4 +67,20 @@ export interface WindowMediaData {
   readonly height?: number;
   readonly top?: number;
   readonly left?: number;
+}
+
+/** The window's box as the registration reports it: each number as decimal text, "" where unknown. */
+export function windowBoxFields(w: WindowMediaData): {
+  windowWidth: string;
+  windowHeight: string;
+  windowTop: string;
+  windowLeft: string;
+} {
+  const real = (v: number | undefined): string => (v === undefined ? "" : decimalText(v));
+  return {
+    windowWidth: real(w.width),
+    windowHeight: real(w.height),
+    windowTop: real(w.top),
+    windowLeft: real(w.left),
+  };
 }

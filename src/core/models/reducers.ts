@@ -29,7 +29,7 @@ import {
 import type { AppState } from "./app-state.js";
 import type { Control, RemovalCallback } from "./control.js";
 import type { ControlMapEdit, PersistentControlMap } from "./control-map.js";
-import type { WindowMediaData } from "./media.js";
+import { windowBoxFields, type WindowMediaData } from "./media.js";
 import { decimalText, parseIntegerText } from "./number-text.js";
 import { pageNameFromUri } from "./page-name.js";
 
@@ -497,16 +497,8 @@ async function startRegistration(
   } catch (e) {
     debugPrint(`Window media data unavailable: ${errorText(e)}`);
   }
-  const real = (v: number | undefined): string => (v === undefined ? "" : decimalText(v));
   try {
-    client.registerWebClient({
-      ...fields,
-      windowWidth: real(w.width),
-      windowHeight: real(w.height),
-      windowTop: real(w.top),
-      windowLeft: real(w.left),
-      platform: client.platform.name,
-    });
+    client.registerWebClient({ ...fields, ...windowBoxFields(w), platform: client.platform.name });
     if (pageUri === undefined) {
       debugPrint("No page URI: not connecting");
       return;

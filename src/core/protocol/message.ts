@@ -7,6 +7,7 @@ import { InvokeMethodPayload } from "./invoke-method-payload.js";
 import { fail, indexPath, isJsonObject, joinPath } from "./json-reader.js";
 import type { MessageAction } from "./message-action.js";
 import { MessageFormatError } from "./message-format-error.js";
+import { messageText } from "./message-text.js";
 import { PageControlsBatchPayload } from "./page-controls-batch-payload.js";
 import { PageEventFromWebRequest } from "./page-event-from-web-request.js";
 import type { PropertyMap } from "./property-map.js";
@@ -74,7 +75,7 @@ export function updateControlPropsMessage(
 
 /** Compact JSON, "action" before "payload", payload keys in their fixed order. */
 export function encodeMessage(message: SentMessage): string {
-  return JSON.stringify({ action: message.action, payload: message.payload.toJson() });
+  return messageText(message.action, message.payload);
 }
 
 // Batches inside batches are decoded (and skipped when applied); the limit keeps a hostile nesting

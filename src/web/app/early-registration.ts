@@ -1,6 +1,8 @@
-import { encodeFrameHeader } from "../../core/frame-encoder.js";
+import { encodeFrame } from "../../core/frame-encoder.js";
+import { windowBoxFields } from "../../core/models/media.js";
 import { decimalText } from "../../core/models/number-text.js";
 import { pageNameFromUri } from "../../core/models/page-name.js";
+import { messageText } from "../../core/protocol/message-text.js";
 import { RegisterWebClientRequest } from "../../core/protocol/register-web-client-request.js";
 import { debugPrint } from "../../core/utils/debug-print.js";
 import { detectPlatformName, type NavigatorInfo } from "../formats/platform-name.js";
@@ -13,8 +15,6 @@ import type { HostConfig } from "./host-config.js";
 /** How long a relay channel opened ahead of the first connection waits to be taken. */
 export const relayPreopenMs = 10_000;
 
-const utf8 = new TextEncoder();
-
 /**
  * The registration the client will send when its page first reports its route, as one frame: the same
  * fields from the same sources (the address, the window's size, brightness and insets before the
@@ -25,16 +25,12 @@ export async function firstRegistrationFrame(win: Window, pageUrl: string): Prom
   const platform = detectPlatformName(win.navigator as NavigatorInfo);
   const metrics = readMetrics(null);
   const box = await readWindowMediaData(win, platform);
-  const real = (v: number | undefined): string => (v === undefined ? "" : decimalText(v));
   const request = new RegisterWebClientRequest({
     pageName: pageNameFromUri(pageUrl),
     pageRoute: new RouteParser().parse(win.location),
     pageWidth: decimalText(metrics.size.width),
     pageHeight: decimalText(metrics.size.height),
-    windowWidth: real(box.width),
-    windowHeight: real(box.height),
-    windowTop: real(box.top),
-    windowLeft: real(box.left),
+    ...windowBoxFields(box),
     isPWA: "false",
     isWeb: "false",
     isDebug: "false",
@@ -43,11 +39,7 @@ export async function firstRegistrationFrame(win: Window, pageUrl: string): Prom
     media: metrics.media.toJsonText(),
     sessionId: "",
   });
-  const body = utf8.encode(JSON.stringify({ action: "registerWebClient", payload: request.toJson() }));
-  const frame = new Uint8Array(4 + body.length);
-  frame.set(encodeFrameHeader(body.length));
-  frame.set(body, 4);
-  return frame;
+  return encodeFrame(messageText("registerWebClient", request));
 }
 
 /**
